@@ -1,0 +1,60 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '../components/ToastHost';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { adsClient } from '../platform/ads';
+import { colors } from '../theme/colors';
+import { fontAssets } from '../theme/fonts';
+import { startRootServices, type BannerSpec } from './startServices';
+
+/** Height kept free under every page for the banner, which is drawn over the bottom edge. */
+export const BANNER_STRIP = 48;
+
+/** Pages and dialogs read the strip from here to keep clear of the banner. */
+export const BottomInsetContext = createContext(BANNER_STRIP);
+
+export function MyApp() {
+  const [bottomInset, setBottomInset] = useState(BANNER_STRIP);
+  const [banner, setBanner] = useState<BannerSpec | null>(null);
+  const started = useRef(false);
+  // A font that fails to load falls back to the system font rather than holding the app.
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setBanner(startRootServices());
+  }, []);
+
+  const Banner = adsClient().Banner;
+  return (
+    <SafeAreaProvider>
+      <BottomInsetContext.Provider value={bottomInset}>
+        <StatusBar style="light" />
+        <View style={[styles.frame, { paddingBottom: bottomInset }]}>
+          {fontsLoaded || fontError ? <RootNavigator /> : <View style={styles.loading} />}
+        </View>
+        <ToastHost bottomInset={bottomInset} />
+        {banner && (
+          <View style={styles.banner} pointerEvents="box-none">
+            <Banner
+              unitId={banner.unitId}
+              size={banner.size}
+              onFailedToLoad={() => setBottomInset(0)}
+            />
+          </View>
+        )}
+      </BottomInsetContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.black },
+  loading: { flex: 1, backgroundColor: colors.purple },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+});

@@ -1,0 +1,25 @@
+import { settings } from '../config/settings';
+import { pushClient } from '../platform/push';
+import { PrefKeys } from '../services/store/keys';
+import { getPreferences } from '../services/store/preferences';
+
+/**
+ * Registers with the push service and keeps the device's push id under `playerID`, whenever the
+ * service hands one over. Completes when the user has answered the permission prompt.
+ */
+export async function onesignal(appId: string = settings.onesignalAppId): Promise<void> {
+  const prefs = await getPreferences();
+  if (!appId) {
+    if (__DEV__) console.info('Push registration skipped: this build has no push app id.');
+    return;
+  }
+  const push = pushClient();
+  push.initialize(appId);
+  const keep = (id: string | null) => {
+    if (id) void prefs.setString(PrefKeys.playerID, id);
+  };
+  // The service may have no id yet on a first start: the change event brings it later.
+  push.getSubscriptionId().then(keep, () => {});
+  push.onSubscriptionIdChange(keep);
+  await push.requestPermission(true).catch(() => false);
+}

@@ -1,0 +1,34 @@
+import { AdManager, BANNER_SIZE } from '../ads/adManager';
+import { adsClient, type AdSize } from '../platform/ads';
+import { appControl } from '../services/helpers';
+import { onesignal } from './onesignal';
+
+export interface BannerSpec {
+  unitId: string;
+  size: AdSize;
+}
+
+export function createBannerAd(): BannerSpec {
+  return { unitId: AdManager.bannerAdUnitId, size: BANNER_SIZE };
+}
+
+/**
+ * The root's start step. Everything is started and nothing is waited for, so the splash screen
+ * shows at once however slow the services are. Returns the banner to show, or null where the
+ * platform has no ads (the lookup of the ads app id fails there, and the step stops).
+ */
+export function startRootServices(): BannerSpec | null {
+  onesignal().catch(() => {});
+  appControl().catch(() => {});
+  let appId: string;
+  try {
+    appId = AdManager.appId;
+  } catch (error) {
+    if (__DEV__) console.info(`No advertisements: ${(error as Error).message}`);
+    return null;
+  }
+  adsClient()
+    .initialize(appId)
+    .catch(() => {});
+  return createBannerAd();
+}

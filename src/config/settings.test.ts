@@ -1,0 +1,81 @@
+import { GetConfig, loadSettings, SettingsError } from './settings';
+
+describe('loadSettings', () => {
+  it('defaults to the reference backend on this machine', () => {
+    const s = loadSettings({});
+    expect(s.baseUrl).toBe('http://localhost:8080');
+    expect(s.url).toBe('http://localhost:8080/desk/api/');
+    expect(s.contactUrl).toBe('http://localhost:8080/desk/api/contact');
+    expect(s.versionUrl).toBe('http://localhost:8080/desk/api/info/version');
+    expect(s.playStore).toBe('https://play.google.com/store/apps/details?id=com.kolvani.app');
+    expect(s.appStore).toBe('null');
+  });
+
+  it('drops trailing slashes and builds the addresses from the base', () => {
+    const s = loadSettings({ baseUrl: 'https://tips.example.com//' });
+    expect(s.baseUrl).toBe('https://tips.example.com');
+    expect(s.url).toBe('https://tips.example.com/desk/api/');
+    expect(s.contactUrl).toBe('https://tips.example.com/desk/api/contact');
+  });
+
+  it('takes the contact and version addresses when set', () => {
+    const s = loadSettings({
+      baseUrl: 'https://a.example.com',
+      contactUrl: 'https://desk.example.com/desk/api/contact',
+      versionUrl: 'https://v.example.com/desk/api/info/version',
+    });
+    expect(s.contactUrl).toBe('https://desk.example.com/desk/api/contact');
+    expect(s.versionUrl).toBe('https://v.example.com/desk/api/info/version');
+  });
+
+  it.each(['http://localhost:8080', 'http://127.0.0.1:9000', 'http://[::1]:8080'])(
+    'accepts plain http on this machine: %s',
+    (baseUrl) => {
+      expect(loadSettings({ baseUrl }).baseUrl).toBe(baseUrl);
+    },
+  );
+
+  it.each([
+    ['a remote plain-http base', { baseUrl: 'http://tips.example.com' }, 'EXPO_PUBLIC_BASE_URL'],
+    [
+      'a remote plain-http contact address',
+      { contactUrl: 'http://desk.example.com/desk/api/contact' },
+      'EXPO_PUBLIC_CONTACT_URL',
+    ],
+    ['a host that only starts like localhost', { baseUrl: 'http://localhost.evil.com' }, 'https'],
+    ['not an address', { baseUrl: 'tips' }, 'not a valid address'],
+    ['another scheme', { versionUrl: 'ftp://x.example.com/v' }, 'EXPO_PUBLIC_VERSION_URL'],
+  ])('refuses %s with a clear message', (_name, env, message) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('defaults the ads ids to the ad network test ids, in their published form', () => {
+    const { ads } = loadSettings({});
+    for (const id of [ads.appId.android, ads.appId.ios]) expect(id).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+    for (const id of [
+      ads.bannerAdUnitId.android,
+      ads.bannerAdUnitId.ios,
+      ads.interstitialAdUnitId.ios,
+      ads.interstitialAdUnitId.android,
+    ]) {
+      expect(id).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+    }
+  });
+});
+
+describe('GetConfig', () => {
+  const table = new GetConfig(loadSettings({ baseUrl: 'https://tips.example.com' }));
+
+  it.each([
+    ['baseUrl', 'https://tips.example.com'],
+    ['url', 'https://tips.example.com/desk/api/'],
+    ['playStore', 'https://play.google.com/store/apps/details?id=com.kolvani.app'],
+    ['appStore', 'null'],
+    ['contactUrl', 'null'],
+    ['BASEURL', 'null'],
+    ['constructor', 'null'],
+  ])('config(%s) -> %s', (key, expected) => {
+    expect(table.config(key)).toBe(expected);
+  });
+});

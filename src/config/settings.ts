@@ -1,0 +1,151 @@
+import identity from '../../app.identity.json';
+
+/** Build-time settings, read from `EXPO_PUBLIC_*` variables when the bundle is made. */
+export interface BuildEnv {
+  baseUrl?: string;
+  contactUrl?: string;
+  versionUrl?: string;
+  admobAndroidAppId?: string;
+  admobIosAppId?: string;
+  admobAndroidBannerId?: string;
+  admobIosBannerId?: string;
+  admobAndroidInterstitialId?: string;
+  admobIosInterstitialId?: string;
+  onesignalAppId?: string;
+}
+
+export interface PerPlatform {
+  android: string;
+  ios: string;
+}
+
+export interface Settings {
+  baseUrl: string;
+  url: string;
+  contactUrl: string;
+  versionUrl: string;
+  playStore: string;
+  appStore: string;
+  ads: { appId: PerPlatform; bannerAdUnitId: PerPlatform; interstitialAdUnitId: PerPlatform };
+  /** Empty when the build has no push app id: registration is then skipped. */
+  onesignalAppId: string;
+}
+
+export const DEFAULT_BASE_URL = 'http://localhost:8080';
+
+// The ad network's published test ids: real ads need the operator's own ids in the build settings.
+const TEST_ADS = {
+  appId: {
+    android: 'ca-app-pub-3940256099942544~3347511713',
+    ios: 'ca-app-pub-3940256099942544~1458002511',
+  },
+  bannerAdUnitId: {
+    android: 'ca-app-pub-3940256099942544/6300978111',
+    ios: 'ca-app-pub-3940256099942544/2934735716',
+  },
+  interstitialAdUnitId: {
+    android: 'ca-app-pub-3940256099942544/1033173712',
+    ios: 'ca-app-pub-3940256099942544/4411468910',
+  },
+};
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Checks one service address. Plain http is allowed only on this machine: the requests carry
+ * passwords and e-mail addresses.
+ */
+function checkAddress(name: string, value: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not a valid address: "${value}"`);
+  }
+  if (parsed.protocol === 'https:') return value;
+  if (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname)) return value;
+  throw new SettingsError(
+    `${name} must use https (plain http is only allowed for localhost): "${value}". ` +
+      'The app sends passwords to this address.',
+  );
+}
+
+const orDefault = (value: string | undefined, fallback: string) =>
+  value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+
+export function loadSettings(env: BuildEnv): Settings {
+  const baseUrl = checkAddress(
+    'EXPO_PUBLIC_BASE_URL',
+    orDefault(env.baseUrl, DEFAULT_BASE_URL).replace(/\/+$/, ''),
+  );
+  return {
+    baseUrl,
+    url: `${baseUrl}/desk/api/`,
+    contactUrl: checkAddress(
+      'EXPO_PUBLIC_CONTACT_URL',
+      orDefault(env.contactUrl, `${baseUrl}/desk/api/contact`),
+    ),
+    versionUrl: checkAddress(
+      'EXPO_PUBLIC_VERSION_URL',
+      orDefault(env.versionUrl, `${baseUrl}/desk/api/info/version`),
+    ),
+    playStore: `https://play.google.com/store/apps/details?id=${identity.androidPackage}`,
+    appStore: 'null',
+    ads: {
+      appId: {
+        android: orDefault(env.admobAndroidAppId, TEST_ADS.appId.android),
+        ios: orDefault(env.admobIosAppId, TEST_ADS.appId.ios),
+      },
+      bannerAdUnitId: {
+        android: orDefault(env.admobAndroidBannerId, TEST_ADS.bannerAdUnitId.android),
+        ios: orDefault(env.admobIosBannerId, TEST_ADS.bannerAdUnitId.ios),
+      },
+      interstitialAdUnitId: {
+        android: orDefault(env.admobAndroidInterstitialId, TEST_ADS.interstitialAdUnitId.android),
+        ios: orDefault(env.admobIosInterstitialId, TEST_ADS.interstitialAdUnitId.ios),
+      },
+    },
+    onesignalAppId: orDefault(env.onesignalAppId, ''),
+  };
+}
+
+// Each variable is named in full so that the bundler can inline it at export time.
+export const settings: Settings = loadSettings({
+  baseUrl: process.env.EXPO_PUBLIC_BASE_URL,
+  contactUrl: process.env.EXPO_PUBLIC_CONTACT_URL,
+  versionUrl: process.env.EXPO_PUBLIC_VERSION_URL,
+  admobAndroidAppId: process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
+  admobIosAppId: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
+  admobAndroidBannerId: process.env.EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID,
+  admobIosBannerId: process.env.EXPO_PUBLIC_ADMOB_IOS_BANNER_ID,
+  admobAndroidInterstitialId: process.env.EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID,
+  admobIosInterstitialId: process.env.EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID,
+  onesignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+});
+
+export type ConfigKey = 'baseUrl' | 'url' | 'playStore' | 'appStore';
+
+/** The settings table: the four service addresses by name. */
+export class GetConfig {
+  private readonly table: Readonly<Record<ConfigKey, string>>;
+
+  constructor(source: Settings = settings) {
+    this.table = {
+      baseUrl: source.baseUrl,
+      url: source.url,
+      playStore: source.playStore,
+      appStore: source.appStore,
+    };
+  }
+
+  /** A key that is not in the table yields the text "null". */
+  config(key: string): string {
+    return Object.prototype.hasOwnProperty.call(this.table, key)
+      ? this.table[key as ConfigKey]
+      : 'null';
+  }
+}

@@ -1,0 +1,64 @@
+import { en } from './en';
+import { fr } from './fr';
+import { _localizedValues, GetLanguage, lang } from './language';
+import { tr } from './tr';
+
+describe('the text table', () => {
+  it('holds the same 36 keys in every language, in the same order, none empty', () => {
+    const keys = Object.keys(en);
+    expect(keys).toHaveLength(36);
+    for (const table of [fr, tr]) expect(Object.keys(table)).toEqual(keys);
+    for (const table of Object.values(_localizedValues)) {
+      for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+    }
+  });
+
+  it('cannot be changed', () => {
+    try {
+      (_localizedValues.en as Record<string, string>).go = 'Stop';
+    } catch {
+      // strict code throws; either way the text must stay
+    }
+    expect(lang('en', 'go')).toBe('Go');
+  });
+});
+
+describe('lang', () => {
+  it.each([
+    ['en', 'predictions', 'PREDICTIONS'],
+    ['fr', 'predictions', 'PRÉDICTIONS'],
+    ['tr', 'predictions', 'TAHMİNLER'],
+    ['fr', 'menuChangeLanguage', 'Change Language'],
+    ['tr', 'menuChangeLanguage', 'Dili Değiştir'],
+    ['tr', 'go', 'Git'],
+    ['fr', 'go', 'Aller'],
+    ['fr', 'formSubject', 'Matière'],
+    ['en', 'faq', 'FAQ'],
+    ['tr', 'faq', 'SSS'],
+    ['fr', 'termsOfUse', "Conditions D'utilisation"],
+    ['tr', 'guestUser', 'Misafir Kullanıcı'],
+    ['en', 'close', 'CLOSE'],
+    [
+      'en',
+      'appUpdateText',
+      'You need to upgrade to the latest version before you can use the application.',
+    ],
+    ['tr', 'formPasswordValidate', 'Parola alanını boş bıraktınız.'],
+  ])('(%s, %s) -> %s', (code, key, expected) => {
+    expect(lang(code, key)).toBe(expected);
+    expect(new GetLanguage().lang(code, key)).toBe(expected);
+  });
+
+  it.each([
+    ['a key in other capitals', 'en', 'termsofuse'],
+    ['an unknown key', 'fr', 'nothing'],
+    ['an inherited member name', 'en', 'toString'],
+    ['an empty key', 'tr', ''],
+  ])('%s yields "null"', (_name, code, key) => {
+    expect(lang(code, key)).toBe('null');
+  });
+
+  it.each(['de', 'EN', '', 'null'])('an unknown language code %p reads as English', (code) => {
+    expect(lang(code, 'today')).toBe('Today');
+  });
+});

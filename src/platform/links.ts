@@ -1,0 +1,35 @@
+import { Linking } from 'react-native';
+
+/** Opens addresses in the browser (or the app that handles them). */
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+const linkingOpener: UrlOpener = {
+  canOpen: (url) => Linking.canOpenURL(url),
+  open: async (url) => {
+    await Linking.openURL(url);
+  },
+};
+
+let impl: UrlOpener = linkingOpener;
+
+export const links: UrlOpener = {
+  canOpen: (url) => impl.canOpen(url),
+  open: (url) => impl.open(url),
+};
+
+export function installUrlOpener(next: UrlOpener): void {
+  impl = next;
+}
+
+export class LaunchError extends Error {
+  override name = 'LaunchError';
+}
+
+/** Opens `url` when the opener says it can; otherwise fails with "Could not launch". */
+export async function launch(url: string): Promise<void> {
+  if (!(await links.canOpen(url))) throw new LaunchError(`Could not launch${url}`);
+  await links.open(url);
+}

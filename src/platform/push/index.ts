@@ -1,0 +1,14 @@
+import { platformPush } from './client';
+import type { PushClient } from './types';
+
+export type { PushClient } from './types';
+
+let impl: PushClient = platformPush;
+
+export function pushClient(): PushClient {
+  return impl;
+}
+
+export function installPushClient(next: PushClient): void {
+  impl = next;
+}

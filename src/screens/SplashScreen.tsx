@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import type { RootScreenProps } from '../navigation/types';
+import { colors } from '../theme/colors';
+
+export const SPLASH_MS = 2000;
+
+/** The logo for two seconds, then the home screen in its place, whatever the services are doing. */
+export function Splash({ navigation }: RootScreenProps<'Splash'>) {
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('Home'), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={styles.circle}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          accessibilityLabel="Kolvani"
+        />
+      </View>
+      <ActivityIndicator
+        size="large"
+        color={colors.white}
+        style={styles.spinner}
+        accessibilityLabel="Loading"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle: {
+    width: 275,
+    height: 275,
+    borderRadius: 137.5,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 275, height: 275 },
+  spinner: { marginTop: 50 },
+});

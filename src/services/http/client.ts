@@ -1,0 +1,105 @@
+import { decodeBody } from './charset';
+import { formEncode, type FormField } from './formEncoding';
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Present for POST: the encoded form body. */
+  body?: string;
+  headers: Readonly<Record<string, string>>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The Content-Type header as received, or null. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** One client, opened for one request and closed when its answer has been read. */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  close(): void;
+}
+
+/** The process-wide factory of HTTP clients. */
+export interface HttpOverrides {
+  createClient(): HttpClient;
+}
+
+/** The platform's fetch: certificates are verified in the standard way, nothing is relaxed. */
+export class MyHttpOverrides implements HttpOverrides {
+  createClient(): HttpClient {
+    const controller = new AbortController();
+    return {
+      async send(request) {
+        const response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: controller.signal,
+          credentials: 'omit',
+        });
+        const body = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, contentType: response.headers.get('content-type'), body };
+      },
+      close() {
+        controller.abort();
+      },
+    };
+  }
+}
+
+let overrides: HttpOverrides | null = null;
+
+/** Installed once at start-up, before the root exists; tests install a fake through the same call. */
+export function installHttpOverrides(next: HttpOverrides | null): void {
+  overrides = next;
+}
+
+export class HttpNotReadyError extends Error {
+  override name = 'HttpNotReadyError';
+  constructor() {
+    super('No HTTP client factory is installed');
+  }
+}
+
+async function send(request: HttpRequest): Promise<HttpResponse> {
+  if (!overrides) throw new HttpNotReadyError();
+  const client = overrides.createClient();
+  try {
+    return await client.send(request);
+  } finally {
+    client.close();
+  }
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+export function postForm(url: string, fields: readonly FormField[]): Promise<HttpResponse> {
+  return send({
+    method: 'POST',
+    url,
+    body: formEncode(fields),
+    headers: { 'Content-Type': FORM_CONTENT_TYPE },
+  });
+}
+
+export function get(url: string): Promise<HttpResponse> {
+  return send({ method: 'GET', url, headers: {} });
+}
+
+export class JsonDecodeError extends Error {
+  override name = 'JsonDecodeError';
+}
+
+/** The answer's body as text (by its charset) and then as JSON. */
+export function readJson(response: HttpResponse): unknown {
+  const text = decodeBody(response.body, response.contentType);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // The body itself is left out of the message: it may echo what was sent.
+    throw new JsonDecodeError(`The answer (status ${response.status}) is not JSON`);
+  }
+}

@@ -1,0 +1,148 @@
+import { MemoryBackend } from '../../test/fakes';
+import {
+  getPreferences,
+  installPreferencesBackend,
+  PreferenceTypeError,
+  Preferences,
+} from './preferences';
+
+describe('Preferences values', () => {
+  it('reads back each type from memory at once and persists it with its type', async () => {
+    const backend = new MemoryBackend();
+    const prefs = new Preferences([], backend);
+    void prefs.setString('name', 'Zeynep');
+    void prefs.setInt('id', 42);
+    const persisted = prefs.setBool('freeControl', false);
+    expect([prefs.getString('name'), prefs.getInt('id'), prefs.getBool('freeControl')]).toEqual([
+      'Zeynep',
+      42,
+      false,
+    ]);
+    await expect(persisted).resolves.toBe(true);
+    const reloaded = new Preferences([...backend.data.entries()], backend);
+    expect([reloaded.getString('name'), reloaded.getInt('id'), reloaded.getBool('freeControl')]).toEqual(
+      ['Zeynep', 42, false],
+    );
+  });
+
+  it.each([
+    ['text read as a number', (p: Preferences) => p.setString('k', '1'), (p: Preferences) => p.getInt('k')],
+    ['number read as text', (p: Preferences) => p.setInt('k', 1), (p: Preferences) => p.getString('k')],
+    ['truth read as a number', (p: Preferences) => p.setBool('k', true), (p: Preferences) => p.getInt('k')],
+    ['number read as a truth', (p: Preferences) => p.setInt('k', 0), (p: Preferences) => p.getBool('k')],
+  ])('a value of another type fails the read: %s', (_name, write, read) => {
+    const prefs = new Preferences([], new MemoryBackend());
+    void write(prefs);
+    expect(() => read(prefs)).toThrow(PreferenceTypeError);
+  });
+
+  it('gives null for a key never written, and keeps text that looks like another type', () => {
+    const prefs = new Preferences([['a', 's:1'], ['b', 's:true'], ['c', 's:']], new MemoryBackend());
+    expect(prefs.getString('missing')).toBeNull();
+    expect([prefs.getString('a'), prefs.getString('b'), prefs.getString('c')]).toEqual(['1', 'true', '']);
+  });
+
+  it('reads damaged or foreign stored entries as absent', () => {
+    const prefs = new Preferences(
+      [['x', 'garbage'], ['y', 'i:1.5'], ['z', 'b:yes']],
+      new MemoryBackend(),
+    );
+    expect([prefs.has('x'), prefs.has('y'), prefs.has('z')]).toEqual([false, false, false]);
+  });
+
+  it('refuses a number that is not a whole number', () => {
+    const prefs = new Preferences([], new MemoryBackend());
+    expect(() => prefs.setInt('id', 1.5)).toThrow(PreferenceTypeError);
+    expect(prefs.has('id')).toBe(false);
+  });
+
+  it('persists writes in the order issued, even when an earlier one is slow', async () => {
+    const order: string[] = [];
+    let releaseFirst!: () => void;
+    const backend = {
+      loadAll: async () => [],
+      setMany: (entries: readonly (readonly [string, string])[]) => {
+        const key = entries[0]![0];
+        if (key === 'first') {
+          return new Promise<void>((resolve) => {
+            releaseFirst = () => {
+              order.push(key);
+              resolve();
+            };
+          });
+        }
+        order.push(key);
+        return Promise.resolve();
+      },
+    };
+    const prefs = new Preferences([], backend);
+    void prefs.setString('first', '1');
+    const last = prefs.setString('second', '2');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual([]);
+    releaseFirst();
+    await last;
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('reports a refused write without rejecting, keeps memory, and goes on with later writes', async () => {
+    const backend = new MemoryBackend();
+    const prefs = new Preferences([], backend);
+    backend.failWrites = true;
+    await expect(prefs.setString('freeInfo', '{}')).resolves.toBe(false);
+    expect(prefs.getString('freeInfo')).toBe('{}');
+    backend.failWrites = false;
+    await expect(prefs.setString('name', 'A')).resolves.toBe(true);
+    expect(backend.data.get('name')).toBe('s:A');
+  });
+
+  it('writes several keys in one platform write', async () => {
+    const backend = new MemoryBackend();
+    const prefs = new Preferences([], backend);
+    await prefs.setMany([
+      { key: 'login', type: 'int', value: 1 },
+      { key: 'id', type: 'int', value: 7 },
+      { key: 'name', type: 'string', value: 'Ali' },
+      { key: 'email', type: 'string', value: 'ali@x.tr' },
+    ]);
+    expect(backend.writes).toEqual([
+      [
+        ['login', 'i:1'],
+        ['id', 'i:7'],
+        ['name', 's:Ali'],
+        ['email', 's:ali@x.tr'],
+      ],
+    ]);
+  });
+});
+
+describe('getPreferences', () => {
+  it('loads once and hands every caller the same handle, in the order asked', async () => {
+    const backend = new MemoryBackend({ language: 's:fr' });
+    installPreferencesBackend(backend);
+    const order: number[] = [];
+    const a = getPreferences().then((p) => (order.push(1), p));
+    const b = getPreferences().then((p) => (order.push(2), p));
+    const [pa, pb] = await Promise.all([a, b]);
+    const pc = await getPreferences();
+    expect(pa).toBe(pb);
+    expect(pc).toBe(pa);
+    expect(order).toEqual([1, 2]);
+    expect(backend.loads).toBe(1);
+    expect(pa.getString('language')).toBe('fr');
+  });
+
+  it('fails the callers waiting on a failed load, and the next call tries again', async () => {
+    const backend = new MemoryBackend({ name: 's:Ali' });
+    backend.failLoad = true;
+    installPreferencesBackend(backend);
+    const first = getPreferences();
+    const second = getPreferences();
+    await expect(first).rejects.toThrow('storage unavailable');
+    await expect(second).rejects.toThrow('storage unavailable');
+    backend.failLoad = false;
+    const prefs = await getPreferences();
+    expect(prefs.getString('name')).toBe('Ali');
+    expect(backend.loads).toBe(2);
+  });
+});

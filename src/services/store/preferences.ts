@@ -1,0 +1,141 @@
+import { asyncStorageBackend, type KeyValueBackend } from '../../platform/storage';
+
+export type PreferenceValue = string | number | boolean;
+export type PreferenceEntry =
+  | { key: string; type: 'string'; value: string }
+  | { key: string; type: 'int'; value: number }
+  | { key: string; type: 'bool'; value: boolean };
+
+export class PreferenceTypeError extends Error {
+  override name = 'PreferenceTypeError';
+}
+
+// Stored form: a one-letter type tag, a colon, the value's text.
+function encode(entry: PreferenceEntry): string {
+  switch (entry.type) {
+    case 'string':
+      return `s:${entry.value}`;
+    case 'int':
+      return `i:${entry.value}`;
+    case 'bool':
+      return `b:${entry.value}`;
+  }
+}
+
+function decode(raw: string): PreferenceValue | undefined {
+  const tag = raw.slice(0, 2);
+  const text = raw.slice(2);
+  if (tag === 's:') return text;
+  if (tag === 'i:' && /^-?\d+$/.test(text)) return Number(text);
+  if (tag === 'b:' && (text === 'true' || text === 'false')) return text === 'true';
+  return undefined; // not ours or damaged: read as absent
+}
+
+/**
+ * The shared handle of the preferences store. Reads come from memory; a write changes memory at
+ * once and reaches the platform later, in the order the writes were issued. A write's promise
+ * tells whether it was persisted and never rejects, so nobody has to wait for it.
+ */
+export class Preferences {
+  private readonly values = new Map<string, PreferenceValue>();
+  private persisted: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    entries: readonly (readonly [string, string])[],
+    private readonly backend: KeyValueBackend,
+  ) {
+    for (const [key, raw] of entries) {
+      const value = decode(raw);
+      if (value !== undefined) this.values.set(key, value);
+    }
+  }
+
+  private read(key: string, type: 'string' | 'number' | 'boolean', intOnly = false) {
+    const value = this.values.get(key);
+    if (value === undefined) return null;
+    if (typeof value !== type || (intOnly && !Number.isInteger(value))) {
+      throw new PreferenceTypeError(`"${key}" holds a ${typeof value}, not a ${type}`);
+    }
+    return value;
+  }
+
+  getString(key: string): string | null {
+    return this.read(key, 'string') as string | null;
+  }
+
+  getInt(key: string): number | null {
+    return this.read(key, 'number', true) as number | null;
+  }
+
+  getBool(key: string): boolean | null {
+    return this.read(key, 'boolean') as boolean | null;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.setMany([{ key, type: 'string', value }]);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.setMany([{ key, type: 'int', value }]);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.setMany([{ key, type: 'bool', value }]);
+  }
+
+  /** Several keys in one platform write: they are stored together or not at all. */
+  setMany(entries: readonly PreferenceEntry[]): Promise<boolean> {
+    for (const entry of entries) {
+      if (entry.type === 'int' && !Number.isSafeInteger(entry.value)) {
+        throw new PreferenceTypeError(`"${entry.key}" must be a whole number`);
+      }
+    }
+    for (const entry of entries) this.values.set(entry.key, entry.value);
+    const raw = entries.map((entry) => [entry.key, encode(entry)] as const);
+    const done = this.persisted.then(() => this.backend.setMany(raw)).then(
+      () => true,
+      () => false,
+    );
+    this.persisted = done;
+    return done;
+  }
+}
+
+let backend: KeyValueBackend = asyncStorageBackend;
+let shared: Preferences | null = null;
+let loading: Promise<Preferences> | null = null;
+
+/**
+ * The one shared handle. The first call loads the store; calls made while it loads wait for the
+ * same load and are answered in the order they were made. A failed load fails those waiting
+ * calls, and the next call tries again.
+ */
+export function getPreferences(): Promise<Preferences> {
+  if (shared) return Promise.resolve(shared);
+  if (!loading) {
+    const from = backend;
+    loading = from.loadAll().then(
+      (entries) => {
+        loading = null;
+        shared = new Preferences(entries, from);
+        return shared;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  }
+  return loading;
+}
+
+/** Tests swap the platform storage here; the next `getPreferences` loads from it. */
+export function installPreferencesBackend(next: KeyValueBackend): void {
+  backend = next;
+  shared = null;
+  loading = null;
+}

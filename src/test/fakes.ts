@@ -1,0 +1,158 @@
+import type { AdsClient, BannerProps } from '../platform/ads';
+import type { PushClient } from '../platform/push';
+import type { KeyValueBackend } from '../platform/storage';
+import type { ToastOptions, ToastService } from '../platform/toast';
+import type { UrlOpener } from '../platform/links';
+import type { HttpClient, HttpOverrides, HttpRequest, HttpResponse } from '../services/http/client';
+import { utf8Encode } from '../services/http/utf8';
+
+/** A JSON answer as the backend sends it. */
+export function jsonResponse(
+  body: unknown,
+  status = 200,
+  contentType = 'application/json; charset=utf-8',
+): HttpResponse {
+  return { status, contentType, body: utf8Encode(JSON.stringify(body)) };
+}
+
+export function textResponse(text: string, status = 200, contentType = 'text/plain'): HttpResponse {
+  return { status, contentType, body: utf8Encode(text) };
+}
+
+type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** Records every request and answers from a handler; counts opened and closed clients. */
+export class FakeTransport implements HttpOverrides {
+  readonly requests: HttpRequest[] = [];
+  opened = 0;
+  closed = 0;
+
+  constructor(private responder: Responder = () => jsonResponse({})) {}
+
+  respond(responder: Responder): void {
+    this.responder = responder;
+  }
+
+  createClient(): HttpClient {
+    this.opened++;
+    return {
+      send: async (request) => {
+        this.requests.push(request);
+        return this.responder(request);
+      },
+      close: () => {
+        this.closed++;
+      },
+    };
+  }
+
+  /** The form fields of the i-th request, decoded, in the order sent. */
+  fields(i = this.requests.length - 1): [string, string][] {
+    const body = this.requests[i]?.body ?? '';
+    return [...new URLSearchParams(body)];
+  }
+}
+
+/** Platform storage in memory, with switches for a failing load or failing writes. */
+export class MemoryBackend implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+  readonly writes: (readonly (readonly [string, string])[])[] = [];
+  failLoad = false;
+  failWrites = false;
+  loads = 0;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
+  }
+
+  async loadAll() {
+    this.loads++;
+    if (this.failLoad) throw new Error('storage unavailable');
+    return [...this.data.entries()];
+  }
+
+  async setMany(entries: readonly (readonly [string, string])[]) {
+    if (this.failWrites) throw new Error('quota exceeded');
+    this.writes.push(entries);
+    for (const [key, value] of entries) this.data.set(key, value);
+  }
+}
+
+export class FakeToast implements ToastService {
+  readonly shown: ToastOptions[] = [];
+  async show(options: ToastOptions) {
+    this.shown.push(options);
+  }
+  get texts() {
+    return this.shown.map((toast) => toast.text);
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  constructor(public canOpenAll = true) {}
+  async canOpen() {
+    return this.canOpenAll;
+  }
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+/** Records what the app asks of the ads SDK; `failBanner` fires the banner's failed-to-load event. */
+export class FakeAds implements AdsClient {
+  readonly calls: string[] = [];
+  private bannerProps: BannerProps | null = null;
+
+  initialize = async (appId: string) => {
+    this.calls.push(`initialize ${appId}`);
+  };
+
+  Banner = (props: BannerProps) => {
+    this.bannerProps = props;
+    return null;
+  };
+
+  showInterstitial = (unitId: string) => {
+    this.calls.push(`interstitial ${unitId}`);
+  };
+
+  get banner() {
+    return this.bannerProps;
+  }
+
+  failBanner() {
+    this.bannerProps?.onFailedToLoad();
+  }
+}
+
+export class FakePush implements PushClient {
+  readonly calls: string[] = [];
+  subscriptionId: Promise<string | null> = Promise.resolve(null);
+  private listener: ((id: string | null) => void) | null = null;
+
+  initialize(appId: string) {
+    this.calls.push(`initialize ${appId}`);
+  }
+  getSubscriptionId() {
+    this.calls.push('getSubscriptionId');
+    return this.subscriptionId;
+  }
+  onSubscriptionIdChange(listener: (id: string | null) => void) {
+    this.calls.push('onSubscriptionIdChange');
+    this.listener = listener;
+    return () => {
+      this.listener = null;
+    };
+  }
+  async requestPermission(fallbackToSettings: boolean) {
+    this.calls.push(`requestPermission ${fallbackToSettings}`);
+    return false;
+  }
+  changeId(id: string | null) {
+    this.listener?.(id);
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
