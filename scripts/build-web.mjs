@@ -1,9 +1,12 @@
-// Builds the web version into dist/, with the EXPO_PUBLIC_* settings of this environment.
+// Builds the web version into dist/ (or the folder given as --out), with the EXPO_PUBLIC_*
+// settings of this environment.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outAt = process.argv.indexOf('--out');
+const outDir = outAt > 0 ? process.argv[outAt + 1] : 'dist';
 // The Expo CLI must never wait on the network or ask questions.
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 
@@ -19,5 +22,5 @@ run(process.execPath, [
   '--platform',
   'web',
   '--output-dir',
-  'dist',
+  outDir,
 ]);

@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../components/ToastHost';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -32,10 +32,10 @@ export function MyApp() {
 
   const Banner = adsClient().Banner;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <BottomInsetContext.Provider value={bottomInset}>
         <StatusBar style="light" />
-        <View style={[styles.frame, { paddingBottom: bottomInset }]}>
+        <View testID="frame" style={[styles.frame, { paddingBottom: bottomInset }]}>
           {fontsLoaded || fontError ? <RootNavigator /> : <View style={styles.loading} />}
         </View>
         <ToastHost bottomInset={bottomInset} />

@@ -52,7 +52,8 @@ describe('loadSettings', () => {
 
   it('defaults the ads ids to the ad network test ids, in their published form', () => {
     const { ads } = loadSettings({});
-    for (const id of [ads.appId.android, ads.appId.ios]) expect(id).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+    for (const id of [ads.appId.android, ads.appId.ios])
+      expect(id).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
     for (const id of [
       ads.bannerAdUnitId.android,
       ads.bannerAdUnitId.ios,

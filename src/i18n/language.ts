@@ -7,9 +7,8 @@ export type LanguageCode = 'en' | 'fr' | 'tr';
 
 export const LANGUAGE_CODES: readonly LanguageCode[] = ['en', 'fr', 'tr'];
 
-export const _localizedValues: Readonly<Record<LanguageCode, Readonly<Translations>>> = Object.freeze(
-  { en: Object.freeze(en), fr: Object.freeze(fr), tr: Object.freeze(tr) },
-);
+export const _localizedValues: Readonly<Record<LanguageCode, Readonly<Translations>>> =
+  Object.freeze({ en: Object.freeze(en), fr: Object.freeze(fr), tr: Object.freeze(tr) });
 
 export function isLanguageCode(code: string): code is LanguageCode {
   return (LANGUAGE_CODES as readonly string[]).includes(code);
@@ -20,7 +19,8 @@ export function isLanguageCode(code: string): code is LanguageCode {
  * that is not in the table yields "null".
  */
 export function lang(code: string, key: TextKey | (string & {})): string {
-  const table: Readonly<Record<string, string>> = _localizedValues[isLanguageCode(code) ? code : 'en'];
+  const table: Readonly<Record<string, string>> =
+    _localizedValues[isLanguageCode(code) ? code : 'en'];
   return Object.prototype.hasOwnProperty.call(table, key) ? (table[key] as string) : 'null';
 }
 

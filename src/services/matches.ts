@@ -68,7 +68,11 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
   }
   if (response.status !== 200) {
     void errToast(statusErrorText(response.status));
-    throw new FeedError('status', `The ${category} feed answered ${response.status}`, response.status);
+    throw new FeedError(
+      'status',
+      `The ${category} feed answered ${response.status}`,
+      response.status,
+    );
   }
   let answer: unknown;
   try {

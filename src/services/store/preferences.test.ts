@@ -20,16 +20,34 @@ describe('Preferences values', () => {
     ]);
     await expect(persisted).resolves.toBe(true);
     const reloaded = new Preferences([...backend.data.entries()], backend);
-    expect([reloaded.getString('name'), reloaded.getInt('id'), reloaded.getBool('freeControl')]).toEqual(
-      ['Zeynep', 42, false],
-    );
+    expect([
+      reloaded.getString('name'),
+      reloaded.getInt('id'),
+      reloaded.getBool('freeControl'),
+    ]).toEqual(['Zeynep', 42, false]);
   });
 
   it.each([
-    ['text read as a number', (p: Preferences) => p.setString('k', '1'), (p: Preferences) => p.getInt('k')],
-    ['number read as text', (p: Preferences) => p.setInt('k', 1), (p: Preferences) => p.getString('k')],
-    ['truth read as a number', (p: Preferences) => p.setBool('k', true), (p: Preferences) => p.getInt('k')],
-    ['number read as a truth', (p: Preferences) => p.setInt('k', 0), (p: Preferences) => p.getBool('k')],
+    [
+      'text read as a number',
+      (p: Preferences) => p.setString('k', '1'),
+      (p: Preferences) => p.getInt('k'),
+    ],
+    [
+      'number read as text',
+      (p: Preferences) => p.setInt('k', 1),
+      (p: Preferences) => p.getString('k'),
+    ],
+    [
+      'truth read as a number',
+      (p: Preferences) => p.setBool('k', true),
+      (p: Preferences) => p.getInt('k'),
+    ],
+    [
+      'number read as a truth',
+      (p: Preferences) => p.setInt('k', 0),
+      (p: Preferences) => p.getBool('k'),
+    ],
   ])('a value of another type fails the read: %s', (_name, write, read) => {
     const prefs = new Preferences([], new MemoryBackend());
     void write(prefs);
@@ -37,14 +55,29 @@ describe('Preferences values', () => {
   });
 
   it('gives null for a key never written, and keeps text that looks like another type', () => {
-    const prefs = new Preferences([['a', 's:1'], ['b', 's:true'], ['c', 's:']], new MemoryBackend());
+    const prefs = new Preferences(
+      [
+        ['a', 's:1'],
+        ['b', 's:true'],
+        ['c', 's:'],
+      ],
+      new MemoryBackend(),
+    );
     expect(prefs.getString('missing')).toBeNull();
-    expect([prefs.getString('a'), prefs.getString('b'), prefs.getString('c')]).toEqual(['1', 'true', '']);
+    expect([prefs.getString('a'), prefs.getString('b'), prefs.getString('c')]).toEqual([
+      '1',
+      'true',
+      '',
+    ]);
   });
 
   it('reads damaged or foreign stored entries as absent', () => {
     const prefs = new Preferences(
-      [['x', 'garbage'], ['y', 'i:1.5'], ['z', 'b:yes']],
+      [
+        ['x', 'garbage'],
+        ['y', 'i:1.5'],
+        ['z', 'b:yes'],
+      ],
       new MemoryBackend(),
     );
     expect([prefs.has('x'), prefs.has('y'), prefs.has('z')]).toEqual([false, false, false]);

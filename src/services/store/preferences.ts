@@ -96,10 +96,12 @@ export class Preferences {
     }
     for (const entry of entries) this.values.set(entry.key, entry.value);
     const raw = entries.map((entry) => [entry.key, encode(entry)] as const);
-    const done = this.persisted.then(() => this.backend.setMany(raw)).then(
-      () => true,
-      () => false,
-    );
+    const done = this.persisted
+      .then(() => this.backend.setMany(raw))
+      .then(
+        () => true,
+        () => false,
+      );
     this.persisted = done;
     return done;
   }

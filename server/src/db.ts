@@ -1,0 +1,264 @@
+import Database from 'better-sqlite3';
+import { SEED_TIPS } from './seed';
+import type { Outcome, TipCategory } from './tips';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id            INTEGER PRIMARY KEY AUTOINCREMENT,
+  name          TEXT NOT NULL,
+  email         TEXT NOT NULL,
+  email_key     TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  platform      TEXT NOT NULL DEFAULT '',
+  device_id     TEXT NOT NULL DEFAULT '',
+  player_id     TEXT NOT NULL DEFAULT '',
+  language      TEXT NOT NULL DEFAULT '',
+  created_at    TEXT NOT NULL,
+  updated_at    TEXT NOT NULL,
+  last_login_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS tips (
+  id          INTEGER PRIMARY KEY,
+  category    TEXT NOT NULL CHECK (category IN ('free', 'premium', 'htft', 'fixed')),
+  day_offset  INTEGER NOT NULL,
+  kickoff     TEXT NOT NULL CHECK (kickoff GLOB '[0-2][0-9]:[0-5][0-9]'),
+  league      TEXT NOT NULL,
+  home        TEXT NOT NULL,
+  away        TEXT NOT NULL,
+  odds        TEXT NOT NULL,
+  bet         TEXT NOT NULL,
+  outcome     TEXT CHECK (outcome IN ('1', '2', '3')),
+  final_score TEXT,
+  CHECK ((outcome IS NULL) = (final_score IS NULL)),
+  CHECK (day_offset <= 0 OR outcome IS NULL)
+);
+
+CREATE TABLE IF NOT EXISTS contact_messages (
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
+  name       TEXT NOT NULL,
+  email      TEXT NOT NULL,
+  subject    TEXT NOT NULL,
+  message    TEXT NOT NULL,
+  platform   TEXT NOT NULL,
+  language   TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+export interface AccountRow {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string;
+}
+
+export interface TipRow {
+  id: number;
+  category: TipCategory;
+  day_offset: number;
+  kickoff: string;
+  league: string;
+  home: string;
+  away: string;
+  odds: string;
+  bet: string;
+  outcome: Outcome | null;
+  final_score: string | null;
+}
+
+export interface NewAccount {
+  name: string;
+  email: string;
+  passwordHash: string;
+  platform: string;
+  deviceId: string;
+  playerId: string;
+  language: string;
+}
+
+export interface DeviceInfo {
+  platform: string;
+  deviceId: string;
+  playerId: string;
+  language: string;
+}
+
+export interface ContactMessage {
+  name: string;
+  email: string;
+  subject: string;
+  message: string;
+  platform: string;
+  language: string;
+}
+
+/** E-mail addresses are unique and matched ignoring case. */
+export function emailKey(email: string): string {
+  return email.toLowerCase();
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return (
+    err instanceof Database.SqliteError &&
+    (err.code === 'SQLITE_CONSTRAINT_UNIQUE' || err.code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
+  );
+}
+
+function prepare(db: Database.Database) {
+  return {
+    accountByEmail: db.prepare<[string], AccountRow>(
+      'SELECT id, name, email, password_hash FROM accounts WHERE email_key = ?',
+    ),
+    insertAccount: db.prepare<
+      [string, string, string, string, string, string, string, string, string, string]
+    >(
+      `INSERT INTO accounts (name, email, email_key, password_hash, platform, device_id,
+         player_id, language, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    recordLogin: db.prepare<[string, string, string, string, string, number]>(
+      `UPDATE accounts SET platform = ?, device_id = ?, player_id = ?, language = ?,
+         last_login_at = ? WHERE id = ?`,
+    ),
+    setPassword: db.prepare<[string, string, number, string]>(
+      'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ? AND email_key = ?',
+    ),
+    accountExists: db.prepare<[number, string], { id: number }>(
+      'SELECT id FROM accounts WHERE id = ? AND email_key = ?',
+    ),
+    tipsOf: db.prepare<[string], TipRow>(
+      'SELECT * FROM tips WHERE category = ? ORDER BY day_offset, kickoff, id',
+    ),
+    wonTips: db.prepare<[], TipRow>(
+      "SELECT * FROM tips WHERE outcome = '1' ORDER BY day_offset DESC, kickoff DESC, id DESC",
+    ),
+    countTips: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tips'),
+    insertTip: db.prepare<
+      [string, number, string, string, string, string, string, string, string | null, string | null]
+    >(
+      `INSERT INTO tips (category, day_offset, kickoff, league, home, away, odds, bet,
+         outcome, final_score)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    insertContact: db.prepare<[string, string, string, string, string, string, string]>(
+      `INSERT INTO contact_messages (name, email, subject, message, platform, language,
+         created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+  };
+}
+
+export class Store {
+  private readonly db: Database.Database;
+  private readonly stmts: ReturnType<typeof prepare>;
+
+  constructor(path: string) {
+    this.db = new Database(path);
+    if (path !== ':memory:' && path !== '') {
+      this.db.pragma('journal_mode = WAL');
+    }
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+    this.stmts = prepare(this.db);
+    this.seed();
+  }
+
+  /** Fills the tips table on first start; a table that already has rows is left alone. */
+  private seed(): void {
+    // IMMEDIATE takes the write lock before counting, so two processes
+    // opening a new file at once cannot both seed it.
+    this.db
+      .transaction(() => {
+        if ((this.stmts.countTips.get()?.n ?? 0) > 0) return;
+        for (const s of SEED_TIPS) {
+          this.stmts.insertTip.run(
+            s.category,
+            s.dayOffset,
+            s.kickoff,
+            s.league,
+            s.home,
+            s.away,
+            s.odds,
+            s.bet,
+            s.outcome,
+            s.finalScore,
+          );
+        }
+      })
+      .immediate();
+  }
+
+  findAccountByEmail(email: string): AccountRow | undefined {
+    return this.stmts.accountByEmail.get(emailKey(email));
+  }
+
+  /** The new account's id, or null when the e-mail address is taken. */
+  createAccount(account: NewAccount, now: Date): number | null {
+    const stamp = now.toISOString();
+    try {
+      const info = this.stmts.insertAccount.run(
+        account.name,
+        account.email,
+        emailKey(account.email),
+        account.passwordHash,
+        account.platform,
+        account.deviceId,
+        account.playerId,
+        account.language,
+        stamp,
+        stamp,
+      );
+      return Number(info.lastInsertRowid);
+    } catch (err) {
+      if (isUniqueViolation(err)) return null;
+      throw err;
+    }
+  }
+
+  recordLogin(id: number, device: DeviceInfo, now: Date): void {
+    this.stmts.recordLogin.run(
+      device.platform,
+      device.deviceId,
+      device.playerId,
+      device.language,
+      now.toISOString(),
+      id,
+    );
+  }
+
+  accountExists(id: number, email: string): boolean {
+    return this.stmts.accountExists.get(id, emailKey(email)) !== undefined;
+  }
+
+  /** True when an account with this id and e-mail address was changed. */
+  setPassword(id: number, email: string, passwordHash: string, now: Date): boolean {
+    return (
+      this.stmts.setPassword.run(passwordHash, now.toISOString(), id, emailKey(email)).changes === 1
+    );
+  }
+
+  tipsOf(category: TipCategory): TipRow[] {
+    return this.stmts.tipsOf.all(category);
+  }
+
+  wonTips(): TipRow[] {
+    return this.stmts.wonTips.all();
+  }
+
+  saveContact(message: ContactMessage, now: Date): void {
+    this.stmts.insertContact.run(
+      message.name,
+      message.email,
+      message.subject,
+      message.message,
+      message.platform,
+      message.language,
+      now.toISOString(),
+    );
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}

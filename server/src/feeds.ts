@@ -1,0 +1,106 @@
+import type { Store, TipRow } from './db';
+import { t, type Lang } from './i18n';
+import { betText, CATEGORIES, type Category } from './tips';
+
+/** A tip counts as played this long after its kick-off. */
+const SETTLE_AFTER_MS = 2 * 60 * 60 * 1000;
+
+export interface MatchRecord {
+  id: number;
+  home: string;
+  away: string;
+  match_time: string;
+  league: string;
+  odds: string;
+  bet: { bet: string };
+  score: string;
+  status: '0' | '1' | '2' | '3';
+  type: string;
+  type_id: number;
+}
+
+export interface FeedAnswer {
+  result: MatchRecord[];
+  config: { nomatch: boolean };
+  'about-nomatch': { line: string };
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local date-time without zone, as the app reads it: YYYY-MM-DDTHH:MM:SS. */
+export function formatLocal(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** Kick-off of a tip stored as a day offset and a clock time, in server local time. */
+export function kickoffOf(tip: Pick<TipRow, 'day_offset' | 'kickoff'>, now: Date): Date {
+  const [hours = 0, minutes = 0] = tip.kickoff.split(':').map(Number);
+  // Calendar arithmetic in local time, so month ends and daylight-saving
+  // changes land on the right day.
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + tip.day_offset,
+    hours,
+    minutes,
+    0,
+    0,
+  );
+}
+
+interface Settled {
+  kickoff: Date;
+  status: MatchRecord['status'];
+  score: string;
+}
+
+// A result is only shown once the match is over at the time of the request;
+// until then the tip is "not played".
+function settle(tip: TipRow, now: Date): Settled {
+  const kickoff = kickoffOf(tip, now);
+  const over = now.getTime() >= kickoff.getTime() + SETTLE_AFTER_MS;
+  if (over && tip.outcome !== null && tip.final_score !== null) {
+    return { kickoff, status: tip.outcome, score: tip.final_score };
+  }
+  return { kickoff, status: '0', score: '0 - 0' };
+}
+
+function toRecord(tip: TipRow, settled: Settled, lang: Lang): MatchRecord {
+  const category = CATEGORIES[tip.category];
+  return {
+    id: tip.id,
+    home: tip.home,
+    away: tip.away,
+    match_time: formatLocal(settled.kickoff),
+    league: tip.league,
+    odds: tip.odds,
+    bet: { bet: betText(tip.bet, lang) },
+    score: settled.score,
+    status: settled.status,
+    type: category.label,
+    type_id: category.typeId,
+  };
+}
+
+export function buildFeed(store: Store, category: Category, lang: Lang, now: Date): FeedAnswer {
+  let result: MatchRecord[];
+  if (category === 'success') {
+    result = store
+      .wonTips()
+      .map((tip) => ({ tip, settled: settle(tip, now) }))
+      .filter(({ settled }) => settled.status === '1')
+      .map(({ tip, settled }) => toRecord(tip, settled, lang));
+  } else {
+    result = store.tipsOf(category).map((tip) => toRecord(tip, settle(tip, now), lang));
+  }
+  return {
+    result,
+    config: { nomatch: result.length === 0 },
+    'about-nomatch': { line: t(lang).noTips[category] },
+  };
+}

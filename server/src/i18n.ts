@@ -1,0 +1,140 @@
+// Texts the backend sends back to the app. The app shows them as received, so
+// they follow the `language` field of each request; anything unknown is English.
+
+export type Lang = 'en' | 'fr' | 'tr';
+
+export function pickLang(value: unknown): Lang {
+  return value === 'fr' || value === 'tr' ? value : 'en';
+}
+
+export type FieldName = 'name' | 'email' | 'password' | 'subject' | 'message';
+
+export type FeedNoticeKey = 'success' | 'free' | 'fixed' | 'premium' | 'htft';
+
+interface Texts {
+  fields: Record<FieldName, string>;
+  pleaseFillIn: (list: string) => string;
+  missingRequestFields: (list: string) => string;
+  loginOk: (name: string) => string;
+  unknownEmail: string;
+  wrongPassword: string;
+  registerOk: (name: string) => string;
+  emailTaken: string;
+  passwordChanged: string;
+  passwordRequired: string;
+  noSuchAccount: string;
+  contactSentTitle: string;
+  contactSent: string;
+  contactFailedTitle: string;
+  unknownApp: string;
+  typeIdMismatch: string;
+  noTips: Record<FeedNoticeKey, string>;
+  internalError: string;
+}
+
+const texts: Record<Lang, Texts> = {
+  en: {
+    fields: {
+      name: 'name',
+      email: 'e-mail',
+      password: 'password',
+      subject: 'subject',
+      message: 'message',
+    },
+    pleaseFillIn: (list) => `Please fill in: ${list}.`,
+    missingRequestFields: (list) => `The request lacks these fields: ${list}.`,
+    loginOk: (name) => `Welcome back, ${name}!`,
+    unknownEmail: 'No account is registered with this e-mail address.',
+    wrongPassword: 'The password is incorrect.',
+    registerOk: (name) => `Your account has been created. Welcome, ${name}!`,
+    emailTaken: 'This e-mail address is already registered.',
+    passwordChanged: 'Your password has been changed.',
+    passwordRequired: 'Please enter a new password.',
+    noSuchAccount: 'No account matches this id and e-mail address.',
+    contactSentTitle: 'Message sent',
+    contactSent: 'Thank you for your message. We will get back to you soon.',
+    contactFailedTitle: 'Message not sent',
+    unknownApp: 'Unknown tips category.',
+    typeIdMismatch: 'The type_id does not match the tips category.',
+    noTips: {
+      success: 'No winning tips to show yet. Check back later.',
+      free: 'No free tips yet today. Check back later.',
+      fixed: 'No fixed tips yet today. Check back later.',
+      premium: 'No premium tips yet today. Check back later.',
+      htft: 'No HT/FT tips yet today. Check back later.',
+    },
+    internalError: 'Something went wrong on the server. Please try again later.',
+  },
+  fr: {
+    fields: {
+      name: 'nom',
+      email: 'adresse e-mail',
+      password: 'mot de passe',
+      subject: 'objet',
+      message: 'message',
+    },
+    pleaseFillIn: (list) => `Veuillez remplir les champs suivants : ${list}.`,
+    missingRequestFields: (list) => `Il manque ces champs à la requête : ${list}.`,
+    loginOk: (name) => `Bon retour parmi nous, ${name} !`,
+    unknownEmail: "Aucun compte n'est enregistré avec cette adresse e-mail.",
+    wrongPassword: 'Le mot de passe est incorrect.',
+    registerOk: (name) => `Votre compte a été créé. Bienvenue, ${name} !`,
+    emailTaken: 'Cette adresse e-mail est déjà utilisée.',
+    passwordChanged: 'Votre mot de passe a été modifié.',
+    passwordRequired: 'Veuillez saisir un nouveau mot de passe.',
+    noSuchAccount: 'Aucun compte ne correspond à cet identifiant et à cette adresse e-mail.',
+    contactSentTitle: 'Message envoyé',
+    contactSent: 'Merci pour votre message. Nous vous répondrons dans les plus brefs délais.',
+    contactFailedTitle: 'Message non envoyé',
+    unknownApp: 'Catégorie de pronostics inconnue.',
+    typeIdMismatch: 'Le type_id ne correspond pas à la catégorie de pronostics.',
+    noTips: {
+      success: 'Aucun pronostic gagnant à afficher pour le moment. Revenez plus tard.',
+      free: "Pas encore de pronostics gratuits aujourd'hui. Revenez plus tard.",
+      fixed: "Pas encore de pronostics fixes aujourd'hui. Revenez plus tard.",
+      premium: "Pas encore de pronostics premium aujourd'hui. Revenez plus tard.",
+      htft: "Pas encore de pronostics mi-temps/fin de match aujourd'hui. Revenez plus tard.",
+    },
+    internalError: 'Une erreur est survenue sur le serveur. Veuillez réessayer plus tard.',
+  },
+  tr: {
+    fields: {
+      name: 'isim',
+      email: 'e-posta',
+      password: 'parola',
+      subject: 'konu',
+      message: 'mesaj',
+    },
+    pleaseFillIn: (list) => `Lütfen şu alanları doldurun: ${list}.`,
+    missingRequestFields: (list) => `İstekte şu alanlar eksik: ${list}.`,
+    loginOk: (name) => `Tekrar hoş geldiniz, ${name}!`,
+    unknownEmail: 'Bu e-posta adresiyle kayıtlı bir hesap yok.',
+    wrongPassword: 'Parola hatalı.',
+    registerOk: (name) => `Hesabınız oluşturuldu. Hoş geldiniz, ${name}!`,
+    emailTaken: 'Bu e-posta adresi zaten kayıtlı.',
+    passwordChanged: 'Parolanız değiştirildi.',
+    passwordRequired: 'Lütfen yeni bir parola girin.',
+    noSuchAccount: 'Bu kimlik ve e-posta adresiyle eşleşen bir hesap bulunamadı.',
+    contactSentTitle: 'Mesaj gönderildi',
+    contactSent: 'Mesajınız için teşekkür ederiz. En kısa sürede size dönüş yapacağız.',
+    contactFailedTitle: 'Mesaj gönderilemedi',
+    unknownApp: 'Bilinmeyen tahmin kategorisi.',
+    typeIdMismatch: 'type_id, tahmin kategorisiyle eşleşmiyor.',
+    noTips: {
+      success: 'Henüz gösterilecek kazanan tahmin yok. Daha sonra tekrar bakın.',
+      free: 'Bugün henüz ücretsiz tahmin yok. Daha sonra tekrar bakın.',
+      fixed: 'Bugün henüz sabit tahmin yok. Daha sonra tekrar bakın.',
+      premium: 'Bugün henüz premium tahmin yok. Daha sonra tekrar bakın.',
+      htft: 'Bugün henüz İY/MS tahmini yok. Daha sonra tekrar bakın.',
+    },
+    internalError: 'Sunucuda bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
+  },
+};
+
+export function t(lang: Lang): Texts {
+  return texts[lang];
+}
+
+export function fieldList(lang: Lang, fields: readonly FieldName[]): string {
+  return fields.map((f) => texts[lang].fields[f]).join(', ');
+}

@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './app';
+import { readSettings, SettingsError } from './settings';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+async function start(): Promise<void> {
+  let settings;
+  try {
+    settings = readSettings(process.env, repoRoot);
+  } catch (err) {
+    if (err instanceof SettingsError) {
+      console.error(`Kolvani reference backend not started: ${err.message}`);
+      process.exit(1);
+    }
+    throw err;
+  }
+
+  mkdirSync(path.dirname(settings.databasePath), { recursive: true });
+  const app = buildServer({
+    databasePath: settings.databasePath,
+    staticDir: settings.staticDir,
+    minAndroidBuild: settings.minAndroidBuild,
+    minIosBuild: settings.minIosBuild,
+    logger: true,
+  });
+
+  let closing = false;
+  const shutdown = (signal: NodeJS.Signals) => {
+    if (closing) {
+      // A second signal while closing: stop waiting.
+      process.exit(1);
+    }
+    closing = true;
+    app.log.info(`${signal} received, closing`);
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`Kolvani reference backend on http://${host}:${port}`);
+}
+
+start().catch((err: unknown) => {
+  console.error('Kolvani reference backend failed to start:', err);
+  process.exit(1);
+});

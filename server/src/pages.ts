@@ -1,0 +1,116 @@
+// Placeholder policy pages. The app opens them in the browser; the real
+// service publishes its own texts.
+
+interface Page {
+  title: string;
+  sections: readonly (readonly [heading: string, body: string])[];
+}
+
+const PAGES = {
+  privacy: {
+    title: 'Privacy Policy',
+    sections: [
+      [
+        'Who we are',
+        'Kolvani provides football tips through its mobile app. This page belongs to the ' +
+          'Kolvani development server and contains placeholder text only.',
+      ],
+      [
+        'What we keep',
+        'When you create an account we keep your name, your e-mail address and a salted hash ' +
+          'of your password, never the password itself. Messages sent with the contact form ' +
+          'are kept together with the platform and language of the app that sent them.',
+      ],
+      [
+        'How we use it',
+        'Your details are used to sign you in and to answer your messages. They are not sold ' +
+          'or shared with third parties.',
+      ],
+      [
+        'Your choices',
+        'You can change your password in the app at any time. To have your account removed, ' +
+          'write to us with the contact form.',
+      ],
+    ],
+  },
+  terms: {
+    title: 'Terms of Use',
+    sections: [
+      [
+        'About these terms',
+        'These terms govern the use of the Kolvani app. This page belongs to the Kolvani ' +
+          'development server and contains placeholder text only.',
+      ],
+      [
+        'Tips are opinions',
+        'The tips shown in the app are opinions, not promises. No result is guaranteed, and ' +
+          'you alone are responsible for any decision you take based on them.',
+      ],
+      [
+        'Age and local law',
+        'You must be of legal age where you live and follow the laws that apply to you. Do ' +
+          'not use the app where betting is forbidden.',
+      ],
+      ['Your account', 'Keep your password to yourself. We may close accounts that are misused.'],
+    ],
+  },
+  legal: {
+    title: 'Legal Notices',
+    sections: [
+      [
+        'Publisher',
+        'Kolvani. This page belongs to the Kolvani development server and contains ' +
+          'placeholder text only; the published service gives its full legal details here.',
+      ],
+      [
+        'Responsible play',
+        'Betting can be addictive. Play responsibly and seek help if it stops being fun.',
+      ],
+      [
+        'Trademarks',
+        'Club and competition names are used only to identify matches and belong to their ' +
+          'respective owners.',
+      ],
+    ],
+  },
+} as const satisfies Record<string, Page>;
+
+export type PageName = keyof typeof PAGES;
+export const PAGE_NAMES = Object.keys(PAGES) as PageName[];
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function renderPage(name: PageName): string {
+  const page: Page = PAGES[name];
+  const sections = page.sections
+    .map(([heading, body]) => `<h2>${escapeHtml(heading)}</h2>\n<p>${escapeHtml(body)}</p>`)
+    .join('\n');
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Kolvani – ${escapeHtml(page.title)}</title>
+<style>
+  body { margin: 0; font-family: Roboto, system-ui, -apple-system, "Segoe UI", sans-serif;
+         line-height: 1.55; color: #222; background: #faf7fb; }
+  header { background: #7C0086; color: #fff; padding: 20px 16px; }
+  header h1 { margin: 0; font-size: 1.5rem; }
+  main { max-width: 42rem; margin: 0 auto; padding: 8px 16px 32px; }
+  h2 { color: #7C0086; font-size: 1.1rem; margin: 1.5em 0 0.3em; }
+  .notice { background: #f3e5f5; border-left: 4px solid #7C0086; padding: 10px 12px;
+            margin-top: 16px; }
+</style>
+</head>
+<body>
+<header><h1>${escapeHtml(page.title)}</h1></header>
+<main>
+<p class="notice">Development server: this text is a placeholder and not a binding document.</p>
+${sections}
+</main>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/app';
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** A scratch folder in the system's temp dir, removed by the returned function. */
+export function tempDir(): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-server-test-'));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Form encoding as the app writes it: UTF-8, letters, digits and "-._~" kept,
+ * space as "+", every other byte as %XX with upper-case hex.
+ */
+export function encodeForm(fields: Record<string, string>): string {
+  const encode = (text: string) =>
+    Array.from(Buffer.from(text, 'utf8'), (byte) => {
+      const c = String.fromCharCode(byte);
+      if (/[A-Za-z0-9\-._~]/.test(c)) return c;
+      if (c === ' ') return '+';
+      return `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    }).join('');
+  return Object.entries(fields)
+    .map(([name, value]) => `${encode(name)}=${encode(value)}`)
+    .join('&');
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dbPath: string;
+  /** Opens the server's database file read-only, for checking what it stored. */
+  query: <T>(sql: string, ...params: unknown[]) => T[];
+  close: () => Promise<void>;
+}
+
+export function startServer(overrides: Partial<ServerOptions> = {}): TestServer {
+  const tmp = tempDir();
+  const dbPath = path.join(tmp.dir, 'test.sqlite');
+  const app = buildServer({
+    databasePath: dbPath,
+    staticDir: path.join(tmp.dir, 'no-web-build'),
+    minAndroidBuild: 0,
+    minIosBuild: 0,
+    logger: false,
+    ...overrides,
+  });
+  return {
+    app,
+    dbPath,
+    query: <T>(sql: string, ...params: unknown[]) => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        return db.prepare(sql).all(...params) as T[];
+      } finally {
+        db.close();
+      }
+    },
+    close: async () => {
+      await app.close();
+      tmp.remove();
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  contentType: string;
+  body: string;
+  // Parsed JSON; tests check the members they read.
+  json: Record<string, unknown>;
+}
+
+export async function post(
+  app: FastifyInstance,
+  route: string,
+  fields: Record<string, string>,
+): Promise<Answer> {
+  return send(app, 'POST', `/desk/api/${route}`, encodeForm(fields), FORM_TYPE);
+}
+
+export async function send(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: string | Buffer,
+  contentType?: string,
+): Promise<Answer> {
+  const res = await app.inject({
+    method,
+    url,
+    payload,
+    headers: contentType === undefined ? {} : { 'content-type': contentType },
+  });
+  const contentTypeHeader = String(res.headers['content-type'] ?? '');
+  let json: Record<string, unknown> = {};
+  if (contentTypeHeader.startsWith('application/json')) {
+    json = JSON.parse(res.rawPayload.toString('utf8')) as Record<string, unknown>;
+  }
+  return { status: res.statusCode, contentType: contentTypeHeader, body: res.body, json };
+}

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { readSettings, SettingsError } from '../src/settings';
+import { encodeForm, FORM_TYPE, tempDir } from './helpers';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+describe('settings from the environment', () => {
+  test('defaults', () => {
+    assert.deepEqual(readSettings({}, '/repo'), {
+      host: '127.0.0.1',
+      port: 8080,
+      databasePath: path.resolve('/repo/server/data/kolvani.sqlite'),
+      staticDir: path.resolve('/repo/dist'),
+      minAndroidBuild: 0,
+      minIosBuild: 0,
+    });
+  });
+
+  test('given values; relative paths start at the repository', () => {
+    const settings = readSettings(
+      {
+        HOST: '0.0.0.0',
+        PORT: '9000',
+        DATABASE_PATH: 'tmp/k.sqlite',
+        STATIC_DIR: '/srv/web',
+        MIN_ANDROID_BUILD: '23',
+        MIN_IOS_BUILD: ' 4 ',
+      },
+      '/repo',
+    );
+    assert.deepEqual(settings, {
+      host: '0.0.0.0',
+      port: 9000,
+      databasePath: path.resolve('/repo/tmp/k.sqlite'),
+      staticDir: path.resolve('/srv/web'),
+      minAndroidBuild: 23,
+      minIosBuild: 4,
+    });
+  });
+
+  test('a build number or port that is not a whole number is refused', () => {
+    const cases = [
+      ['MIN_ANDROID_BUILD', 'abc'],
+      ['MIN_ANDROID_BUILD', '1.5'],
+      ['MIN_IOS_BUILD', '-1'],
+      ['MIN_IOS_BUILD', '12abc'],
+      ['MIN_IOS_BUILD', '1e3'],
+      ['PORT', '70000'],
+      ['PORT', 'http'],
+    ] as const;
+    for (const [name, value] of cases) {
+      assert.throws(
+        () => readSettings({ [name]: value }, '/repo'),
+        (err: unknown) => err instanceof SettingsError && err.message.includes(name),
+        `${name}=${value}`,
+      );
+    }
+  });
+});
+
+function startMain(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  const exited = once(child, 'exit') as Promise<[number | null, NodeJS.Signals | null]>;
+  return { child, exited, output: () => output };
+}
+
+describe('the server process', () => {
+  test('serves, keeps passwords and e-mails out of its log, and stops cleanly on SIGTERM', async () => {
+    const tmp = tempDir();
+    try {
+      const databasePath = path.join(tmp.dir, 'nested', 'main.sqlite');
+      const proc = startMain({
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATABASE_PATH: databasePath,
+        STATIC_DIR: tmp.dir,
+        MIN_ANDROID_BUILD: '17',
+      });
+      const deadline = Date.now() + 20_000;
+      let address: string | undefined;
+      while (!address && Date.now() < deadline) {
+        address = /Kolvani reference backend on (http:\/\/127\.0\.0\.1:\d+)/.exec(
+          proc.output(),
+        )?.[1];
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      assert.ok(address, `no address line in: ${proc.output()}`);
+
+      const version = await fetch(`${address}/desk/api/info/version`);
+      assert.deepEqual(await version.json(), { androidVersion: 17, iosVersion: 0 });
+      const email = 'log-check@example.com';
+      const password = 'Pa55-word-in-log?';
+      for (const route of ['register', 'login']) {
+        const res = await fetch(`${address}/desk/api/${route}`, {
+          method: 'POST',
+          headers: { 'content-type': FORM_TYPE },
+          body: encodeForm({ name: 'Log Check', email, password }),
+        });
+        assert.equal(((await res.json()) as { login: number }).login, 1, route);
+      }
+      assert.ok(existsSync(databasePath), 'database folder is created');
+
+      proc.child.kill('SIGTERM');
+      const [code] = await proc.exited;
+      assert.equal(code, 0, proc.output());
+      const log = proc.output();
+      assert.match(log, /\/desk\/api\/login/, 'requests are logged');
+      assert.ok(!log.includes(password), 'password in log');
+      assert.ok(!log.includes(email) && !log.includes('log-check'), 'e-mail in log');
+    } finally {
+      tmp.remove();
+    }
+  });
+
+  test('refuses to start with a build number that is not a whole number', async () => {
+    const tmp = tempDir();
+    try {
+      const proc = startMain({
+        PORT: '0',
+        DATABASE_PATH: path.join(tmp.dir, 'x.sqlite'),
+        MIN_IOS_BUILD: 'v2',
+      });
+      const [code] = await proc.exited;
+      assert.equal(code, 1);
+      assert.match(proc.output(), /MIN_IOS_BUILD must be a whole number/);
+      assert.ok(!existsSync(path.join(tmp.dir, 'x.sqlite')), 'nothing is opened');
+    } finally {
+      tmp.remove();
+    }
+  });
+});

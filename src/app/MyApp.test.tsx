@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { installAdsClient } from '../platform/ads';
+import { installPushClient } from '../platform/push';
+import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
+import { FakeAds, FakePush, MemoryBackend } from '../test/fakes';
+import { MyApp } from './MyApp';
+
+function frameInset() {
+  return StyleSheet.flatten(screen.getByTestId('frame').props.style).paddingBottom;
+}
+
+let ads: FakeAds;
+
+beforeEach(() => {
+  ads = new FakeAds();
+  installAdsClient(ads);
+  installPushClient(new FakePush());
+});
+
+describe('MyApp banner strip', () => {
+  it('keeps 48 pixels under the pages for the banner, and drops them when it fails to load', async () => {
+    installPreferencesBackend(new MemoryBackend({ successControl: 'b:true' }));
+    render(<MyApp />);
+    await screen.findByTestId('splash');
+    expect(ads.calls[0]).toMatch(/^initialize ca-app-pub-/);
+    expect(ads.banner).toMatchObject({ size: { width: 468, height: 60 } });
+    expect(frameInset()).toBe(48);
+    act(() => ads.failBanner());
+    expect(frameInset()).toBe(0);
+    // The start step's reset ran as well.
+    expect((await getPreferences()).getBool('successControl')).toBe(false);
+  });
+});

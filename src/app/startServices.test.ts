@@ -1,0 +1,80 @@
+import { installAdsClient } from '../platform/ads';
+import { installPushClient } from '../platform/push';
+import { FakeAds, FakePush, flush, MemoryBackend } from '../test/fakes';
+import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
+import { onesignal } from './onesignal';
+import { startRootServices } from './startServices';
+
+describe('startRootServices', () => {
+  it('starts push and the reset, initializes ads with the app id, and hands back the banner', async () => {
+    installPreferencesBackend(new MemoryBackend({ successControl: 'b:true' }));
+    const ads = new FakeAds();
+    installAdsClient(ads);
+    installPushClient(new FakePush());
+    const banner = startRootServices();
+    expect(ads.calls).toEqual(['initialize ca-app-pub-3940256099942544~1458002511']);
+    expect(banner).toEqual({
+      unitId: 'ca-app-pub-3940256099942544/2934735716',
+      size: { width: 468, height: 60 },
+    });
+    const prefs = await getPreferences();
+    expect(prefs.getBool('successControl')).toBe(false);
+  });
+
+  it('returns at once while the store is still loading', () => {
+    installPreferencesBackend({ loadAll: () => new Promise(() => {}), setMany: async () => {} });
+    installAdsClient(new FakeAds());
+    expect(startRootServices()).not.toBeNull();
+  });
+});
+
+describe('onesignal', () => {
+  beforeEach(() => installPreferencesBackend(new MemoryBackend()));
+
+  it('initializes, asks for the id at once, then prompts with fall-back to settings', async () => {
+    const push = new FakePush();
+    push.subscriptionId = Promise.resolve('sub-1');
+    installPushClient(push);
+    await onesignal('00000000-0000-4000-8000-000000000000');
+    expect(push.calls).toEqual([
+      'initialize 00000000-0000-4000-8000-000000000000',
+      'getSubscriptionId',
+      'onSubscriptionIdChange',
+      'requestPermission true',
+    ]);
+    expect((await getPreferences()).getString('playerID')).toBe('sub-1');
+  });
+
+  it('stores an id that arrives later, and nothing for an empty one', async () => {
+    const backend = new MemoryBackend({ playerID: 's:old' });
+    installPreferencesBackend(backend);
+    const push = new FakePush();
+    push.subscriptionId = Promise.resolve('');
+    installPushClient(push);
+    await onesignal('app');
+    const prefs = await getPreferences();
+    expect(prefs.getString('playerID')).toBe('old');
+    push.changeId(null);
+    expect(prefs.getString('playerID')).toBe('old');
+    push.changeId('sub-2');
+    expect(prefs.getString('playerID')).toBe('sub-2');
+  });
+
+  it('skips the registration when the build has no push app id', async () => {
+    const push = new FakePush();
+    installPushClient(push);
+    await onesignal('');
+    await flush();
+    expect(push.calls).toEqual([]);
+  });
+
+  it('stops before registering when the store cannot be loaded', async () => {
+    const backend = new MemoryBackend();
+    backend.failLoad = true;
+    installPreferencesBackend(backend);
+    const push = new FakePush();
+    installPushClient(push);
+    await expect(onesignal('app')).rejects.toThrow();
+    expect(push.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,206 @@
+import {
+  FakeToast,
+  FakeTransport,
+  flush,
+  jsonResponse,
+  MemoryBackend,
+  textResponse,
+} from '../test/fakes';
+import { installToast } from '../platform/toast';
+import { installHttpOverrides } from './http/client';
+import { appControl } from './helpers';
+import { FeedError, fetchFeed, getFree, getHTFT, getPremium, getSuccess } from './matches';
+import { getPreferences, installPreferencesBackend } from './store/preferences';
+
+const FEED = {
+  result: [{ home: 'Beşiktaş', away: 'Fenerbahçe', status: '0', extra: { kept: true } }],
+  config: { nomatch: false },
+  'about-nomatch': { line: '' },
+  unread: 1,
+};
+
+let transport: FakeTransport;
+let toast: FakeToast;
+let backend: MemoryBackend;
+
+function setUp(stored: Record<string, string> = {}) {
+  backend = new MemoryBackend(stored);
+  installPreferencesBackend(backend);
+  transport = new FakeTransport(() => jsonResponse(FEED));
+  installHttpOverrides(transport);
+  toast = new FakeToast();
+  installToast(toast);
+}
+
+/** Flags as they are after the start-up reset. */
+const afterStart = (extra: Record<string, string> = {}) => ({
+  successControl: 'b:false',
+  freeControl: 'b:false',
+  fixedControl: 'b:false',
+  premiumControl: 'b:false',
+  htftControl: 'b:false',
+  ...extra,
+});
+
+describe('the main request', () => {
+  it.each([
+    ['nothing stored', {}, 'id=null&email=&language=en&app=success&type_id=0&playerID=null'],
+    [
+      'after sign-out',
+      { login: 'i:0', id: 'i:0', name: 's:null', email: 's:null' },
+      'id=0&email=null&language=en&app=success&type_id=0&playerID=null',
+    ],
+    [
+      'signed in, in French, with a push id',
+      { id: 'i:12', email: 's:Ali Veli@x.tr', language: 's:fr', playerID: 's:p-1' },
+      'id=12&email=Ali+Veli%40x.tr&language=fr&app=success&type_id=0&playerID=p-1',
+    ],
+  ])('body with %s', async (_name, stored, body) => {
+    setUp(afterStart(stored));
+    await getSuccess();
+    expect(transport.requests).toHaveLength(1);
+    expect(transport.requests[0]).toMatchObject({
+      method: 'POST',
+      url: 'http://localhost:8080/desk/api/main',
+      body,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    });
+    expect(transport.closed).toBe(transport.opened);
+  });
+
+  it.each([
+    ['success', '0'],
+    ['free', '1'],
+    ['fixed', '6'],
+    ['premium', '3'],
+    ['htft', '4'],
+  ] as const)('%s is sent with type_id %s', async (category, typeId) => {
+    setUp(afterStart());
+    await fetchFeed(category);
+    expect(transport.fields()).toEqual(
+      expect.arrayContaining([
+        ['app', category],
+        ['type_id', typeId],
+      ]),
+    );
+  });
+});
+
+describe('the feed cache', () => {
+  it('stores a fresh answer whole, sets the flag, and serves the next fetch with no request', async () => {
+    setUp(afterStart());
+    const first = await getFree();
+    expect(first).toEqual(FEED);
+    const prefs = await getPreferences();
+    expect(prefs.getBool('freeControl')).toBe(true);
+    expect(prefs.getString('freeInfo')).toBe(JSON.stringify(FEED));
+    const second = await getFree();
+    expect(second).toEqual(FEED);
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('writes flag and cache to storage in one write', async () => {
+    setUp(afterStart());
+    await getFree();
+    await flush();
+    expect(backend.writes).toEqual([
+      [
+        ['freeControl', 'b:true'],
+        ['freeInfo', `s:${JSON.stringify(FEED)}`],
+      ],
+    ]);
+  });
+
+  it('uses the cache when the flag was never written', async () => {
+    setUp({ premiumInfo: `s:${JSON.stringify(FEED)}` });
+    await expect(getPremium()).resolves.toEqual(FEED);
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  it('asks again after the reset, with the language stored since', async () => {
+    setUp(afterStart());
+    await getHTFT();
+    const prefs = await getPreferences();
+    void prefs.setString('language', 'tr');
+    await getHTFT();
+    expect(transport.requests).toHaveLength(1);
+    await appControl();
+    await getHTFT();
+    expect(transport.requests).toHaveLength(2);
+    expect(transport.fields()).toContainEqual(['language', 'tr']);
+  });
+
+  it.each([
+    ['no cache text stored', { freeControl: 'b:true' }],
+    ['cache text that is not JSON', { freeControl: 'b:true', freeInfo: 's:{"result": [' }],
+    ['cache text that is not an object', { freeControl: 'b:true', freeInfo: 's:[1,2]' }],
+    ['absent flag and no cache', {}],
+  ])('a valid flag over %s counts as stale and asks the backend', async (_name, stored) => {
+    setUp(stored);
+    await expect(getFree()).resolves.toEqual(FEED);
+    expect(transport.requests).toHaveLength(1);
+    expect((await getPreferences()).getBool('freeControl')).toBe(true);
+  });
+});
+
+describe('failed fetches', () => {
+  it.each([500, 404])(
+    'status %i: toast with the code, flag and cache unchanged',
+    async (status) => {
+      const old = JSON.stringify({ result: [], config: { nomatch: true } });
+      setUp(afterStart({ premiumInfo: `s:${old}` }));
+      transport.respond(() => jsonResponse({ error: 'x' }, status));
+      const failure = getPremium();
+      await expect(failure).rejects.toBeInstanceOf(FeedError);
+      await expect(failure).rejects.toMatchObject({ kind: 'status', status });
+      expect(toast.shown).toEqual([
+        expect.objectContaining({
+          text: `Something went wrong: ${status}`,
+          length: 'long',
+          position: 'bottom',
+          timeSeconds: 1,
+          backgroundColor: '#282828',
+          textColor: '#FFFFFF',
+        }),
+      ]);
+      const prefs = await getPreferences();
+      expect(prefs.getBool('premiumControl')).toBe(false);
+      expect(prefs.getString('premiumInfo')).toBe(old);
+      await getPremium().catch(() => {});
+      expect(transport.requests).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [
+      'a body that is not JSON',
+      () => textResponse('<html>oops</html>', 200, 'text/html'),
+      'decode',
+    ],
+    ['a JSON array', () => jsonResponse([FEED]), 'shape'],
+    ['a JSON text', () => jsonResponse('ok'), 'shape'],
+    ['JSON null', () => jsonResponse(null), 'shape'],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      'network',
+    ],
+  ])('%s ends with an error, stores nothing and shows nothing', async (_name, respond, kind) => {
+    setUp(afterStart());
+    transport.respond(respond);
+    await expect(getFree()).rejects.toMatchObject({ kind });
+    const prefs = await getPreferences();
+    expect(prefs.getBool('freeControl')).toBe(false);
+    expect(prefs.getString('freeInfo')).toBeNull();
+    expect(toast.shown).toEqual([]);
+  });
+
+  it('decodes a UTF-8 answer that names no charset without corrupting team names', async () => {
+    setUp(afterStart());
+    transport.respond(() => jsonResponse(FEED, 200, 'application/json'));
+    const answer = await getSuccess();
+    expect((answer.result as { home: string }[])[0]!.home).toBe('Beşiktaş');
+  });
+});
