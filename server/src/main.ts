@@ -48,7 +48,13 @@ async function start(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  // On loopback the address to open is localhost: the app's default service root names it.
+  const loopback = settings.host === '127.0.0.1' || settings.host === '::1';
+  const host = loopback
+    ? 'localhost'
+    : settings.host.includes(':')
+      ? `[${settings.host}]`
+      : settings.host;
   console.log(`Kolvani reference backend on http://${host}:${port}`);
 }
 

@@ -1,4 +1,5 @@
-import { Roboto_400Regular, Roboto_700Bold } from '@expo-google-fonts/roboto';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 /** Font families by name; bold has a family of its own so that every platform draws real bold. */
