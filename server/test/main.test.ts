@@ -91,9 +91,11 @@ describe('the server process', () => {
       const deadline = Date.now() + 20_000;
       let address: string | undefined;
       while (!address && Date.now() < deadline) {
-        address = /Kolvani reference backend on (http:\/\/127\.0\.0\.1:\d+)/.exec(
+        // A loopback address is printed as localhost, the name the app's default settings use.
+        const port = /Kolvani reference backend on http:\/\/localhost:(\d+)/.exec(
           proc.output(),
         )?.[1];
+        address = port && `http://127.0.0.1:${port}`;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       assert.ok(address, `no address line in: ${proc.output()}`);

@@ -111,6 +111,15 @@ describe('the feed cache', () => {
     ]);
   });
 
+  it('still answers when storage refuses the cache, and asks the backend next time', async () => {
+    setUp(afterStart());
+    backend.failWrites = true;
+    await expect(getFree()).resolves.toEqual(FEED);
+    await flush();
+    await getFree();
+    expect(transport.requests).toHaveLength(2);
+  });
+
   it('uses the cache when the flag was never written', async () => {
     setUp({ premiumInfo: `s:${JSON.stringify(FEED)}` });
     await expect(getPremium()).resolves.toEqual(FEED);

@@ -85,10 +85,15 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
   }
   // Flag and cache go to storage in one write, so a crash cannot leave a flag without its cache.
   const text = JSON.stringify(answer);
-  void prefs.setMany([
-    { key: controlKey(category), type: 'bool', value: true },
-    { key: infoKey(category), type: 'string', value: text },
-  ]);
+  void prefs
+    .setMany([
+      { key: controlKey(category), type: 'bool', value: true },
+      { key: infoKey(category), type: 'string', value: text },
+    ])
+    .then((stored) => {
+      // Storage refused the answer (quota, full disk): the next fetch asks the backend again.
+      if (!stored) void prefs.setBool(controlKey(category), false);
+    });
   return JSON.parse(text) as FeedAnswer;
 }
 
