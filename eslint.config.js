@@ -8,6 +8,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-e2e/*',
+      'dist-bench/*',
       'node_modules/*',
       '.expo/*',
       'android/*',

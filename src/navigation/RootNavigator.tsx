@@ -2,9 +2,11 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MyStatefulWidget } from '../screens/HomeScreen';
+import { Contact, Login, Policies } from '../screens/PlaceholderScreens';
 import { Splash } from '../screens/SplashScreen';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,12 +33,23 @@ export const navigationTheme: Theme = {
 
 export const APP_TITLE = 'Kolvani';
 
-export function RootNavigator() {
+export function RootNavigator({
+  initialRouteName = 'Splash',
+}: {
+  initialRouteName?: keyof RootStackParamList;
+}) {
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Home" component={MyStatefulWidget} />
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="Contact" component={Contact} />
+        <Stack.Screen name="Policies" component={Policies} />
       </Stack.Navigator>
     </NavigationContainer>
   );

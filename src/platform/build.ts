@@ -1,6 +1,13 @@
-import * as Application from 'expo-application';
+import { platformBuildNumber } from './buildNumber';
 
-/** The installed package's build number as the platform reports it (versionCode, CFBundleVersion). */
+let impl: () => string | null = platformBuildNumber;
+
+/** The installed app's build number as the platform reports it, or null when it has none. */
 export function installedBuildNumber(): string | null {
-  return Application.nativeBuildVersion;
+  return impl();
+}
+
+/** Tests stand in another build here. */
+export function installBuildNumber(next: () => string | null): void {
+  impl = next;
 }

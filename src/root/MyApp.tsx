@@ -1,21 +1,17 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../components/DialogHost';
 import { ToastHost } from '../components/ToastHost';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { adsClient } from '../platform/ads';
 import { colors } from '../theme/colors';
 import { fontAssets } from '../theme/fonts';
+import { BANNER_STRIP, BottomInsetContext } from './bottomInset';
 import { startRootServices, type BannerSpec } from './startServices';
-
-/** Height kept free under every page for the banner, which is drawn over the bottom edge. */
-export const BANNER_STRIP = 48;
-
-/** Pages and dialogs read the strip from here to keep clear of the banner. */
-export const BottomInsetContext = createContext(BANNER_STRIP);
 
 export function MyApp() {
   const [bottomInset, setBottomInset] = useState(BANNER_STRIP);
@@ -38,6 +34,7 @@ export function MyApp() {
         <View testID="frame" style={[styles.frame, { paddingBottom: bottomInset }]}>
           {fontsLoaded || fontError ? <RootNavigator /> : <View style={styles.loading} />}
         </View>
+        <DialogHost />
         <ToastHost bottomInset={bottomInset} />
         {banner && (
           <View style={styles.banner} pointerEvents="box-none">

@@ -1,44 +1,230 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Dialog, DialogButton } from '../components/Dialog';
+import { showDialog } from '../components/DialogHost';
+import { MarqueeText } from '../components/MarqueeText';
+import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
-import { lang } from '../i18n/language';
-import { PrefKeys } from '../services/store/keys';
+import { GetConfig } from '../config/settings';
+import { lang, type TextKey } from '../i18n/language';
+import type { RootScreenProps } from '../navigation/types';
+import { launch } from '../platform/links';
+import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
+import { isUpdateRequired } from '../services/updateCheck';
 import { colors } from '../theme/colors';
+import { showChangeLanguage } from './dialogs';
+import { MATCH_SCREENS, MATCH_TABS } from './matches';
 
-/** The home screen: its title bar for now; the tips tabs and side menu are being built. */
-export function MyStatefulWidget() {
-  const [languageCode, setLanguageCode] = useState('en');
+export const GUEST_USER = 'Guest User';
+
+const Tabs = createMaterialTopTabNavigator();
+
+/** Opens the app's store listing; only Android has one. */
+export async function _url(os: string = Platform.OS): Promise<void> {
+  if (os !== 'android') return;
+  await launch(new GetConfig().config('playStore'));
+}
+
+function showUpdateDialog(language: string): void {
+  void showDialog(() => (
+    <Dialog
+      title={lang(language, 'appUpdate')}
+      testID="update-dialog"
+      actions={
+        <DialogButton
+          label={lang(language, 'formUpdate')}
+          bold
+          color="#006EFA"
+          onPress={() => _url().catch(() => {})}
+        />
+      }
+    >
+      <Text style={styles.dialogText}>{lang(language, 'appUpdateText')}</Text>
+    </Dialog>
+  ));
+}
+
+/** The home screen: the tips tabs under an app bar, and the side menu. */
+export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
+  const [user, setUser] = useState({ userName: GUEST_USER, languageCode: 'en' });
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [closeOnReturn, setCloseOnReturn] = useState(false);
   const insets = useSafeAreaInsets();
+  const { userName, languageCode } = user;
 
   useEffect(() => {
     let live = true;
-    getPreferences()
-      .then((prefs) => {
-        const stored = prefs.getString(PrefKeys.language);
-        if (live && stored) setLanguageCode(stored);
-      })
-      .catch(() => {});
+    const getUserData = async () => {
+      const prefs = await getPreferences();
+      const name = prefs.getString(PrefKeys.name);
+      const language = prefs.getString(PrefKeys.language);
+      if (!live) return;
+      setUser((now) => ({
+        userName: name !== null && name !== SIGNED_OUT ? name : now.userName,
+        languageCode: language ?? now.languageCode,
+      }));
+      return language ?? 'en';
+    };
+    const userData = getUserData();
+    userData.catch(() => {});
+    const getUpdateCheck = async () => {
+      if (await isUpdateRequired()) {
+        // The dialog speaks the stored language, however the two requests interleave.
+        showUpdateDialog((await userData.catch(() => undefined)) ?? 'en');
+      }
+    };
+    getUpdateCheck().catch(() => {});
     return () => {
       live = false;
     };
   }, []);
 
+  // Coming back from a page opened from the menu closes the menu.
+  useFocusEffect(
+    useCallback(() => {
+      if (closeOnReturn) {
+        setCloseOnReturn(false);
+        setMenuOpen(false);
+      }
+    }, [closeOnReturn]),
+  );
+
+  const t = (key: TextKey) => lang(languageCode, key);
+  const openFromMenu = (screen: 'Policies' | 'Contact') => {
+    setCloseOnReturn(true);
+    navigation.navigate(screen);
+  };
+  const menu: { key: TextKey; onPress: () => void }[] = [
+    { key: 'menuPredictions', onPress: () => setMenuOpen(false) },
+    { key: 'menuPolicies', onPress: () => openFromMenu('Policies') },
+    { key: 'menuContact', onPress: () => openFromMenu('Contact') },
+    { key: 'menuRateUs', onPress: () => _url().catch(() => {}) },
+    { key: 'menuChangeLanguage', onPress: () => showChangeLanguage().catch(() => {}) },
+  ];
+
   return (
     <View style={styles.page} testID="home">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text bold style={styles.title}>
-          {lang(languageCode, 'predictions')}
-        </Text>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <IconButton icon="bars" label="Menu" onPress={() => setMenuOpen(true)} />
+        <MarqueeText text={t('predictions')} style={styles.title} />
+        <IconButton
+          icon="globe"
+          label="Language"
+          onPress={() => showChangeLanguage().catch(() => {})}
+        />
+        <IconButton
+          icon="user-circle"
+          label="Account"
+          onPress={() => navigation.navigate('Login')}
+        />
       </View>
+      <Tabs.Navigator
+        screenOptions={{
+          lazy: true,
+          tabBarScrollEnabled: true,
+          tabBarStyle: styles.tabBar,
+          tabBarItemStyle: styles.tabItem,
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarActiveTintColor: colors.white,
+          tabBarInactiveTintColor: 'rgba(255,255,255,0.6)',
+          tabBarIndicatorStyle: { backgroundColor: '#FAFAFA' },
+          tabBarAllowFontScaling: true,
+          sceneStyle: { backgroundColor: colors.black },
+        }}
+      >
+        {MATCH_TABS.map((tab, i) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            component={MATCH_SCREENS[i]!}
+            options={{ tabBarLabel: tab.name, tabBarButtonTestID: `tab-${tab.category}` }}
+          />
+        ))}
+      </Tabs.Navigator>
+      <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)}>
+        <View style={styles.menuHeader}>
+          <View style={styles.menuLogo}>
+            <Image source={require('../../assets/logo.png')} style={styles.menuLogoImage} />
+          </View>
+          <Text style={styles.menuName} testID="menu-name">
+            {userName === GUEST_USER ? t('guestUser') : userName}
+          </Text>
+        </View>
+        {menu.map((entry) => (
+          <Pressable
+            key={entry.key}
+            accessibilityRole="menuitem"
+            onPress={entry.onPress}
+            style={styles.menuEntry}
+          >
+            <Text bold style={styles.menuEntryText}>
+              {t(entry.key)}
+            </Text>
+          </Pressable>
+        ))}
+      </SideMenu>
     </View>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.iconButton}
+    >
+      <FontAwesome5 name={icon} size={20} color={colors.white} solid />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  bar: { backgroundColor: colors.black, height: 56, justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 16, paddingHorizontal: 16 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.black,
+    minHeight: 56,
+    paddingHorizontal: 4,
+  },
+  title: { color: colors.white, fontSize: 16 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tabBar: { backgroundColor: colors.black },
+  tabItem: { width: 'auto', paddingHorizontal: 10, paddingVertical: 10, minHeight: 0 },
+  tabLabel: { fontFamily: 'Roboto-Bold', fontSize: 14, textTransform: 'none', margin: 0 },
+  menuHeader: {
+    height: 300,
+    backgroundColor: colors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuLogo: {
+    width: 175,
+    height: 175,
+    borderRadius: 87.5,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  menuLogoImage: { width: 175, height: 175 },
+  menuName: { color: colors.white, fontSize: 16, margin: 5, marginTop: 12 },
+  menuEntry: { paddingHorizontal: 16, paddingVertical: 16 },
+  menuEntryText: { color: colors.black, fontSize: 15 },
+  dialogText: { fontSize: 15, color: colors.black, lineHeight: 22 },
 });

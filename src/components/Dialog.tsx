@@ -1,0 +1,93 @@
+import { useContext, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BottomInsetContext } from '../root/bottomInset';
+import { colors } from '../theme/colors';
+import { Text } from './Text';
+
+export interface DialogProps {
+  title: string;
+  children: ReactNode;
+  /** Buttons along the bottom edge. */
+  actions?: ReactNode;
+  /** Called for a tap outside the card or the back action; omitted, the dialog stays. */
+  onDismiss?: () => void;
+  testID?: string;
+}
+
+/** A modal card over a dimmed page, clear of the banner strip. */
+export function Dialog({ title, children, actions, onDismiss, testID }: DialogProps) {
+  const bottomInset = useContext(BottomInsetContext);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => onDismiss?.()}>
+      <View style={[styles.backdrop, { paddingBottom: bottomInset }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          disabled={!onDismiss}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          testID={testID ? `${testID}-outside` : undefined}
+        />
+        <View style={styles.card} accessibilityViewIsModal testID={testID} role="dialog">
+          <Text bold style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <ScrollView style={styles.body}>{children}</ScrollView>
+          {actions ? <View style={styles.actions}>{actions}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A flat text button for a dialog's action row. */
+export function DialogButton({
+  label,
+  onPress,
+  color = colors.purple,
+  bold = false,
+}: {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  bold?: boolean;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text bold={bold} style={[styles.buttonLabel, { color }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '80%',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingBottom: 8,
+    elevation: 24,
+  },
+  title: { fontSize: 20, color: colors.black, paddingHorizontal: 24, paddingBottom: 12 },
+  body: { paddingHorizontal: 24, flexGrow: 0 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  buttonLabel: { fontSize: 15 },
+});

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { Text } from './Text';
+
+const PAUSE_MS = 1500;
+const SCROLL_MS = 1000;
+
+/**
+ * One line of text that, only when it is wider than its space, waits, scrolls to its end,
+ * waits, jumps back to its start, and repeats.
+ */
+export function MarqueeText({ text, style }: { text: string; style?: TextStyle }) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const overflow = Math.max(0, textWidth - boxWidth);
+
+  useEffect(() => {
+    offset.setValue(0);
+    if (overflow <= 0 || boxWidth === 0) return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.delay(PAUSE_MS),
+        Animated.timing(offset, {
+          toValue: -overflow,
+          duration: SCROLL_MS,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.delay(PAUSE_MS),
+        Animated.timing(offset, {
+          toValue: 0,
+          duration: 0,
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [offset, overflow, boxWidth]);
+
+  return (
+    <View style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+        <Text
+          bold
+          numberOfLines={1}
+          style={[style, styles.text]}
+          onLayout={(e) => setTextWidth(e.nativeEvent.layout.width)}
+        >
+          {text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  // The track is as wide as its text, not as the box, so the text's own width can be measured.
+  track: { flexDirection: 'row', width: 10000 },
+  text: { flexShrink: 0 },
+});

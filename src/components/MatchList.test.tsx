@@ -1,0 +1,195 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { installToast } from '../platform/toast';
+import { installHttpOverrides } from '../services/http/client';
+import { fetchFeed } from '../services/matches';
+import type { Category } from '../services/categories';
+import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
+import { FakeToast, FakeTransport, flush, jsonResponse, MemoryBackend } from '../test/fakes';
+import { MatchList } from './MatchList';
+
+const row = (home: string, extra: object = {}) => ({
+  home,
+  away: 'Away FC',
+  league: 'Süper Lig',
+  match_time: '2026-12-25T20:00:00',
+  odds: 1.85,
+  bet: { bet: 'Over 2.5' },
+  score: '2 - 1',
+  status: '1',
+  type: 'Free',
+  type_id: 1,
+  ...extra,
+});
+
+const feed = (result: unknown, nomatch: unknown = false, extra: object = {}) => ({
+  result,
+  config: { nomatch },
+  'about-nomatch': { line: 'No tips today, come back tomorrow.' },
+  ...extra,
+});
+
+const ALL_STALE = {
+  successControl: 'b:false',
+  freeControl: 'b:false',
+  fixedControl: 'b:false',
+  premiumControl: 'b:false',
+  htftControl: 'b:false',
+};
+
+let transport: FakeTransport;
+let toast: FakeToast;
+
+function setUp(answer: unknown, stored: Record<string, string> = ALL_STALE) {
+  installPreferencesBackend(new MemoryBackend(stored));
+  transport = new FakeTransport(() => jsonResponse(answer));
+  installHttpOverrides(transport);
+  toast = new FakeToast();
+  installToast(toast);
+}
+
+function renderList(category: Category, showsNotice = category !== 'success') {
+  return render(
+    <MatchList category={category} fetch={() => fetchFeed(category)} showsNotice={showsNotice} />,
+  );
+}
+
+const rows = () => screen.queryAllByTestId('match-row');
+
+describe('MatchList', () => {
+  it('shows the loading indicator, then one row per record in order', async () => {
+    setUp(feed([row('Beşiktaş'), row('Fenerbahçe'), row('Galatasaray')]));
+    renderList('free');
+    expect(screen.getByTestId('free-loading')).toBeOnTheScreen();
+    await screen.findByTestId('free-list');
+    expect(rows()).toHaveLength(3);
+    expect(within(rows()[0]!).getByText('Beşiktaş')).toBeOnTheScreen();
+    expect(within(rows()[2]!).getByText('Galatasaray')).toBeOnTheScreen();
+  });
+
+  it('keeps the loading indicator when the fetch fails', async () => {
+    setUp({});
+    transport.respond(() => jsonResponse({}, 503));
+    renderList('premium');
+    await act(flush);
+    expect(screen.getByTestId('premium-loading')).toBeOnTheScreen();
+    expect(toast.texts).toEqual(['Something went wrong: 503']);
+  });
+
+  it.each(['free', 'fixed', 'premium', 'htft'] as const)(
+    '%s shows the notice and no rows when the feed has none',
+    async (category) => {
+      setUp(feed([row('Listed anyway')], true));
+      renderList(category);
+      const notice = await screen.findByTestId(`${category}-notice`);
+      expect(within(notice).getByText('No tips today, come back tomorrow.')).toBeOnTheScreen();
+      expect(rows()).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['nomatch true', true],
+    ['nomatch absent', undefined],
+    ['nomatch as the text "false"', 'false'],
+  ])('success always lists its rows (%s)', async (_name, nomatch) => {
+    setUp(feed([row('A'), row('B')], nomatch));
+    renderList('success');
+    await screen.findByTestId('success-list');
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('takes nomatch as text: the text "false" lists the rows', async () => {
+    setUp(feed([row('A')], 'false'));
+    renderList('free');
+    await screen.findByTestId('free-list');
+    expect(rows()).toHaveLength(1);
+  });
+
+  it.each([
+    ['result missing', { config: { nomatch: false } }],
+    ['result not an array', feed({ 0: row('A') })],
+    ['result a text', feed('rows')],
+  ])('%s shows an empty list', async (_name, answer) => {
+    setUp(answer);
+    renderList('free');
+    await screen.findByTestId('free-list');
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('draws a record that is not an object, or a bet that is not one, with "null" texts', async () => {
+    setUp(feed([42, row('Real', { bet: 'Over' })]));
+    renderList('free');
+    await screen.findByTestId('free-list');
+    expect(rows()).toHaveLength(2);
+    expect(within(rows()[0]!).getAllByText('null').length).toBeGreaterThanOrEqual(5);
+    expect(within(rows()[1]!).getByText('null')).toBeOnTheScreen();
+    expect(within(rows()[1]!).getByText('Real')).toBeOnTheScreen();
+  });
+
+  it('shows an empty notice when the answer has no notice line', async () => {
+    setUp({ result: [], config: { nomatch: true } });
+    renderList('htft');
+    const notice = await screen.findByTestId('htft-notice');
+    expect(notice).toBeOnTheScreen();
+  });
+});
+
+describe('pull to refresh', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function pull(category: Category) {
+    const list = screen.getByTestId(`${category}-list`);
+    await act(async () => {
+      const done = list.props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(500);
+      await done;
+    });
+  }
+
+  it('clears only its own flag after 500 ms and keeps the old rows until the new answer', async () => {
+    setUp(feed([row('Old one')]));
+    renderList('free');
+    await screen.findByTestId('free-list');
+    const prefs = await getPreferences();
+    void prefs.setBool('premiumControl', true);
+    let release!: () => void;
+    transport.respond(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(jsonResponse(feed([row('New one'), row('Another')])));
+        }),
+    );
+    const list = screen.getByTestId('free-list');
+    let refreshing!: Promise<void>;
+    act(() => {
+      refreshing = list.props.refreshControl.props.onRefresh();
+    });
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(transport.requests).toHaveLength(1);
+    expect(prefs.getBool('freeControl')).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+      await refreshing;
+    });
+    expect(transport.requests).toHaveLength(2);
+    expect(prefs.getBool('premiumControl')).toBe(true);
+    expect(screen.getByTestId('free-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByText('Old one')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(screen.getByText('New one')).toBeOnTheScreen();
+    expect(screen.queryByText('Old one')).toBeNull();
+    expect(prefs.getBool('freeControl')).toBe(true);
+  });
+
+  it('a 500 on refresh leaves the rows and shows the toast', async () => {
+    setUp(feed([row('Stays')]));
+    renderList('success');
+    await screen.findByTestId('success-list');
+    transport.respond(() => jsonResponse({}, 500));
+    await pull('success');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Stays')).toBeOnTheScreen();
+    expect(toast.texts).toEqual(['Something went wrong: 500']);
+  });
+});

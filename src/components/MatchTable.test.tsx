@@ -1,0 +1,137 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MatchTable, RESULT_MARKS, type MatchTableProps } from './MatchTable';
+
+const WHITE = '#FFFFFF';
+const YELLOW = '#FFEB3B';
+
+/** Draws a row and lets the icon font finish loading, after which the glyph is drawn. */
+async function draw(fields: Partial<MatchTableProps> = {}) {
+  const props: MatchTableProps = {
+    category: 'free',
+    home: 'Lyon',
+    away: 'Nice',
+    league: 'Ligue 1',
+    matchTime: '2024-06-15T20:00',
+    odds: '1.85',
+    bet: 'Over 2.5',
+    score: '2 - 1',
+    status: '1',
+    type: 'Premium',
+    typeId: '3',
+    language: 'en',
+    now: new Date(2024, 5, 15, 14, 0),
+    ...fields,
+  };
+  render(<MatchTable {...props} />);
+  await act(async () => {});
+}
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('MatchTable result mark', () => {
+  it.each([
+    ['0', 'clock', '#E19B50', 'Not played yet'],
+    ['1', 'check-circle', '#4CAF50', 'Won'],
+    ['2', 'minus-circle', '#9E9E9E', 'Void'],
+    ['3', 'times-circle', '#2196F3', 'Lost'],
+    ['null', 'times-circle', '#2196F3', 'Lost'],
+    ['', 'times-circle', '#2196F3', 'Lost'],
+  ])('status %p draws a solid %s in %s, labelled %p', async (status, glyph, color, label) => {
+    await draw({ status });
+    const mark = screen.getByLabelText(label);
+    expect(mark).toBe(screen.getByTestId('result-mark'));
+    expect(mark.props.accessibilityRole).toBe('image');
+    expect(within(mark).UNSAFE_getByType(FontAwesome5).props).toMatchObject({ name: glyph });
+    const drawn = within(mark).getByText(
+      String.fromCodePoint(FontAwesome5.getRawGlyphMap()[glyph]),
+    );
+    expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({
+      color,
+      fontFamily: 'FontAwesome5Free-Solid',
+    });
+  });
+
+  it('names glyphs that the solid font has, at the code points of the design', () => {
+    const expected = {
+      clock: 0xf017,
+      'check-circle': 0xf058,
+      'minus-circle': 0xf056,
+      'times-circle': 0xf057,
+    };
+    const used = Object.values(RESULT_MARKS).map((m) => m.glyph);
+    expect([...used].sort()).toEqual(Object.keys(expected).sort());
+    for (const [name, codePoint] of Object.entries(expected)) {
+      expect(FontAwesome5.getRawGlyphMap()[name]).toBe(codePoint);
+      expect((glyphMap as Record<string, number>)[name]).toBe(codePoint);
+      expect(FontAwesome5.hasIcon(name, 'solid')).toBe(true);
+    }
+  });
+});
+
+describe('MatchTable score', () => {
+  it('reads 0 - 0 before the match is played, whatever the score holds', async () => {
+    await draw({ status: '0', score: '3 - 1' });
+    expect(screen.getByText('0 - 0')).toBeOnTheScreen();
+    expect(screen.queryByText('3 - 1')).toBeNull();
+  });
+
+  it.each(['1', '2', '3'])('shows the score for status %p', async (status) => {
+    await draw({ status, score: '3 - 1' });
+    expect(screen.getByText('3 - 1')).toBeOnTheScreen();
+    expect(screen.queryByText('0 - 0')).toBeNull();
+  });
+});
+
+describe('MatchTable header', () => {
+  it.each(['free', 'fixed', 'premium', 'htft'])(
+    'shows the league and kick-off in white on %s rows, not the type',
+    async (category) => {
+      await draw({ category });
+      expect(styleOf('Ligue 1').color).toBe(WHITE);
+      expect(styleOf('Today 20:00').color).toBe(WHITE);
+      expect(screen.queryByText('Premium')).toBeNull();
+    },
+  );
+
+  it('tells the kick-off in the row language', async () => {
+    await draw({ language: 'tr', matchTime: '2024-06-16T21:45' });
+    expect(screen.getByText('Yarın 21:45')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['1', WHITE],
+    ['0', WHITE],
+    ['2', YELLOW],
+    ['3', YELLOW],
+    ['abc', WHITE],
+    ['null', WHITE],
+    ['1.5', WHITE],
+    ['', WHITE],
+  ])(
+    'on success rows shows the type for typeId %p in %s, and no kick-off',
+    async (typeId, color) => {
+      await draw({ category: 'success', typeId });
+      expect(styleOf('Premium').color).toBe(color);
+      expect(screen.queryByText('Today 20:00')).toBeNull();
+    },
+  );
+});
+
+describe('MatchTable strips', () => {
+  it('draws teams, score, odds and tip in black, the teams in bold', async () => {
+    await draw();
+    const row = screen.getByTestId('match-row');
+    for (const text of ['Lyon', 'Nice', '2 - 1', '1.85', 'Over 2.5']) {
+      expect(within(row).getByText(text)).toBeOnTheScreen();
+      expect(styleOf(text).color).toBe('#000000');
+    }
+    expect(styleOf('Lyon').fontFamily).toBe('Roboto-Bold');
+    expect(styleOf('Nice').fontFamily).toBe('Roboto-Bold');
+    expect(styleOf('2 - 1').fontFamily).toBe('Roboto');
+    expect(styleOf('Ligue 1').fontFamily).toBe('Roboto-Bold');
+  });
+});

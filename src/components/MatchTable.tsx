@@ -1,0 +1,164 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { kickoffText } from '../services/kickoff';
+import type { MatchRowFields } from '../services/matchRecord';
+import { colors } from '../theme/colors';
+import { Text } from './Text';
+
+export type ResultGlyph = 'clock' | 'check-circle' | 'minus-circle' | 'times-circle';
+
+export interface ResultMark {
+  glyph: ResultGlyph;
+  color: string;
+  /** Spoken in place of the colour, which alone would not tell the outcome. */
+  label: string;
+}
+
+/** The mark of a tip's result by its status; `other` stands for every unlisted status. */
+export const RESULT_MARKS = {
+  '0': { glyph: 'clock', color: '#E19B50', label: 'Not played yet' },
+  '1': { glyph: 'check-circle', color: '#4CAF50', label: 'Won' },
+  '2': { glyph: 'minus-circle', color: '#9E9E9E', label: 'Void' },
+  other: { glyph: 'times-circle', color: '#2196F3', label: 'Lost' },
+} as const satisfies Record<string, ResultMark>;
+
+export function resultMark(status: string): ResultMark {
+  return status === '0' || status === '1' || status === '2'
+    ? RESULT_MARKS[status]
+    : RESULT_MARKS.other;
+}
+
+/** Success rows show tips of categories from 2 up in yellow. */
+export const TYPE_HIGHLIGHT = '#FFEB3B';
+
+export function typeColor(typeId: string): string {
+  return /^[+-]?\d+$/.test(typeId) && Number(typeId) >= 2 ? TYPE_HIGHLIGHT : colors.white;
+}
+
+export function scoreText(status: string, score: string): string {
+  return status === '0' ? '0 - 0' : score;
+}
+
+const HEADER_LINE = 17;
+const TEAMS_LINE = 19;
+const TIP_LINE = 18;
+const STRIP_PADDING = 5;
+const BORDER = 1;
+export const MATCH_ROW_GAP = 8;
+
+// Every strip holds two lines of text whatever they say, so that a row's height is known before
+// it is drawn; line heights grow with the system font scale. Heights include padding and border.
+function stripHeight(lineHeight: number, fontScale: number): number {
+  return Math.ceil(2 * lineHeight * fontScale) + 2 * STRIP_PADDING;
+}
+
+/** The height a row takes in a list, gap included, for list layouts that skip measuring. */
+export function matchRowHeight(fontScale: number): number {
+  return (
+    stripHeight(HEADER_LINE, fontScale) +
+    stripHeight(TEAMS_LINE, fontScale) +
+    BORDER +
+    stripHeight(TIP_LINE, fontScale) +
+    MATCH_ROW_GAP
+  );
+}
+
+export interface MatchTableProps extends MatchRowFields {
+  language: string;
+  /** The clock the kick-off is told against; the current time when absent. */
+  now?: Date;
+}
+
+function Cell({
+  children,
+  bold,
+  style,
+}: {
+  children: string;
+  bold?: boolean;
+  style: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text bold={bold} numberOfLines={2} style={[styles.cell, style]}>
+      {children}
+    </Text>
+  );
+}
+
+/** One match of a tips list: league and kick-off, the teams and score, the tip and its result. */
+export const MatchTable = memo(function MatchTable(props: MatchTableProps) {
+  const { fontScale } = useWindowDimensions();
+  const mark = resultMark(props.status);
+  const success = props.category === 'success';
+  const right = success
+    ? props.type
+    : kickoffText(props.matchTime, props.now ?? new Date(), props.language);
+
+  return (
+    <View testID="match-row" style={styles.row}>
+      <View style={[styles.strip, styles.header, { height: stripHeight(HEADER_LINE, fontScale) }]}>
+        <Cell bold style={styles.headerText}>
+          {props.league}
+        </Cell>
+        <Cell bold style={[styles.headerText, success && { color: typeColor(props.typeId) }]}>
+          {right}
+        </Cell>
+      </View>
+      <View
+        style={[
+          styles.strip,
+          styles.teams,
+          { height: stripHeight(TEAMS_LINE, fontScale) + BORDER },
+        ]}
+      >
+        <Cell bold style={styles.teamsText}>
+          {props.home}
+        </Cell>
+        <Cell style={styles.teamsText}>{scoreText(props.status, props.score)}</Cell>
+        <Cell bold style={styles.teamsText}>
+          {props.away}
+        </Cell>
+      </View>
+      <View style={[styles.strip, { height: stripHeight(TIP_LINE, fontScale) }]}>
+        <Cell style={styles.tipText}>{props.odds}</Cell>
+        <Cell style={styles.tipText}>{props.bet}</Cell>
+        <View
+          testID="result-mark"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={mark.label}
+          style={styles.mark}
+        >
+          <FontAwesome5 name={mark.glyph} solid size={20} color={mark.color} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { marginBottom: MATCH_ROW_GAP, backgroundColor: colors.white },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingHorizontal: 8,
+    paddingVertical: STRIP_PADDING,
+    backgroundColor: colors.white,
+  },
+  header: { backgroundColor: colors.purple },
+  teams: { borderBottomWidth: BORDER, borderBottomColor: colors.white },
+  cell: { flex: 1, textAlign: 'center', paddingHorizontal: 4 },
+  headerText: { color: colors.white, fontSize: 13, lineHeight: HEADER_LINE },
+  teamsText: { color: colors.black, fontSize: 15, lineHeight: TEAMS_LINE },
+  tipText: { color: colors.black, fontSize: 14, lineHeight: TIP_LINE },
+  mark: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

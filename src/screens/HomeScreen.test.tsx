@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { installBuildNumber } from '../platform/build';
+import { installUrlOpener } from '../platform/links';
+import { installToast } from '../platform/toast';
+import { installHttpOverrides } from '../services/http/client';
+import { installPreferencesBackend } from '../services/store/preferences';
+import {
+  FakeToast,
+  FakeTransport,
+  FakeUrlOpener,
+  flush,
+  jsonResponse,
+  MemoryBackend,
+} from '../test/fakes';
+import { renderApp } from '../test/render';
+import { closeAllDialogs } from '../components/DialogHost';
+import { _url } from './HomeScreen';
+
+afterEach(() => act(() => closeAllDialogs()));
+
+const EMPTY_FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
+
+let transport: FakeTransport;
+let toast: FakeToast;
+
+function setUp(stored: Record<string, string>, minimum = { androidVersion: 0, iosVersion: 0 }) {
+  installPreferencesBackend(new MemoryBackend(stored));
+  transport = new FakeTransport((request) =>
+    request.url.endsWith('/info/version') ? jsonResponse(minimum) : jsonResponse(EMPTY_FEED),
+  );
+  installHttpOverrides(transport);
+  toast = new FakeToast();
+  installToast(toast);
+  installBuildNumber(() => '5');
+}
+
+async function openHome() {
+  renderApp('Home');
+  await act(flush);
+  await act(flush);
+}
+
+function openMenu() {
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  return screen.getByTestId('side-menu');
+}
+
+const menuIsOpen = () =>
+  !screen.getByTestId('side-menu', { includeHiddenElements: true }).props
+    .accessibilityElementsHidden;
+
+describe('the side menu header', () => {
+  it.each([
+    ['no name stored', {}, 'Guest User'],
+    ['the sign-out marker', { name: 's:null' }, 'Guest User'],
+    ['the name "Guest User"', { name: 's:Guest User', language: 's:fr' }, 'Utilisateur invité'],
+    ['the sign-out marker in Turkish', { name: 's:null', language: 's:tr' }, 'Misafir Kullanıcı'],
+    ['a signed-in name', { name: 's:Zeynep Çelik' }, 'Zeynep Çelik'],
+  ])('%s', async (_name, stored, expected) => {
+    setUp(stored);
+    await openHome();
+    expect(within(openMenu()).getByTestId('menu-name')).toHaveTextContent(expected);
+  });
+});
+
+describe('the home screen in French', () => {
+  it('translates the title and the menu but keeps the tab labels in English', async () => {
+    setUp({ language: 's:fr' });
+    await openHome();
+    expect(screen.getByText('PRÉDICTIONS')).toBeOnTheScreen();
+    const labels = {
+      success: 'Success',
+      free: 'Free',
+      fixed: 'Fixed',
+      premium: 'Premium',
+      htft: 'HT/FT',
+    };
+    for (const [category, label] of Object.entries(labels)) {
+      // The tab draws its label twice (one copy measures it): English in both.
+      expect(screen.getByTestId(`tab-${category}`)).toHaveTextContent(new RegExp(`^(${label})+$`));
+    }
+    const menu = openMenu();
+    for (const entry of ['Prédictions', 'Politiques', 'Contact', 'Taux', 'Change Language']) {
+      expect(within(menu).getByText(entry)).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('the menu', () => {
+  it('"Predictions" only closes the menu; the selected tab stays', async () => {
+    setUp({});
+    await openHome();
+    fireEvent.press(screen.getByTestId('tab-premium'));
+    await act(flush);
+    const menu = openMenu();
+    expect(menuIsOpen()).toBe(true);
+    fireEvent.press(within(menu).getByText('Predictions'));
+    expect(menuIsOpen()).toBe(false);
+    expect(screen.getByTestId('tab-premium')).toBeSelected();
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+});
+
+describe('the update check', () => {
+  it.each([
+    ['one below the minimum', { androidVersion: 0, iosVersion: 6 }, true],
+    ['equal to the minimum', { androidVersion: 0, iosVersion: 5 }, false],
+    ['only the other platform is newer', { androidVersion: 9, iosVersion: 0 }, false],
+  ])('installed build %s', async (_name, minimum, shown) => {
+    setUp({}, minimum);
+    await openHome();
+    if (shown) {
+      const dialog = screen.getByTestId('update-dialog');
+      expect(within(dialog).getByText('Update Available')).toBeOnTheScreen();
+      expect(within(dialog).getByText('Update')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByTestId('update-dialog')).toBeNull();
+    }
+  });
+
+  it('cannot be dismissed, and its button opens nothing outside Android', async () => {
+    setUp({}, { androidVersion: 0, iosVersion: 99 });
+    const opener = new FakeUrlOpener();
+    installUrlOpener(opener);
+    await openHome();
+    fireEvent.press(screen.getByTestId('update-dialog-outside', { includeHiddenElements: true }));
+    fireEvent.press(within(screen.getByTestId('update-dialog')).getByText('Update'));
+    await act(flush);
+    expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+    expect(opener.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a status other than 200', () => jsonResponse({}, 502), ['Something went wrong: 502']],
+    ['an answer without the number', () => jsonResponse({ androidVersion: 3 }), []],
+  ])('%s shows no dialog', async (_name, version, toasts) => {
+    setUp({});
+    transport.respond((request) =>
+      request.url.endsWith('/info/version') ? version() : jsonResponse(EMPTY_FEED),
+    );
+    await openHome();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(toast.texts).toEqual(toasts);
+  });
+
+  it('an installed build number that is not a number shows no dialog', async () => {
+    setUp({}, { androidVersion: 0, iosVersion: 99 });
+    installBuildNumber(() => null);
+    await openHome();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+});
+
+describe('_url', () => {
+  it('opens the store listing on Android only', async () => {
+    const opener = new FakeUrlOpener();
+    installUrlOpener(opener);
+    await _url('ios');
+    await _url('web');
+    await _url('android');
+    expect(opener.opened).toEqual([
+      'https://play.google.com/store/apps/details?id=com.kolvani.app',
+    ]);
+  });
+
+  it('fails with "Could not launch" when the listing cannot be opened', async () => {
+    installUrlOpener(new FakeUrlOpener(false));
+    await expect(_url('android')).rejects.toThrow(
+      'Could not launchhttps://play.google.com/store/apps/details?id=com.kolvani.app',
+    );
+  });
+});

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { closeAllDialogs } from '../components/DialogHost';
+import { navigationRef } from '../navigation/navigationRef';
+import { installBuildNumber } from '../platform/build';
+import { installHttpOverrides } from '../services/http/client';
+import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
+import { FakeTransport, flush, jsonResponse, MemoryBackend } from '../test/fakes';
+import { renderApp } from '../test/render';
+import { dialogText, showChangeLanguage, showContactDialog } from './dialogs';
+
+const FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
+
+afterEach(() => act(() => closeAllDialogs()));
+
+let transport: FakeTransport;
+
+async function openApp(stored: Record<string, string>) {
+  installPreferencesBackend(new MemoryBackend(stored));
+  transport = new FakeTransport((request) =>
+    request.url.endsWith('/info/version')
+      ? jsonResponse({ androidVersion: 0, iosVersion: 0 })
+      : jsonResponse(FEED),
+  );
+  installHttpOverrides(transport);
+  installBuildNumber(() => '1');
+  renderApp('Home');
+  await act(flush);
+}
+
+describe('showChangeLanguage', () => {
+  it.each([
+    ['fr', 'Change Language'],
+    ['tr', 'Dili Değiştir'],
+  ])('its title is in the language in force (%s)', async (code, title) => {
+    await openApp({ language: `s:${code}` });
+    await act(() => {
+      void showChangeLanguage();
+      return flush();
+    });
+    expect(within(screen.getByTestId('language-dialog')).getByText(title)).toBeOnTheScreen();
+  });
+
+  it('a choice stores the language, marks every feed stale and leaves one new home screen', async () => {
+    await openApp({ language: 's:tr', freeControl: 'b:true', successControl: 'b:true' });
+    act(() => navigationRef.navigate('Policies'));
+    await act(() => {
+      void showChangeLanguage();
+      return flush();
+    });
+    const dialog = screen.getByTestId('language-dialog');
+    expect(within(dialog).getByText('Français')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Türkçe')).toBeOnTheScreen();
+    const before = transport.requests.length;
+    fireEvent.press(within(dialog).getByText('Türkçe'));
+    await act(flush);
+    const prefs = await getPreferences();
+    expect(prefs.getString('language')).toBe('tr');
+    // Free is not shown yet: its flag stays cleared. Success is shown: it asked again.
+    expect(prefs.getBool('freeControl')).toBe(false);
+    const mains = transport.requests.slice(before).filter((r) => r.url.endsWith('/main'));
+    expect(mains).toHaveLength(1);
+    expect(mains[0]!.body).toContain('app=success');
+    expect(mains[0]!.body).toContain('language=tr');
+    expect(screen.queryByTestId('language-dialog')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(screen.getByText('TAHMİNLER')).toBeOnTheScreen();
+  });
+
+  it('a tap outside closes it and changes nothing', async () => {
+    await openApp({ freeControl: 'b:true' });
+    let closed = false;
+    await act(() => {
+      void showChangeLanguage().then(() => (closed = true));
+      return flush();
+    });
+    fireEvent.press(screen.getByTestId('language-dialog-outside', { includeHiddenElements: true }));
+    await act(flush);
+    expect(closed).toBe(true);
+    const prefs = await getPreferences();
+    expect(prefs.getString('language')).toBeNull();
+    expect(prefs.getBool('freeControl')).toBe(true);
+  });
+});
+
+describe('showContactDialog', () => {
+  it('shows the title and message with a CLOSE button that closes it', async () => {
+    await openApp({});
+    let closed = false;
+    await act(() => {
+      void showContactDialog('Thank you', 'We will answer soon.').then(() => (closed = true));
+      return flush();
+    });
+    const dialog = screen.getByTestId('contact-dialog');
+    expect(within(dialog).getByText('Thank you')).toBeOnTheScreen();
+    expect(within(dialog).getByText('We will answer soon.')).toBeOnTheScreen();
+    fireEvent.press(within(dialog).getByText('CLOSE'));
+    await act(flush);
+    expect(closed).toBe(true);
+    expect(screen.queryByTestId('contact-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['text', 'Sent', 'Sent'],
+    ['a number', 1, '1'],
+    ['null', null, 'null'],
+    ['missing', undefined, 'null'],
+    ['an object', { a: 'b' }, '{"a":"b"}'],
+    ['a truth value', false, 'false'],
+  ])('a title or message that is %s reads as %s', (_name, value, expected) => {
+    expect(dialogText(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,94 @@
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { Dialog, DialogButton } from '../components/Dialog';
+import { showDialog } from '../components/DialogHost';
+import { Text } from '../components/Text';
+import { lang, type LanguageCode } from '../i18n/language';
+import { restartOnHome } from '../navigation/navigationRef';
+import { appControl } from '../services/helpers';
+import { PrefKeys } from '../services/store/keys';
+import { getPreferences } from '../services/store/preferences';
+import { colors } from '../theme/colors';
+
+/** The stored language, "en" when none is stored or the store cannot be read. */
+export async function storedLanguage(): Promise<string> {
+  try {
+    return (await getPreferences()).getString(PrefKeys.language) ?? 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+export const LANGUAGE_ROWS: readonly {
+  code: LanguageCode;
+  label: string;
+  flag: ImageSourcePropType;
+}[] = [
+  { code: 'en', label: 'English', flag: require('../../icons/flags/png/us.png') },
+  { code: 'fr', label: 'Français', flag: require('../../icons/flags/png/fr.png') },
+  { code: 'tr', label: 'Türkçe', flag: require('../../icons/flags/png/tr.png') },
+];
+
+/** Stores the language, marks every feed stale and starts again on a new home screen. */
+export async function chooseLanguage(code: LanguageCode): Promise<void> {
+  const prefs = await getPreferences();
+  void prefs.setString(PrefKeys.language, code);
+  // The flags are cleared before the new home screen's lists can read them.
+  await appControl().catch(() => {});
+  restartOnHome();
+}
+
+/** The language chooser; a tap outside closes it and changes nothing. */
+export async function showChangeLanguage(): Promise<void> {
+  const language = await storedLanguage();
+  await showDialog((close) => (
+    <Dialog title={lang(language, 'menuChangeLanguage')} onDismiss={close} testID="language-dialog">
+      {LANGUAGE_ROWS.map((row) => (
+        <Pressable
+          key={row.code}
+          accessibilityRole="button"
+          accessibilityLabel={row.label}
+          style={styles.row}
+          onPress={() => {
+            close();
+            chooseLanguage(row.code).catch(() => {});
+          }}
+        >
+          <Image source={row.flag} style={styles.flag} accessibilityIgnoresInvertColors />
+          <Text bold style={styles.label}>
+            {row.label}
+          </Text>
+        </Pressable>
+      ))}
+    </Dialog>
+  ));
+}
+
+/** Text as given; anything else as its JSON text, so an odd answer still reads. */
+export function dialogText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return 'null';
+  return JSON.stringify(value);
+}
+
+/** A title and a message with one button that closes them. */
+export async function showContactDialog(title: unknown, message: unknown): Promise<void> {
+  const language = await storedLanguage();
+  await showDialog((close) => (
+    <Dialog
+      title={dialogText(title)}
+      onDismiss={close}
+      testID="contact-dialog"
+      actions={<DialogButton label={lang(language, 'close')} onPress={close} />}
+    >
+      <Text style={styles.message}>{dialogText(message)}</Text>
+    </Dialog>
+  ));
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 16 },
+  flag: { width: 30, height: 20 },
+  label: { fontSize: 16, color: colors.black },
+  message: { fontSize: 15, color: colors.black, lineHeight: 22 },
+});

@@ -1,0 +1,86 @@
+import { lang } from '../i18n/language';
+
+// Date, then T or a space, HH:MM, optional :SS with an optional fraction, optional zone.
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * The instant that an ISO-8601 date-time names, or null when the text is not one or names an
+ * impossible date or time. Written by hand because engines disagree on zone-less text.
+ */
+export function parseDateTime(text: string): Date | null {
+  const m = DATE_TIME.exec(text);
+  if (!m) return null;
+  const num = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map(num) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  const zoned = m[8] !== undefined || m[9] !== undefined;
+  let offsetMinutes = 0;
+  if (m[9] !== undefined) {
+    const offsetHours = num(10);
+    const offsetMins = num(11);
+    if (offsetHours > 23 || offsetMins > 59) return null;
+    offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
+  }
+
+  // setFullYear, not the constructor: the constructor reads years 0-99 as 1900-1999.
+  const date = new Date(0);
+  if (zoned) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    return new Date(date.getTime() - offsetMinutes * 60_000);
+  }
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, ms);
+  return date;
+}
+
+function sameLocalDate(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** The local calendar day `delta` days from `day`; noon keeps clear of DST jumps at midnight. */
+function calendarDay(day: Date, delta: number): Date {
+  const d = new Date(day.getTime());
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() + delta);
+  return d;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The kick-off as a match row shows it, in the device's local time: "Today 9:30", "Yesterday",
+ * "Tomorrow 21:45" or else "09:05". Text that is not a date-time is shown as received.
+ */
+export function kickoffText(matchTime: string, now: Date, language: string): string {
+  const kickoff = parseDateTime(matchTime);
+  if (!kickoff) return matchTime;
+  const time = `${kickoff.getHours()}:${twoDigits(kickoff.getMinutes())}`;
+  if (sameLocalDate(kickoff, now)) return `${lang(language, 'today')} ${time}`;
+  if (sameLocalDate(kickoff, calendarDay(now, -1))) return lang(language, 'yesterday');
+  if (sameLocalDate(kickoff, calendarDay(now, 1))) return `${lang(language, 'tomorrow')} ${time}`;
+  return `${twoDigits(kickoff.getHours())}:${twoDigits(kickoff.getMinutes())}`;
+}
