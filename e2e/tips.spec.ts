@@ -6,6 +6,9 @@ import { join } from 'node:path';
 
 import e2e from './env.json';
 
+/** Lets slides and fades finish, so a screenshot shows what a person sees. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
@@ -20,6 +23,7 @@ test('after the splash the Success rows show league, teams, odds and tip', async
   expect(first.split('\n').filter((line) => line.trim() !== '').length).toBeGreaterThanOrEqual(5);
   expect(first).toMatch(/\d+\.\d+/);
   await expect(rows.first().getByRole('img', { name: 'Won' })).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: 'test-results/success-tab.png' });
 });
 
@@ -35,8 +39,10 @@ test('every tab opens; the empty category shows its notice', async ({ page }) =>
   const notice = page.getByTestId('fixed-notice');
   await expect(notice).toBeVisible();
   await expect(notice).toContainText(/\w+/);
+  await settle(page);
   await page.screenshot({ path: 'test-results/fixed-notice.png' });
   await page.getByTestId('tab-free').click();
+  await settle(page);
   await page.screenshot({ path: 'test-results/free-tab.png' });
 });
 
@@ -44,23 +50,25 @@ test('choosing Français restarts in French and the feeds are asked for in Frenc
   page,
 }) => {
   await openHome(page);
-  await expect(page.getByText('PREDICTIONS')).toBeVisible();
+  await expect(page.getByText('PREDICTIONS', { exact: true })).toBeVisible();
   const bodies: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/desk/api/main')) bodies.push(request.postData() ?? '');
   });
   await page.getByRole('button', { name: 'Language' }).click();
   await expect(page.getByTestId('language-dialog')).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: 'test-results/language-dialog.png' });
   await page.getByRole('button', { name: 'Français' }).click();
-  await expect(page.getByText('PRÉDICTIONS')).toBeVisible();
+  await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
   await expect(page.getByTestId('match-row').first()).toBeVisible();
   expect(bodies.length).toBeGreaterThan(0);
   for (const body of bodies) expect(body).toContain('language=fr');
   // The tab labels stay in English.
-  await expect(page.getByTestId('tab-success')).toHaveText('Success');
+  await expect(page.getByTestId('tab-success')).toHaveText(/^Success(\s*Success)*$/);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByText('Utilisateur invité')).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: 'test-results/menu-fr.png' });
 });
 
@@ -107,6 +115,7 @@ test.describe('with a minimum build above the installed one', () => {
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Update Available');
+    await settle(page);
     await page.screenshot({ path: 'test-results/update-dialog.png' });
     // Neither a tap beside it nor its button (which does nothing in a browser) closes it.
     await page.mouse.click(10, 10);

@@ -23,4 +23,6 @@ run(process.execPath, [
   'web',
   '--output-dir',
   outDir,
+  // The bundler's cache does not know the EXPO_PUBLIC_* values it inlined.
+  '--clear',
 ]);
