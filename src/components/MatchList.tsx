@@ -6,6 +6,7 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -18,7 +19,7 @@ import type { FeedAnswer } from '../services/matches';
 import { controlKey } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
-import { MatchTable } from './MatchTable';
+import { MatchTable, matchRowHeight } from './MatchTable';
 import { Text } from './Text';
 
 export const REFRESH_DELAY_MS = 500;
@@ -38,6 +39,16 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const [refreshing, setRefreshing] = useState(false);
   const language = useStoredLanguage();
   const live = useRef(true);
+  // Rows have a known height, so the list can place any of them without measuring.
+  const rowHeight = matchRowHeight(useWindowDimensions().fontScale);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: LIST_PADDING + rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
 
   const getInfo = useCallback(() => {
     fetch().then(
@@ -103,6 +114,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       data={resultRows(answer)}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}
@@ -122,6 +134,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
 }
 
 const keyOf = (_item: unknown, index: number) => String(index);
+const LIST_PADDING = 6;
 
 const styles = StyleSheet.create({
   centre: {
@@ -131,7 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
   },
   // The list can be pulled even when it is shorter than the screen.
-  listContent: { flexGrow: 1, paddingVertical: 6 },
+  listContent: { flexGrow: 1, paddingVertical: LIST_PADDING },
   noticePage: { flexGrow: 1, alignItems: 'center', paddingVertical: 40 },
   notice: { width: '83%', alignItems: 'center' },
   frown: { marginBottom: 30 },
