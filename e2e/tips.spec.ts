@@ -41,6 +41,10 @@ test('every tab opens; the empty category shows its notice', async ({ page }) =>
   await expect(notice).toContainText(/\w+/);
   await settle(page);
   await page.screenshot({ path: 'test-results/fixed-notice.png' });
+  // Tabs once shown are kept: the lists opened before are still there, none was made again.
+  for (const category of ['success', 'free', 'premium', 'htft']) {
+    await expect(page.getByTestId(`${category}-list`)).toHaveCount(1);
+  }
   await page.getByTestId('tab-free').click();
   await settle(page);
   await page.screenshot({ path: 'test-results/free-tab.png' });

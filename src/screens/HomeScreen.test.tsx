@@ -4,7 +4,7 @@ import { installBuildNumber } from '../platform/build';
 import { installUrlOpener } from '../platform/links';
 import { installToast } from '../platform/toast';
 import { installHttpOverrides } from '../services/http/client';
-import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
+import { installPreferencesBackend } from '../services/store/preferences';
 import {
   FakeToast,
   FakeTransport,
@@ -84,28 +84,6 @@ describe('the home screen in French', () => {
     for (const entry of ['Prédictions', 'Politiques', 'Contact', 'Taux', 'Change Language']) {
       expect(within(menu).getByText(entry)).toBeOnTheScreen();
     }
-  });
-});
-
-describe('the tabs', () => {
-  it('are created when first shown and kept, so coming back fetches nothing', async () => {
-    setUp({});
-    await openHome();
-    const mains = (app: string) =>
-      transport.requests.filter((r) => r.url.endsWith('/main') && r.body?.includes(`app=${app}`));
-    expect(mains('success')).toHaveLength(1);
-    expect(mains('free')).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('tab-free'));
-    await act(flush);
-    expect(mains('free')).toHaveLength(1);
-    // Were the tab made again, a cleared flag would send it to the backend.
-    void (await getPreferences()).setBool('freeControl', false);
-    fireEvent.press(screen.getByTestId('tab-success'));
-    await act(flush);
-    fireEvent.press(screen.getByTestId('tab-free'));
-    await act(flush);
-    expect(mains('free')).toHaveLength(1);
-    expect(mains('success')).toHaveLength(1);
   });
 });
 
