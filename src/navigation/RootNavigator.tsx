@@ -2,7 +2,9 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MyStatefulWidget } from '../screens/HomeScreen';
-import { Contact, Login, Policies } from '../screens/PlaceholderScreens';
+import { Login } from '../screens/LoginScreen';
+import { Contact, Policies } from '../screens/PlaceholderScreens';
+import { Register } from '../screens/RegisterScreen';
 import { Splash } from '../screens/SplashScreen';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -48,6 +50,7 @@ export function RootNavigator({
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Home" component={MyStatefulWidget} />
         <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="Register" component={Register} />
         <Stack.Screen name="Contact" component={Contact} />
         <Stack.Screen name="Policies" component={Policies} />
       </Stack.Navigator>

@@ -4,6 +4,7 @@ export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
   Login: undefined;
+  Register: undefined;
   Contact: undefined;
   Policies: undefined;
 };

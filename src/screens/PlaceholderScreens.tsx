@@ -30,9 +30,6 @@ function ComingSoon({ title, onBack }: { title: string; onBack: () => void }) {
   );
 }
 
-export const Login = ({ navigation }: RootScreenProps<'Login'>) => (
-  <ComingSoon title="Sign In" onBack={() => navigation.goBack()} />
-);
 export const Contact = ({ navigation }: RootScreenProps<'Contact'>) => (
   <ComingSoon title="Contact" onBack={() => navigation.goBack()} />
 );

@@ -1,0 +1,114 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { AdManager } from '../ads/adManager';
+import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
+import { FieldCard, ReadOnlyCard } from '../components/form/FieldCard';
+import { FormPage } from '../components/form/FormPage';
+import { lang } from '../i18n/language';
+import { loginToast, requestUpdate } from '../services/account';
+import { PrefKeys } from '../services/store/keys';
+import { getPreferences } from '../services/store/preferences';
+import { colors } from '../theme/colors';
+
+interface Account {
+  accountId: number | null;
+  accountEmail: string | null;
+  accountName: string | null;
+  languageCode: string;
+}
+
+/** The signed-in user's screen: name, e-mail, a new password, and sign-out. */
+export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
+  const [account, setAccount] = useState<Account>({
+    accountId: null,
+    accountEmail: '',
+    accountName: '',
+    languageCode: 'en',
+  });
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const t = (key: Parameters<typeof lang>[1]) => lang(account.languageCode, key);
+
+  useEffect(() => {
+    let live = true;
+    const getPref = async () => {
+      const prefs = await getPreferences();
+      const next = {
+        accountId: prefs.getInt(PrefKeys.id),
+        accountEmail: prefs.getString(PrefKeys.email),
+        accountName: prefs.getString(PrefKeys.name),
+        languageCode: prefs.getString(PrefKeys.language) ?? 'en',
+      };
+      if (live) setAccount(next);
+    };
+    getPref().catch(() => {});
+    new AdManager().callFullAd().catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const update = async (passwordInput: string) => {
+    const message = await requestUpdate({
+      id: account.accountId,
+      email: account.accountEmail ?? '',
+      password: passwordInput,
+      language: account.languageCode,
+    });
+    void loginToast(message);
+  };
+
+  const check = () => {
+    Keyboard.dismiss();
+    if (password === '') {
+      setError(t('formPasswordValidate'));
+      return;
+    }
+    setError(undefined);
+    const passwordInput = password;
+    // The field is emptied before the request goes out.
+    setPassword('');
+    update(passwordInput).catch(() => {});
+  };
+
+  return (
+    <FormPage testID="account-screen">
+      <View style={styles.glyph}>
+        <FontAwesome5 name="user-edit" size={70} color={colors.white} solid />
+      </View>
+      <ReadOnlyCard icon="user" value={account.accountName ?? ''} testID="account-name" />
+      <ReadOnlyCard icon="envelope" value={account.accountEmail ?? ''} testID="account-email" />
+      <FieldCard
+        icon="lock"
+        label={t('formPassword')}
+        value={password}
+        onChangeText={setPassword}
+        error={error}
+        secret
+        autoComplete="new-password"
+        returnKeyType="done"
+        onSubmitEditing={check}
+      />
+      <ButtonRow>
+        <ActionButton
+          label={t('formLogout')}
+          icon="sign-out-alt"
+          color={BUTTON_COLORS.red}
+          onPress={onSignOut}
+        />
+        <ActionButton
+          label={t('formUpdate')}
+          icon="sync-alt"
+          color={BUTTON_COLORS.purple}
+          onPress={check}
+        />
+      </ButtonRow>
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { alignItems: 'center', paddingVertical: 12 },
+});

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import { AdManager } from '../ads/adManager';
+import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
+import { FieldCard } from '../components/form/FieldCard';
+import { FormHeading, FormPage } from '../components/form/FormPage';
+import { lang } from '../i18n/language';
+import { restartOnHome } from '../navigation/navigationRef';
+import type { RootScreenProps } from '../navigation/types';
+import { clearSignIn, loginToast, requestLogin, savePref } from '../services/account';
+import { appControl } from '../services/helpers';
+import { PrefKeys } from '../services/store/keys';
+import { getPreferences } from '../services/store/preferences';
+import { MainMenu } from './AccountScreen';
+
+export enum LoginStatus {
+  notSignIn = 'notSignIn',
+  signIn = 'signIn',
+}
+
+/** Signs in; while someone is signed in, shows the account screen in its place. */
+export function Login({ navigation }: RootScreenProps<'Login'>) {
+  const [status, setStatus] = useState(LoginStatus.notSignIn);
+  const [languageCode, setLanguageCode] = useState('en');
+  const [pushPlayerId, setPushPlayerId] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const passwordField = useRef<TextInput>(null);
+  const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
+
+  useEffect(() => {
+    let live = true;
+    const getPref = async () => {
+      const prefs = await getPreferences();
+      const storedLogin = prefs.getInt(PrefKeys.login);
+      const language = prefs.getString(PrefKeys.language) ?? 'en';
+      const fcmToken = prefs.getString(PrefKeys.fcmToken) ?? '';
+      if (!live) return;
+      setLanguageCode(language);
+      setPushPlayerId(fcmToken);
+      setStatus(storedLogin === 1 ? LoginStatus.signIn : LoginStatus.notSignIn);
+    };
+    getPref().catch(() => {});
+    new AdManager().callFullAd().catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const login = useCallback(
+    async (emailInput: string, passwordInput: string) => {
+      const answer = await requestLogin({
+        email: emailInput,
+        password: passwordInput,
+        playerID: pushPlayerId,
+        language: languageCode,
+      });
+      if (answer.login === 1) {
+        const prefs = await getPreferences();
+        setStatus(LoginStatus.signIn);
+        void savePref(prefs, 1, answer.id ?? 0, answer.email ?? '', answer.name ?? '');
+        setEmail('');
+        setPassword('');
+        void loginToast(answer.message);
+        await appControl().catch(() => {});
+        restartOnHome();
+      } else {
+        void loginToast(answer.message);
+      }
+    },
+    [languageCode, pushPlayerId],
+  );
+
+  const check = () => {
+    const next = {
+      email: email === '' ? t('formEmailValidate') : undefined,
+      password: password === '' ? t('formPasswordValidate') : undefined,
+    };
+    setErrors(next);
+    if (next.email || next.password) return;
+    login(email, password).catch(() => {});
+  };
+
+  const signOut = useCallback(async () => {
+    const prefs = await getPreferences();
+    void clearSignIn(prefs);
+    await appControl().catch(() => {});
+    setStatus(LoginStatus.notSignIn);
+    restartOnHome();
+  }, []);
+
+  if (status === LoginStatus.signIn) return <MainMenu onSignOut={signOut} />;
+
+  const submit = () => {
+    Keyboard.dismiss();
+    check();
+  };
+
+  return (
+    <FormPage testID="login-screen">
+      <FormHeading>{t('formLogin')}</FormHeading>
+      <FieldCard
+        icon="user"
+        label={t('formEmail')}
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <FieldCard
+        ref={passwordField}
+        icon="lock"
+        label={t('formPassword')}
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        secret
+        autoComplete="current-password"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+      />
+      <ButtonRow>
+        <ActionButton
+          label={t('formRegister')}
+          icon="user-plus"
+          color={BUTTON_COLORS.green}
+          onPress={() => navigation.replace('Register')}
+        />
+        <ActionButton
+          label={t('formLogin')}
+          icon="sign-in-alt"
+          color={BUTTON_COLORS.purple}
+          onPress={submit}
+          testID="sign-in"
+        />
+      </ButtonRow>
+    </FormPage>
+  );
+}

@@ -1,0 +1,216 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import {
+  ActionButton,
+  BUTTON_COLORS,
+  ButtonRow,
+  LinkButton,
+} from '../components/form/ActionButton';
+import { FIELD_BLUE, FieldCard } from '../components/form/FieldCard';
+import { FormHeading, FormPage } from '../components/form/FormPage';
+import { Text } from '../components/Text';
+import { settings } from '../config/settings';
+import { lang } from '../i18n/language';
+import { restartOnHome } from '../navigation/navigationRef';
+import type { RootScreenProps } from '../navigation/types';
+import { launch } from '../platform/links';
+import { loginToast, requestRegister, savePref } from '../services/account';
+import { PrefKeys } from '../services/store/keys';
+import { getPreferences } from '../services/store/preferences';
+import { colors } from '../theme/colors';
+
+export const POLICY_PAGES = {
+  privacy: '/privacy.html',
+  termsofuse: '/terms.html',
+  legal: '/legal.html',
+} as const;
+
+/** Opens one of the policy pages in the browser; "Could not launch" and the address when it can't. */
+export function _url(page: keyof typeof POLICY_PAGES): Promise<void> {
+  return launch(settings.baseUrl + POLICY_PAGES[page]);
+}
+
+export const TICK_MS = 1000;
+const TICKS_TO_REARM = 3;
+
+/** Creates an account and signs it in; sends at most once between two re-arming ticks. */
+export function Register({ navigation }: RootScreenProps<'Register'>) {
+  const [languageCode, setLanguageCode] = useState('en');
+  const [pushPlayerId, setPushPlayerId] = useState('');
+  const [fields, setFields] = useState({ name: '', email: '', password: '' });
+  const [errors, setErrors] = useState<{ name?: string; email?: string; password?: string }>({});
+  const [policiesAccepted, setPoliciesAccepted] = useState(false);
+  // The send limit changes nothing on screen, so it lives outside the drawn state.
+  const submitCountdown = useRef(TICKS_TO_REARM);
+  const canSubmit = useRef(true);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
+
+  useEffect(() => {
+    let live = true;
+    getPreferences()
+      .then((prefs) => {
+        if (!live) return;
+        setLanguageCode(prefs.getString(PrefKeys.language) ?? 'en');
+        setPushPlayerId(prefs.getString(PrefKeys.fcmToken) ?? '');
+      })
+      .catch(() => {});
+    const timer = setInterval(() => {
+      if (submitCountdown.current > 0) {
+        submitCountdown.current -= 1;
+      } else {
+        canSubmit.current = true;
+        submitCountdown.current = TICKS_TO_REARM;
+      }
+    }, TICK_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const save = async (input: typeof fields) => {
+    const answer = await requestRegister({
+      name: input.name,
+      email: input.email,
+      password: input.password,
+      playerID: pushPlayerId,
+      language: languageCode,
+    });
+    if (answer.login === 1) {
+      const prefs = await getPreferences();
+      // The record keeps the e-mail as typed; the request sent it lower-cased.
+      void savePref(prefs, 1, answer.id ?? 0, input.email, input.name);
+      setFields({ name: '', email: '', password: '' });
+      void loginToast(answer.message);
+      restartOnHome();
+    } else {
+      void loginToast(answer.message);
+    }
+  };
+
+  const check = (): boolean => {
+    const next = {
+      name: fields.name === '' ? t('formNameValidate') : undefined,
+      email: fields.email === '' ? t('formEmailValidate') : undefined,
+      password: fields.password === '' ? t('formPasswordValidate') : undefined,
+    };
+    setErrors(next);
+    const valid = !next.name && !next.email && !next.password;
+    if (valid && policiesAccepted) {
+      save({ ...fields }).catch(() => {});
+      return true;
+    }
+    if (!policiesAccepted) void loginToast(t('acceptPoliciesValidate'));
+    return false;
+  };
+
+  const submit = () => {
+    if (!canSubmit.current) return;
+    Keyboard.dismiss();
+    if (check()) canSubmit.current = false;
+  };
+
+  const set = (key: keyof typeof fields) => (value: string) =>
+    setFields((now) => ({ ...now, [key]: value }));
+
+  return (
+    <FormPage testID="register-screen">
+      <FormHeading>{t('formRegister')}</FormHeading>
+      <FieldCard
+        icon="user"
+        label={t('formName')}
+        value={fields.name}
+        onChangeText={set('name')}
+        error={errors.name}
+        autoComplete="name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailField.current?.focus()}
+      />
+      <FieldCard
+        ref={emailField}
+        icon="envelope"
+        label={t('formEmail')}
+        value={fields.email}
+        onChangeText={set('email')}
+        error={errors.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <FieldCard
+        ref={passwordField}
+        icon="lock"
+        label={t('formPassword')}
+        value={fields.password}
+        onChangeText={set('password')}
+        error={errors.password}
+        secret
+        autoComplete="new-password"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+      />
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: policiesAccepted }}
+        accessibilityLabel={t('acceptPolicies')}
+        onPress={() => setPoliciesAccepted((now) => !now)}
+        style={styles.policies}
+        testID="policies"
+      >
+        <View style={[styles.box, policiesAccepted ? styles.boxTicked : styles.boxEmpty]}>
+          {policiesAccepted ? (
+            <FontAwesome5 name="check" size={12} color={colors.white} solid />
+          ) : null}
+        </View>
+        <View style={styles.policiesText}>
+          <Text style={styles.accept}>{t('acceptPolicies')}</Text>
+          {policiesAccepted ? null : <Text style={styles.required}>{t('required')}</Text>}
+        </View>
+      </Pressable>
+      <View style={styles.pages}>
+        <LinkButton label={t('privacy')} onPress={() => _url('privacy').catch(() => {})} />
+        <LinkButton label={t('termsOfUse')} onPress={() => _url('termsofuse').catch(() => {})} />
+      </View>
+      <ButtonRow>
+        <ActionButton
+          label={t('formLogin')}
+          icon="sign-in-alt"
+          color={BUTTON_COLORS.green}
+          onPress={() => navigation.replace('Login')}
+        />
+        <ActionButton
+          label={t('formRegister')}
+          icon="user-plus"
+          color={BUTTON_COLORS.purple}
+          onPress={submit}
+          testID="sign-up"
+        />
+      </ButtonRow>
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  policies: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    padding: 12,
+  },
+  box: { width: 20, height: 20, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  boxEmpty: { borderWidth: 2, borderColor: FIELD_BLUE },
+  boxTicked: { backgroundColor: colors.purple },
+  policiesText: { flex: 1 },
+  accept: { color: colors.black, fontSize: 14 },
+  required: { color: '#D50000', fontSize: 13, marginTop: 4 },
+  pages: { flexDirection: 'row', gap: 12 },
+});
