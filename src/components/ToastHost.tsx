@@ -45,5 +45,13 @@ export function ToastHost({ bottomInset }: { bottomInset: number }) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
-  toast: { borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, maxWidth: 560 },
+  // The outline keeps a purple toast visible over the purple account pages.
+  toast: {
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    maxWidth: 560,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
 });

@@ -70,6 +70,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 4,
     elevation: 3,
+    // The purple buttons stand on a purple panel: the outline keeps them visible.
+    borderWidth: 1.5,
+    borderColor: 'rgba(255,255,255,0.75)',
   },
   pressed: { opacity: 0.85 },
   label: { color: colors.white, fontSize: 18 },

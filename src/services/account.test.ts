@@ -1,0 +1,189 @@
+import { getDeviceId } from '../platform/device';
+import { installToast } from '../platform/toast';
+import { FakeToast, FakeTransport, jsonResponse, MemoryBackend, textResponse } from '../test/fakes';
+import {
+  AnswerError,
+  clearSignIn,
+  loginToast,
+  readAccountAnswer,
+  readMessage,
+  requestLogin,
+  requestRegister,
+  requestUpdate,
+  savePref,
+} from './account';
+import { installHttpOverrides } from './http/client';
+import { getPreferences, installPreferencesBackend } from './store/preferences';
+
+jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
+
+const LOGIN = { email: 'a@b.tr', password: 'pw', playerID: '', language: 'en' };
+
+let transport: FakeTransport;
+
+beforeEach(() => {
+  transport = new FakeTransport();
+  installHttpOverrides(transport);
+});
+
+describe('readAccountAnswer', () => {
+  it('reads a full sign-in answer', () => {
+    expect(
+      readAccountAnswer({ login: 1, id: 7, message: 'Welcome', email: 'a@b.tr', name: 'Ali' }),
+    ).toEqual({ login: 1, id: 7, message: 'Welcome', email: 'a@b.tr', name: 'Ali' });
+  });
+
+  it('reads an answer without login as a failed attempt with its message', () => {
+    expect(readAccountAnswer({ message: 'No such user' })).toEqual({
+      login: null,
+      id: null,
+      message: 'No such user',
+      email: null,
+      name: null,
+    });
+  });
+
+  it.each([
+    ['login as text', { login: '1', id: 7, message: 'x' }],
+    ['login as a fraction', { login: 1.5, id: 7, message: 'x' }],
+    ['id as text', { login: 1, id: '7', message: 'x' }],
+    ['message as a number', { login: 0, message: 3 }],
+    ['name as an object', { login: 1, id: 7, message: 'x', name: {} }],
+    ['a sign-in without an id', { login: 1, message: 'x' }],
+    ['an array', [{ login: 1, id: 7 }]],
+    ['a bare number', 1],
+    ['null', null],
+  ])('refuses %s', (_name, json) => {
+    expect(() => readAccountAnswer(json)).toThrow(AnswerError);
+  });
+});
+
+describe('readMessage', () => {
+  it('gives the message text', () => {
+    expect(readMessage({ message: 'Password changed', extra: 1 })).toBe('Password changed');
+  });
+
+  it.each([
+    ['missing', {}],
+    ['a number', { message: 1 }],
+    ['null', { message: null }],
+    ['not an object', 'Password changed'],
+  ])('refuses a message that is %s', (_name, json) => {
+    expect(() => readMessage(json)).toThrow(AnswerError);
+  });
+});
+
+describe('the three requests', () => {
+  it('post the form to their own address and close the client', async () => {
+    transport.respond(() => jsonResponse({ login: 0, message: 'no' }));
+    await requestLogin(LOGIN);
+    await requestRegister({ ...LOGIN, name: 'Ali' });
+    transport.respond(() => jsonResponse({ message: 'ok' }));
+    await requestUpdate({ id: 3, email: 'a@b.tr', password: 'pw', language: 'en' });
+    expect(transport.requests.map((r) => [r.method, r.url, r.headers])).toEqual(
+      ['login', 'register', 'update'].map((path) => [
+        'POST',
+        `http://localhost:8080/desk/api/${path}`,
+        { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      ]),
+    );
+    expect(transport.opened).toBe(3);
+    expect(transport.closed).toBe(3);
+  });
+
+  it('encode reserved characters in the values', async () => {
+    transport.respond(() => jsonResponse({ login: 0, message: 'no' }));
+    await requestLogin({ ...LOGIN, email: 'Ali Veli&Co@X.tr', password: 'a b*c&d=' });
+    expect(transport.requests[0]!.body).toBe(
+      'email=ali+veli%26co%40x.tr&password=a+b%2Ac%26d%3D&deviceID=device-1' +
+        '&platform=TargetPlatform.iOS&playerID=&language=en',
+    );
+  });
+
+  it.each([
+    ['a body that is not JSON', () => textResponse('<html>Bad gateway</html>', 502)],
+    ['login as text', () => jsonResponse({ login: '1', id: 1, message: 'Welcome' })],
+  ])('a sign-in answer with %s fails the request', async (_name, answer) => {
+    transport.respond(answer);
+    await expect(requestLogin(LOGIN)).rejects.toThrow();
+  });
+
+  it('an answer of another status is still read', async () => {
+    transport.respond(() => jsonResponse({ login: 2, message: 'Wrong password' }, 401));
+    await expect(requestLogin(LOGIN)).resolves.toMatchObject({
+      login: 2,
+      message: 'Wrong password',
+    });
+  });
+
+  it('a failing device id query sends nothing', async () => {
+    jest.mocked(getDeviceId).mockRejectedValueOnce(new Error('no identifier'));
+    await expect(requestRegister({ ...LOGIN, name: 'Ali' })).rejects.toThrow('no identifier');
+    expect(transport.requests).toEqual([]);
+  });
+
+  it('an update answer without a text message fails', async () => {
+    transport.respond(() => jsonResponse({ success: true }));
+    await expect(
+      requestUpdate({ id: null, email: '', password: 'pw', language: 'en' }),
+    ).rejects.toThrow(AnswerError);
+  });
+});
+
+describe('loginToast', () => {
+  it('shows the text long, for a second, at the bottom, white on purple', async () => {
+    const toast = new FakeToast();
+    installToast(toast);
+    await loginToast('Welcome');
+    expect(toast.shown).toEqual([
+      {
+        text: 'Welcome',
+        length: 'long',
+        position: 'bottom',
+        timeSeconds: 1,
+        backgroundColor: '#7C0086',
+        textColor: '#FFFFFF',
+      },
+    ]);
+  });
+});
+
+describe('the sign-in record', () => {
+  type Write = (prefs: Parameters<typeof clearSignIn>[0]) => Promise<boolean>;
+  it.each<[string, Write, [string, string][], unknown[]]>([
+    [
+      'savePref',
+      (prefs) => savePref(prefs, 1, 42, 'Ali@X.tr', 'Ali'),
+      [
+        ['login', 'i:1'],
+        ['id', 'i:42'],
+        ['name', 's:Ali'],
+        ['email', 's:Ali@X.tr'],
+      ],
+      [1, 42, 'Ali', 'Ali@X.tr'],
+    ],
+    [
+      'clearSignIn',
+      clearSignIn,
+      [
+        ['login', 'i:0'],
+        ['id', 'i:0'],
+        ['name', 's:null'],
+        ['email', 's:null'],
+      ],
+      [0, 0, 'null', 'null'],
+    ],
+  ])('%s writes the four keys in one platform write', async (_name, write, entries, memory) => {
+    const backend = new MemoryBackend({ login: 'i:1', id: 'i:9', name: 's:Old', email: 's:o@x' });
+    installPreferencesBackend(backend);
+    const prefs = await getPreferences();
+    await expect(write(prefs)).resolves.toBe(true);
+    expect(backend.writes).toEqual([entries]);
+    expect([
+      prefs.getInt('login'),
+      prefs.getInt('id'),
+      prefs.getString('name'),
+      prefs.getString('email'),
+    ]).toEqual(memory);
+  });
+});
