@@ -26,7 +26,12 @@ function findChromium(): string {
   );
 }
 
-const database = join(mkdtempSync(join(tmpdir(), 'kolvani-e2e-')), 'e2e.sqlite');
+// Made once by the main process; its workers inherit the path, so tests can read what was stored.
+process.env.KOLVANI_E2E_DATABASE ??= join(
+  mkdtempSync(join(tmpdir(), 'kolvani-e2e-')),
+  'e2e.sqlite',
+);
+const database = process.env.KOLVANI_E2E_DATABASE;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -178,6 +178,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         .send({ error: 'not_found', message: `No API endpoint ${request.method} ${pathname}.` });
       return;
     }
+    // The web app's own page addresses (/home, /login, ...) are served its index, so a reload
+    // or the browser's back and forward land in the app.
+    const lastSegment = pathname.split('/').pop() ?? '';
+    if (
+      request.method === 'GET' &&
+      !lastSegment.includes('.') &&
+      existsSync(path.join(staticRoot, 'index.html'))
+    ) {
+      return reply.sendFile('index.html');
+    }
     reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });
 

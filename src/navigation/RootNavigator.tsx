@@ -1,9 +1,17 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { MyStatefulWidget } from '../screens/HomeScreen';
 import { Login } from '../screens/LoginScreen';
-import { Contact, Policies } from '../screens/PlaceholderScreens';
+import { MATCH_TABS } from '../screens/matches';
+import { Contact } from '../screens/ContactScreen';
+import { Policies } from '../screens/PoliciesScreen';
 import { Register } from '../screens/RegisterScreen';
 import { Splash } from '../screens/SplashScreen';
 import { colors } from '../theme/colors';
@@ -35,6 +43,28 @@ export const navigationTheme: Theme = {
 
 export const APP_TITLE = 'Kolvani';
 
+// In a browser every page has an address, so the browser's back and forward buttons move
+// through the page stack as a phone's back action does. The phones need no addresses.
+const linking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          screens: {
+            Splash: '',
+            Home: {
+              path: 'home',
+              screens: Object.fromEntries(MATCH_TABS.map((tab) => [tab.name, tab.category])),
+            },
+            Login: 'login',
+            Register: 'register',
+            Contact: 'contact',
+            Policies: 'policies',
+          },
+        } as LinkingOptions<RootStackParamList>['config'],
+      }
+    : undefined;
+
 export function RootNavigator({
   initialRouteName = 'Splash',
 }: {
@@ -43,6 +73,7 @@ export function RootNavigator({
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => APP_TITLE }}
     >

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dialog, DialogButton } from '../components/Dialog';
@@ -125,6 +125,8 @@ export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
         />
       </View>
       <Tabs.Navigator
+        // The page width is known up front, so the first tab is drawn without waiting to measure.
+        initialLayout={{ width: Dimensions.get('window').width }}
         screenOptions={{
           lazy: true,
           tabBarScrollEnabled: true,

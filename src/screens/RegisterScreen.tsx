@@ -11,29 +11,18 @@ import {
 import { FIELD_BLUE, FieldCard } from '../components/form/FieldCard';
 import { FormHeading, FormPage } from '../components/form/FormPage';
 import { Text } from '../components/Text';
-import { settings } from '../config/settings';
+import { useRearmGate } from '../hooks/useRearmGate';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
-import { launch } from '../platform/links';
 import { loginToast, requestRegister, savePref } from '../services/account';
+import { openPolicy } from '../services/policies';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 
-export const POLICY_PAGES = {
-  privacy: '/privacy.html',
-  termsofuse: '/terms.html',
-  legal: '/legal.html',
-} as const;
-
-/** Opens one of the policy pages in the browser; "Could not launch" and the address when it can't. */
-export function _url(page: keyof typeof POLICY_PAGES): Promise<void> {
-  return launch(settings.baseUrl + POLICY_PAGES[page]);
-}
-
-export const TICK_MS = 1000;
-const TICKS_TO_REARM = 3;
+/** Opens a policy page: the same table as the policies screen. */
+export const _url = openPolicy;
 
 /** Creates an account and signs it in; sends at most once between two re-arming ticks. */
 export function Register({ navigation }: RootScreenProps<'Register'>) {
@@ -42,9 +31,7 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
   const [fields, setFields] = useState({ name: '', email: '', password: '' });
   const [errors, setErrors] = useState<{ name?: string; email?: string; password?: string }>({});
   const [policiesAccepted, setPoliciesAccepted] = useState(false);
-  // The send limit changes nothing on screen, so it lives outside the drawn state.
-  const submitCountdown = useRef(TICKS_TO_REARM);
-  const canSubmit = useRef(true);
+  const gate = useRearmGate();
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
@@ -58,17 +45,8 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
         setPushPlayerId(prefs.getString(PrefKeys.fcmToken) ?? '');
       })
       .catch(() => {});
-    const timer = setInterval(() => {
-      if (submitCountdown.current > 0) {
-        submitCountdown.current -= 1;
-      } else {
-        canSubmit.current = true;
-        submitCountdown.current = TICKS_TO_REARM;
-      }
-    }, TICK_MS);
     return () => {
       live = false;
-      clearInterval(timer);
     };
   }, []);
 
@@ -109,9 +87,9 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
   };
 
   const submit = () => {
-    if (!canSubmit.current) return;
+    if (!gate.isOpen()) return;
     Keyboard.dismiss();
-    if (check()) canSubmit.current = false;
+    if (check()) gate.close();
   };
 
   const set = (key: keyof typeof fields) => (value: string) =>

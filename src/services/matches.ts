@@ -94,7 +94,8 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
       // Storage refused the answer (quota, full disk): the next fetch asks the backend again.
       if (!stored) void prefs.setBool(controlKey(category), false);
     });
-  return JSON.parse(text) as FeedAnswer;
+  // The decoded answer is what the cache now holds; decoding the text again would only copy it.
+  return answer;
 }
 
 export const getSuccess = () => fetchFeed('success');

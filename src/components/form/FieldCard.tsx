@@ -7,6 +7,7 @@ import { fonts } from '../../theme/fonts';
 import { Text } from '../Text';
 
 export const FIELD_BLUE = '#0064FA';
+const LINE_HEIGHT = 22;
 
 export interface FieldCardProps extends Omit<TextInputProps, 'style'> {
   icon: string;
@@ -15,11 +16,13 @@ export interface FieldCardProps extends Omit<TextInputProps, 'style'> {
   error?: string | null;
   /** A secret field: masked, with an eye button that shows or hides it. */
   secret?: boolean;
+  /** For a multi-line field: it grows with its text up to this many lines. */
+  maxLines?: number;
 }
 
 /** A raised white card with a blue icon and one text field; its message stands below it. */
 export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCard(
-  { icon, label, error, secret = false, ...input },
+  { icon, label, error, secret = false, maxLines, ...input },
   ref,
 ) {
   const [hidden, setHidden] = useState(true);
@@ -38,7 +41,13 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
             secret || input.keyboardType === 'email-address' ? 'none' : input.autoCapitalize
           }
           autoCorrect={false}
-          style={styles.input}
+          style={[
+            styles.input,
+            maxLines !== undefined && {
+              maxHeight: maxLines * LINE_HEIGHT + 28,
+              lineHeight: LINE_HEIGHT,
+            },
+          ]}
         />
         {secret ? (
           <Pressable

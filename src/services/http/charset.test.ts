@@ -1,5 +1,5 @@
 import { charsetOf, CharsetError, decodeBody } from './charset';
-import { utf8Decode, utf8Encode } from './utf8';
+import { utf8Decode, utf8DecodeScalar, utf8Encode } from './utf8';
 
 const utf8 = (text: string) => utf8Encode(text);
 
@@ -51,11 +51,14 @@ describe('utf8Decode', () => {
     ['overlong encoding', [0xc0, 0xaf], '\ufffd\ufffd'],
     ['encoded surrogate', [0xed, 0xa0, 0x80], '\ufffd\ufffd\ufffd'],
   ])('%s', (_name, bytes, expected) => {
+    // The platform's decoder and the written-out one must agree.
     expect(utf8Decode(Uint8Array.from(bytes))).toBe(expected);
+    expect(utf8DecodeScalar(Uint8Array.from(bytes))).toBe(expected);
   });
 
   it('agrees with the encoder on every script the app shows', () => {
     const text = 'İıŞşĞğ éèàç “quotes” €100 日本 🏆';
     expect(utf8Decode(utf8Encode(text))).toBe(text);
+    expect(utf8DecodeScalar(utf8Encode(text))).toBe(text);
   });
 });

@@ -37,6 +37,22 @@ export function utf8Encode(text: string): Uint8Array {
  * on has TextDecoder.
  */
 export function utf8Decode(bytes: Uint8Array): string {
+  if (nativeDecoder) return nativeDecoder.decode(bytes);
+  return utf8DecodeScalar(bytes);
+}
+
+// The platform's decoder, where there is one, is many times faster on a large feed; it follows
+// the same rules (BOM dropped, each malformed sequence one U+FFFD).
+const nativeDecoder: { decode(bytes: Uint8Array): string } | null = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : null;
+  } catch {
+    return null;
+  }
+})();
+
+/** The decoder written out, for engines without TextDecoder. */
+export function utf8DecodeScalar(bytes: Uint8Array): string {
   const out: number[] = [];
   let i = 0;
   // A UTF-8 BOM at the start is not part of the text.

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+const settle = (page: Page) => page.waitForTimeout(600);
+
+async function openFromMenu(page: Page, entry: string) {
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+test('a contact message reaches the backend and its answer is shown', async ({ page }) => {
+  await openFromMenu(page, 'Contact');
+  await expect(page.getByTestId('contact-screen')).toBeVisible();
+  await page.getByTestId('send-message').click();
+  for (const field of ['name', 'e-mail', 'subject', 'message']) {
+    await expect(page.getByText(`You left the ${field} field blank.`)).toBeVisible();
+  }
+  const subject = `Question ${Date.now()}`;
+  await page.getByLabel('Your Name').fill('Ali Veli');
+  await page.getByLabel('Your E-Mail').fill('Ali@Example.com');
+  await page.getByLabel('Subject').fill(subject);
+  await page.getByLabel('Your Message').fill('Are the tips for tonight ready? a b&c*');
+  await settle(page);
+  await page.screenshot({ path: 'test-results/contact.png' });
+  await page.getByTestId('send-message').click();
+  const dialog = page.getByTestId('contact-dialog');
+  await expect(dialog).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: 'test-results/contact-answer.png' });
+  await dialog.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(dialog).toHaveCount(0);
+  // Delivered: subject and message are cleared, name and e-mail stay.
+  await expect(page.getByLabel('Subject')).toHaveValue('');
+  await expect(page.getByLabel('Your Name')).toHaveValue('Ali Veli');
+
+  const db = new Database(process.env.KOLVANI_E2E_DATABASE!, { readonly: true });
+  try {
+    const row = db
+      .prepare(
+        'SELECT name, email, message, platform, language FROM contact_messages WHERE subject = ?',
+      )
+      .get(subject);
+    expect(row).toEqual({
+      name: 'Ali Veli',
+      email: 'Ali@Example.com',
+      message: 'Are the tips for tonight ready? a b&c*',
+      platform: 'TargetPlatform.web',
+      language: 'en',
+    });
+  } finally {
+    db.close();
+  }
+
+  // Coming back closes the menu.
+  await page.goBack();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('menu-name')).not.toBeInViewport();
+});
+
+test('each "Go" opens its policy page', async ({ page }) => {
+  await openFromMenu(page, 'Policies');
+  await expect(page.getByTestId('policies-screen')).toBeVisible();
+  await expect(page.getByText('Legal Notices')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: 'test-results/policies.png' });
+  for (const [key, path] of [
+    ['privacy', '/privacy.html'],
+    ['termsofuse', '/terms.html'],
+    ['legal', '/legal.html'],
+  ]) {
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId(`go-${key}`).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(new URL(opened.url()).pathname).toBe(path);
+    await expect(opened.locator('h1')).toBeVisible();
+    await opened.close();
+  }
+});

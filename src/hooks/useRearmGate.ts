@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+
+export const TICK_MS = 1000;
+const TICKS_TO_REARM = 3;
+
+export interface RearmGate {
+  /** Whether a send may start now. */
+  isOpen(): boolean;
+  /** A send started: nothing more until the timer re-arms the gate. */
+  close(): void;
+  /** One timer tick. */
+  tick(): void;
+}
+
+export function createRearmGate(): RearmGate {
+  let canSubmit = true;
+  let submitCountdown = TICKS_TO_REARM;
+  return {
+    isOpen: () => canSubmit,
+    close: () => {
+      canSubmit = false;
+    },
+    tick: () => {
+      if (submitCountdown > 0) {
+        submitCountdown -= 1;
+      } else {
+        canSubmit = true;
+        submitCountdown = TICKS_TO_REARM;
+      }
+    },
+  };
+}
+
+/**
+ * Limits how often a form can be sent: a one-second timer, from the screen's start, re-arms
+ * the gate on every fourth tick whatever happened in between. Nothing is redrawn by it.
+ */
+export function useRearmGate(): RearmGate {
+  const [gate] = useState(createRearmGate);
+  useEffect(() => {
+    const timer = setInterval(gate.tick, TICK_MS);
+    return () => clearInterval(timer);
+  }, [gate]);
+  return gate;
+}

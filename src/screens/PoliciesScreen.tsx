@@ -1,0 +1,106 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '../components/Text';
+import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { lang, type TextKey } from '../i18n/language';
+import type { RootScreenProps } from '../navigation/types';
+import { openPolicy, type PolicyPage } from '../services/policies';
+import { colors } from '../theme/colors';
+
+const ROWS: readonly { title: TextKey; page: PolicyPage }[] = [
+  { title: 'privacy', page: 'privacy' },
+  { title: 'termsOfUse', page: 'termsofuse' },
+  { title: 'legal', page: 'legal' },
+];
+
+export const REFRESH_MS = 500;
+
+/** The three policy pages, each opened in the browser by its "Go" button. */
+export function Policies({ navigation }: RootScreenProps<'Policies'>) {
+  const languageCode = useStoredLanguage();
+  const [refreshing, setRefreshing] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  // Nothing here changes on a refresh: it only shows the indicator for a moment.
+  const _handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await new Promise((resolve) => setTimeout(resolve, REFRESH_MS));
+    setRefreshing(false);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="policies-screen">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
+        </Pressable>
+        <Text bold style={styles.title} accessibilityRole="header">
+          {lang(languageCode, 'menuPolicies')}
+        </Text>
+      </View>
+      <ScrollView
+        testID="policies-list"
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_handleRefresh} />}
+      >
+        {ROWS.map((row) => (
+          <View key={row.page} style={styles.row}>
+            <Text bold style={styles.rowTitle}>
+              {lang(languageCode, row.title)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${lang(languageCode, 'go')}: ${lang(languageCode, row.title)}`}
+              onPress={() => openPolicy(row.page).catch(() => {})}
+              style={styles.go}
+              testID={`go-${row.page}`}
+            >
+              <Text bold style={styles.goLabel}>
+                {lang(languageCode, 'go')}
+              </Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.purple,
+    minHeight: 56,
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.white, fontSize: 18 },
+  list: { flexGrow: 1, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  rowTitle: { color: colors.black, fontSize: 16, flex: 1 },
+  go: {
+    backgroundColor: colors.purple,
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  goLabel: { color: colors.white, fontSize: 15 },
+});
