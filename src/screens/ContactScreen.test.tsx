@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { closeAllDialogs } from '../components/DialogHost';
+import { installBuildNumber } from '../platform/build';
+import { installHttpOverrides } from '../services/http/client';
+import { installPreferencesBackend } from '../services/store/preferences';
+import { FakeTransport, flush, jsonResponse, MemoryBackend, textResponse } from '../test/fakes';
+import { renderApp } from '../test/render';
+
+let transport: FakeTransport;
+
+function setUp(stored: Record<string, string>, answer: () => ReturnType<typeof jsonResponse>) {
+  installPreferencesBackend(new MemoryBackend(stored));
+  transport = new FakeTransport(() => answer());
+  installHttpOverrides(transport);
+  installBuildNumber(() => '1');
+}
+
+async function openContact() {
+  renderApp('Contact');
+  await act(flush);
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const contactRequests = () => transport.requests.filter((r) => r.url.endsWith('/contact'));
+
+function fill(values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) fireEvent.changeText(field(label), value);
+}
+
+const FILLED = {
+  'Your Name': 'Ali',
+  'Your E-Mail': 'No-At-Sign',
+  Subject: '   ',
+  'Your Message': 'a b&c*',
+};
+
+const ANSWER = { success: true, title: 'Thank you', message: 'We will answer soon.' };
+
+// setImmediate stays real: `flush` waits on it.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.useRealTimers();
+});
+
+describe('Contact', () => {
+  it.each([
+    ['nothing stored', {}, ['', '']],
+    ['after sign-out', { name: 's:null', email: 's:null' }, ['', '']],
+    ['signed in', { name: 's:Ali Veli', email: 's:Ali@X.TR' }, ['Ali Veli', 'Ali@X.TR']],
+  ])('fills name and e-mail from the store: %s', async (_name, stored, [name, email]) => {
+    setUp(stored, () => jsonResponse(ANSWER));
+    await openContact();
+    expect(field('Your Name')).toHaveProp('value', name);
+    expect(field('Your E-Mail')).toHaveProp('value', email);
+  });
+
+  it('sends the fields in order, as typed, and shows the answer', async () => {
+    setUp({ language: 's:fr' }, () => jsonResponse(ANSWER));
+    await openContact();
+    fill({
+      'Votre Nom': 'Ali',
+      'Votre E-mail': 'No-At-Sign',
+      Matière: '   ',
+      'Votre message': 'a b&c*',
+    });
+    fireEvent.press(screen.getByTestId('send-message'));
+    await act(flush);
+    expect(contactRequests()).toHaveLength(1);
+    expect(contactRequests()[0]!.body).toBe(
+      'name=Ali&email=No-At-Sign&subject=+++&message=a+b%26c%2A&platform=TargetPlatform.iOS&language=fr',
+    );
+    const dialog = screen.getByTestId('contact-dialog');
+    expect(within(dialog).getByText('Thank you')).toBeOnTheScreen();
+    expect(within(dialog).getByText('FERMER')).toBeOnTheScreen();
+  });
+
+  it('shows all four messages for an empty form, and a second press is taken at once', async () => {
+    setUp({}, () => jsonResponse(ANSWER));
+    await openContact();
+    fireEvent.press(screen.getByTestId('send-message'));
+    for (const text of [
+      'You left the name field blank.',
+      'You left the e-mail field blank.',
+      'You left the subject field blank.',
+      'You left the message field blank.',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    fill(FILLED);
+    fireEvent.press(screen.getByTestId('send-message'));
+    await act(flush);
+    expect(contactRequests()).toHaveLength(1);
+  });
+
+  it('sends once for two quick presses, and again after the re-arming tick', async () => {
+    setUp({}, () => jsonResponse({ ...ANSWER, success: false }));
+    await openContact();
+    fill(FILLED);
+    fireEvent.press(screen.getByTestId('send-message'));
+    fireEvent.press(screen.getByTestId('send-message'));
+    await act(flush);
+    expect(contactRequests()).toHaveLength(1);
+    act(() => closeAllDialogs());
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    fireEvent.press(screen.getByTestId('send-message'));
+    await act(flush);
+    expect(contactRequests()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    fireEvent.press(screen.getByTestId('send-message'));
+    await act(flush);
+    expect(contactRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['true', true, true],
+    ['false', false, false],
+    ['the number 1', 1, false],
+    ['the text "true"', 'true', false],
+  ])(
+    'success %s: clears subject and message only for true, and always shows the dialog',
+    async (_name, success, clears) => {
+      setUp({}, () => jsonResponse({ success, title: 'T', message: 'M' }));
+      await openContact();
+      fill(FILLED);
+      fireEvent.press(screen.getByTestId('send-message'));
+      await act(flush);
+      expect(screen.getByTestId('contact-dialog')).toBeOnTheScreen();
+      expect(field('Subject')).toHaveProp('value', clears ? '' : '   ');
+      expect(field('Your Message')).toHaveProp('value', clears ? '' : 'a b&c*');
+      expect(field('Your Name')).toHaveProp('value', 'Ali');
+      expect(field('Your E-Mail')).toHaveProp('value', 'No-At-Sign');
+    },
+  );
+
+  it.each([
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+    ['an answer that is not JSON', () => textResponse('<html>502</html>', 502, 'text/html')],
+  ])('%s opens no dialog and keeps the fields', async (_name, answer) => {
+    setUp({}, answer as () => ReturnType<typeof jsonResponse>);
+    await openContact();
+    fill(FILLED);
+    fireEvent.press(screen.getByTestId('send-message'));
+    await act(flush);
+    expect(screen.queryByTestId('contact-dialog')).toBeNull();
+    expect(field('Your Message')).toHaveProp('value', 'a b&c*');
+  });
+});

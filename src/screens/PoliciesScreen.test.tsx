@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installUrlOpener } from '../platform/links';
+import { openPolicy, policyAddress } from '../services/policies';
+import { installPreferencesBackend } from '../services/store/preferences';
+import { FakeUrlOpener, flush, MemoryBackend } from '../test/fakes';
+import { renderApp } from '../test/render';
+
+async function openPolicies(stored: Record<string, string>) {
+  installPreferencesBackend(new MemoryBackend(stored));
+  renderApp('Policies');
+  await act(flush);
+}
+
+describe('Policies', () => {
+  it.each([
+    ['en', 'Policies', ['Privacy Policy', 'Terms of Use', 'Legal Notices'], 'Go'],
+    [
+      'fr',
+      'Politiques',
+      ['Politique de Confidentialité', "Conditions D'utilisation", 'Mentions Légales'],
+      'Aller',
+    ],
+    ['tr', 'Politikalar', ['Gizlilik Politikası', 'Kullanım Şartları', 'Yasal Uyarılar'], 'Git'],
+  ])('in %s', async (code, title, rows, go) => {
+    await openPolicies(code === 'en' ? {} : { language: `s:${code}` });
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    for (const row of rows) expect(screen.getByText(row)).toBeOnTheScreen();
+    expect(screen.getAllByText(go)).toHaveLength(3);
+  });
+
+  it('each button opens its page', async () => {
+    const opener = new FakeUrlOpener();
+    installUrlOpener(opener);
+    await openPolicies({});
+    for (const key of ['privacy', 'termsofuse', 'legal'])
+      fireEvent.press(screen.getByTestId(`go-${key}`));
+    await act(flush);
+    expect(opener.opened).toEqual([
+      'http://localhost:8080/privacy.html',
+      'http://localhost:8080/terms.html',
+      'http://localhost:8080/legal.html',
+    ]);
+  });
+
+  it('a refused address ends with the error and opens nothing', async () => {
+    const opener = new FakeUrlOpener(false);
+    installUrlOpener(opener);
+    await expect(openPolicy('legal')).rejects.toThrow(
+      'Could not launchhttp://localhost:8080/legal.html',
+    );
+    expect(opener.opened).toEqual([]);
+  });
+
+  it('builds addresses on a base without a trailing slash', () => {
+    expect(policyAddress('termsofuse', 'https://tips.example.com')).toBe(
+      'https://tips.example.com/terms.html',
+    );
+  });
+
+  it('pull-to-refresh waits half a second and changes nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    await openPolicies({ language: 's:tr' });
+    const list = screen.getByTestId('policies-list');
+    let done = false;
+    act(() => {
+      void list.props.refreshControl.props.onRefresh().then(() => (done = true));
+    });
+    expect(screen.getByTestId('policies-list').props.refreshControl.props.refreshing).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(done).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(done).toBe(true);
+    expect(screen.getByTestId('policies-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getAllByText('Git')).toHaveLength(3);
+    screen.unmount();
+    jest.useRealTimers();
+  });
+});
