@@ -636,8 +636,12 @@ async function main() {
   // Every run, not the typical one: the budget is a ceiling.
   const rowsOk = results.every((r) => r.worstPeakRows <= 50);
   console.log(`rows mounted <= 50 at every size: ${verdict(rowsOk)}`);
-  const task = at(10_000).longestTask;
-  console.log(`longest task at 10,000 rows <= 200 ms: ${verdict(task <= 200)}`);
+  // The feed's own freezes: from the splash leaving (fetch, decode, first rows, scrolling). The
+  // whole-run column also holds the bundle's start-up, which comes before any feed exists.
+  const task = Math.max(...results.filter((r) => r.n === 10_000).map((r) => r.longestListTask));
+  console.log(
+    `longest task at 10,000 rows, from the splash leaving, <= 200 ms: ${verdict(task <= 200)}`,
+  );
   console.log('');
   console.log(
     `Rows in the app's first paint (the floor paints as many): ${results

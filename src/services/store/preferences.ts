@@ -107,6 +107,8 @@ export class Preferences {
   }
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 let backend: KeyValueBackend = asyncStorageBackend;
 let shared: Preferences | null = null;
 let loading: Promise<Preferences> | null = null;
