@@ -57,8 +57,8 @@ export function MarqueeText({ text, style }: { text: string; style?: TextStyle }
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, overflow: 'hidden' },
-  // The track is as wide as its text, not as the box, so the text's own width can be measured.
-  track: { flexDirection: 'row', width: 10000 },
+  // A row that does not shrink its one child: the text keeps its own width and can be measured.
+  box: { flex: 1, overflow: 'hidden', flexDirection: 'row' },
+  track: { flexShrink: 0 },
   text: { flexShrink: 0 },
 });

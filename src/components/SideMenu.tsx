@@ -18,6 +18,9 @@ export function SideMenu({
   const { width } = useWindowDimensions();
   const menuWidth = Math.min(MENU_WIDTH, width - 56);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // The menu's content is made when it is first opened, not with the home screen.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -56,7 +59,7 @@ export function SideMenu({
           },
         ]}
       >
-        {children}
+        {opened ? children : null}
       </Animated.View>
     </View>
   );

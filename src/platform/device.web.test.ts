@@ -1,4 +1,4 @@
-import { MemoryBackend } from '../test/fakes';
+import { MemoryBackend, settleStorage } from '../test/fakes';
 import { installPreferencesBackend } from '../services/store/preferences';
 import { getDeviceId } from './device.web';
 
@@ -9,6 +9,7 @@ describe('the browser device id', () => {
     const first = await getDeviceId();
     expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(await getDeviceId()).toBe(first);
+    await settleStorage();
     installPreferencesBackend(backend);
     expect(await getDeviceId()).toBe(first);
   });

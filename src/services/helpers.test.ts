@@ -1,4 +1,4 @@
-import { FakeToast, flush, MemoryBackend } from '../test/fakes';
+import { FakeToast, MemoryBackend, settleStorage } from '../test/fakes';
 import { installToast } from '../platform/toast';
 import { appControl, errToast } from './helpers';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
@@ -8,7 +8,7 @@ describe('appControl', () => {
     const backend = new MemoryBackend({ freeControl: 'b:true', freeInfo: 's:{}' });
     installPreferencesBackend(backend);
     await appControl();
-    await flush();
+    await settleStorage();
     expect(backend.writes).toEqual([
       [
         ['userDataControl', 'b:false'],

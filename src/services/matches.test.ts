@@ -1,7 +1,7 @@
 import {
   FakeToast,
   FakeTransport,
-  flush,
+  settleStorage,
   jsonResponse,
   MemoryBackend,
   textResponse,
@@ -102,7 +102,7 @@ describe('the feed cache', () => {
   it('writes flag and cache to storage in one write', async () => {
     setUp(afterStart());
     await getFree();
-    await flush();
+    await settleStorage();
     expect(backend.writes).toEqual([
       [
         ['freeControl', 'b:true'],
@@ -115,7 +115,7 @@ describe('the feed cache', () => {
     setUp(afterStart());
     backend.failWrites = true;
     await expect(getFree()).resolves.toEqual(FEED);
-    await flush();
+    await settleStorage();
     await getFree();
     expect(transport.requests).toHaveLength(2);
   });

@@ -156,3 +156,7 @@ export class FakePush implements PushClient {
 
 /** Lets pending promise callbacks run. */
 export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets the store's writes reach the platform: they start on the next task. Real timers only. */
+export const settleStorage = () =>
+  new Promise<void>((resolve) => setTimeout(resolve, 1)).then(flush);

@@ -1,4 +1,4 @@
-import { MemoryBackend } from '../../test/fakes';
+import { MemoryBackend, settleStorage } from '../../test/fakes';
 import {
   getPreferences,
   installPreferencesBackend,
@@ -111,7 +111,7 @@ describe('Preferences values', () => {
     const prefs = new Preferences([], backend);
     void prefs.setString('first', '1');
     const last = prefs.setString('second', '2');
-    await new Promise((resolve) => setImmediate(resolve));
+    await settleStorage();
     expect(order).toEqual([]);
     releaseFirst();
     await last;

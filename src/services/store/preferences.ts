@@ -96,7 +96,10 @@ export class Preferences {
     }
     for (const entry of entries) this.values.set(entry.key, entry.value);
     const raw = entries.map((entry) => [entry.key, encode(entry)] as const);
+    // Storage is written after the current task, so a large write (a feed cache) does not hold
+    // up the drawing of what the caller does next.
     const done = this.persisted
+      .then(nextTask)
       .then(() => this.backend.setMany(raw))
       .then(
         () => true,

@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { closeAllDialogs } from '../components/DialogHost';
+import { lang } from '../i18n/language';
+import { navigationRef } from '../navigation/navigationRef';
+import { installAdsClient } from '../platform/ads';
+import { installBuildNumber } from '../platform/build';
+import { installToast } from '../platform/toast';
+import { installHttpOverrides, type HttpResponse } from '../services/http/client';
+import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
+import {
+  FakeAds,
+  FakeToast,
+  FakeTransport,
+  flush,
+  jsonResponse,
+  MemoryBackend,
+  textResponse,
+} from '../test/fakes';
+import { renderApp } from '../test/render';
+
+jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
+
+afterEach(() => act(() => closeAllDialogs()));
+
+const CATEGORIES = ['success', 'free', 'fixed', 'premium', 'htft'] as const;
+const FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
+
+// Every feed cache is valid, so the home screen asks the backend only for a stale one.
+const CACHED = Object.fromEntries(
+  CATEGORIES.flatMap((c) => [
+    [`${c}Control`, 'b:true'],
+    [`${c}Info`, `s:${JSON.stringify(FEED)}`],
+  ]),
+);
+
+const SIGNED_IN = { login: 'i:1', id: 'i:12', name: 's:Zeynep Çelik', email: 's:Zeynep@X.tr' };
+
+let backend: MemoryBackend;
+let transport: FakeTransport;
+let toast: FakeToast;
+let answers: Record<string, () => HttpResponse | Promise<HttpResponse>>;
+
+function setUp(stored: Record<string, string>) {
+  backend = new MemoryBackend({ ...CACHED, ...stored });
+  installPreferencesBackend(backend);
+  answers = {
+    update: () => jsonResponse({ message: 'Your password has been changed' }),
+    'info/version': () => jsonResponse({ androidVersion: 0, iosVersion: 0 }),
+  };
+  transport = new FakeTransport((request) => {
+    const path = request.url.replace('http://localhost:8080/desk/api/', '');
+    return answers[path]?.() ?? new Promise<HttpResponse>(() => {});
+  });
+  installHttpOverrides(transport);
+  toast = new FakeToast();
+  installToast(toast);
+  installAdsClient(new FakeAds());
+  installBuildNumber(() => '99');
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const updates = () => transport.requests.filter((r) => r.url.endsWith('/update'));
+/** The platform writes that held the sign-in record, once every write issued has landed. */
+async function recordWrites() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return backend.writes.filter((w) => w.some(([key]) => key === 'login'));
+}
+
+/** Home, then the login screen, which shows the account screen while someone is signed in. */
+async function openAccount() {
+  renderApp('Home');
+  await act(flush);
+  act(() => navigationRef.navigate('Login'));
+  await act(flush);
+  await act(flush);
+}
+
+/** A read-only line holding exactly this text (beside its icon's glyph). */
+const line = (testID: string, text: string) => within(screen.getByTestId(testID)).getByText(text);
+
+const passwordField = (language = 'en') => screen.getByLabelText(lang(language, 'formPassword'));
+
+async function update(password: string, language = 'en') {
+  fireEvent.changeText(passwordField(language), password);
+  fireEvent.press(screen.getByRole('button', { name: lang(language, 'formUpdate') }));
+  await act(flush);
+}
+
+async function flags() {
+  const prefs = await getPreferences();
+  return CATEGORIES.map((c) => prefs.getBool(`${c}Control`));
+}
+
+describe('the account screen', () => {
+  it('shows the stored name and e-mail, and a masked password field', async () => {
+    setUp(SIGNED_IN);
+    await openAccount();
+    expect(screen.getByTestId('account-screen')).toBeOnTheScreen();
+    expect(line('account-name', 'Zeynep Çelik')).toBeOnTheScreen();
+    expect(line('account-email', 'Zeynep@X.tr')).toBeOnTheScreen();
+    expect(passwordField().props.value).toBe('');
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(passwordField().props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('the update request', () => {
+  it.each([
+    {
+      name: 'the stored id, e-mail as stored and language',
+      stored: { ...SIGNED_IN, language: 's:tr' },
+      password: 'New pass&1',
+      language: 'tr',
+      body: 'id=12&email=Zeynep%40X.tr&password=New+pass%261&language=tr',
+    },
+    {
+      name: 'no id stored',
+      stored: { login: 'i:1', name: 's:Ali', email: 's:ali@x.tr' },
+      password: 'pw',
+      language: 'en',
+      body: 'id=null&email=ali%40x.tr&password=pw&language=en',
+    },
+    {
+      name: 'a password of blanks',
+      stored: SIGNED_IN,
+      password: '   ',
+      language: 'en',
+      body: 'id=12&email=Zeynep%40X.tr&password=+++&language=en',
+    },
+  ])('$name', async ({ stored, password, language, body }) => {
+    setUp(stored);
+    await openAccount();
+    await update(password, language);
+    expect(updates().map((r) => [r.url, r.body])).toEqual([
+      ['http://localhost:8080/desk/api/update', body],
+    ]);
+  });
+
+  it('empties the field before the answer, then shows the message and changes nothing else', async () => {
+    setUp(SIGNED_IN);
+    let answer!: (response: HttpResponse) => void;
+    answers.update = () => new Promise((resolve) => (answer = resolve));
+    await openAccount();
+    await update('new-secret');
+    expect(updates()).toHaveLength(1);
+    expect(passwordField().props.value).toBe('');
+    expect(toast.shown).toEqual([]);
+
+    await act(async () => {
+      answer(jsonResponse({ message: 'Your password has been changed', login: 0 }));
+      await flush();
+    });
+    expect(toast.shown).toEqual([
+      expect.objectContaining({
+        text: 'Your password has been changed',
+        backgroundColor: '#7C0086',
+      }),
+    ]);
+    expect(await recordWrites()).toEqual([]);
+    expect(line('account-name', 'Zeynep Çelik')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Home', 'Login']);
+  });
+
+  it('a blank password shows its message on pressing Update and sends nothing', async () => {
+    setUp(SIGNED_IN);
+    await openAccount();
+    expect(screen.queryByText('You left the password field blank.')).toBeNull();
+    await update('');
+    expect(screen.getByText('You left the password field blank.')).toBeOnTheScreen();
+    expect(updates()).toEqual([]);
+  });
+
+  it.each([
+    ['an answer that is not JSON', () => textResponse('Bad Gateway', 502)],
+    ['a message that is not text', () => jsonResponse({ message: { en: 'Changed' } })],
+  ])('%s: nothing shown, and the field stays empty', async (_name, answer) => {
+    setUp(SIGNED_IN);
+    answers.update = answer;
+    await openAccount();
+    await update('new-secret');
+    expect(updates()).toHaveLength(1);
+    expect(toast.shown).toEqual([]);
+    expect(passwordField().props.value).toBe('');
+    expect(screen.getByTestId('account-screen')).toBeOnTheScreen();
+  });
+
+  it('after a registration sends the e-mail as it was typed, capitals kept', async () => {
+    setUp({});
+    answers.register = () => jsonResponse({ login: 1, id: 77, message: 'Account created' });
+    renderApp('Register');
+    await act(flush);
+    fireEvent.changeText(screen.getByLabelText('Your Name'), 'Ali Veli');
+    fireEvent.changeText(screen.getByLabelText('Your E-Mail'), 'Ali.Veli@X.tr');
+    fireEvent.changeText(screen.getByLabelText('Your Password'), 'first');
+    fireEvent.press(screen.getByTestId('policies'));
+    fireEvent.press(screen.getByTestId('sign-up'));
+    await act(flush);
+    await act(flush);
+    expect(stack()).toEqual(['Home']);
+
+    act(() => navigationRef.navigate('Login'));
+    await act(flush);
+    await act(flush);
+    expect(line('account-email', 'Ali.Veli@X.tr')).toBeOnTheScreen();
+    await update('second');
+    expect(updates().map((r) => r.body)).toEqual([
+      'id=77&email=Ali.Veli%40X.tr&password=second&language=en',
+    ]);
+  });
+});
+
+describe('Logout', () => {
+  it('clears the record in one write, marks the feeds stale and leaves a new home', async () => {
+    setUp(SIGNED_IN);
+    await openAccount();
+    const firstHome = navigationRef.getRootState()?.routes[0]?.key;
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(flush);
+    await act(flush);
+
+    expect(await recordWrites()).toEqual([
+      [
+        ['login', 'i:0'],
+        ['id', 'i:0'],
+        ['name', 's:null'],
+        ['email', 's:null'],
+      ],
+    ]);
+    expect(await flags()).toEqual([false, false, false, false, false]);
+    expect(stack()).toEqual(['Home']);
+    expect(navigationRef.getRootState()?.routes[0]?.key).not.toBe(firstHome);
+    expect(screen.queryByTestId('account-screen')).toBeNull();
+    expect(toast.shown).toEqual([]);
+
+    // Opening the login screen again shows the form.
+    act(() => navigationRef.navigate('Login'));
+    await act(flush);
+    await act(flush);
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('account-screen')).toBeNull();
+  });
+});

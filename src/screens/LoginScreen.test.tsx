@@ -1,0 +1,321 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { closeAllDialogs } from '../components/DialogHost';
+import { lang } from '../i18n/language';
+import { navigationRef } from '../navigation/navigationRef';
+import { installAdsClient } from '../platform/ads';
+import { installBuildNumber } from '../platform/build';
+import { installToast } from '../platform/toast';
+import { installHttpOverrides, type HttpResponse } from '../services/http/client';
+import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
+import {
+  FakeAds,
+  FakeToast,
+  FakeTransport,
+  flush,
+  jsonResponse,
+  MemoryBackend,
+  textResponse,
+} from '../test/fakes';
+import { renderApp } from '../test/render';
+
+jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
+
+afterEach(() => act(() => closeAllDialogs()));
+
+const CATEGORIES = ['success', 'free', 'fixed', 'premium', 'htft'] as const;
+const FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
+
+// Every feed cache is valid, so the home screen asks the backend only for a stale one.
+const CACHED = Object.fromEntries(
+  CATEGORIES.flatMap((c) => [
+    [`${c}Control`, 'b:true'],
+    [`${c}Info`, `s:${JSON.stringify(FEED)}`],
+  ]),
+);
+
+type Stored = Record<string, string>;
+
+let backend: MemoryBackend;
+let transport: FakeTransport;
+let toast: FakeToast;
+let ads: FakeAds;
+let loginAnswer: () => HttpResponse;
+
+function setUp(stored: Stored = {}) {
+  backend = new MemoryBackend({ ...CACHED, ...stored });
+  installPreferencesBackend(backend);
+  loginAnswer = () => jsonResponse({ login: 0, message: 'Wrong password' });
+  transport = new FakeTransport((request) => {
+    if (request.url.endsWith('/login')) return loginAnswer();
+    if (request.url.endsWith('/info/version'))
+      return jsonResponse({ androidVersion: 0, iosVersion: 0 });
+    // A feed asked for again stays loading: its flag then shows what marked it stale.
+    return new Promise<HttpResponse>(() => {});
+  });
+  installHttpOverrides(transport);
+  toast = new FakeToast();
+  installToast(toast);
+  ads = new FakeAds();
+  installAdsClient(ads);
+  installBuildNumber(() => '99');
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const logins = () => transport.requests.filter((r) => r.url.endsWith('/login'));
+/** The platform writes that held the sign-in record, once every write issued has landed. */
+async function recordWrites() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return backend.writes.filter((w) => w.some(([key]) => key === 'login'));
+}
+
+/** Home first, then the login screen on top of it, as the user button opens it. */
+async function openLogin() {
+  renderApp('Home');
+  await act(flush);
+  act(() => navigationRef.navigate('Login'));
+  await act(flush);
+  await act(flush);
+}
+
+function fillIn(email: string, password: string, language = 'en') {
+  fireEvent.changeText(screen.getByLabelText(lang(language, 'formEmail')), email);
+  fireEvent.changeText(screen.getByLabelText(lang(language, 'formPassword')), password);
+}
+
+async function signIn() {
+  fireEvent.press(screen.getByTestId('sign-in'));
+  await act(flush);
+  await act(flush);
+}
+
+async function flags() {
+  const prefs = await getPreferences();
+  return CATEGORIES.map((c) => prefs.getBool(`${c}Control`));
+}
+
+describe('the face shown on opening', () => {
+  it.each<{ name: string; stored: Stored; face: string; adverts: number }>([
+    { name: 'nothing stored', stored: {}, face: 'login-screen', adverts: 1 },
+    {
+      name: 'signed out',
+      stored: { login: 'i:0', id: 'i:0', name: 's:null', email: 's:null' },
+      face: 'login-screen',
+      adverts: 1,
+    },
+    { name: 'a login other than 1', stored: { login: 'i:2' }, face: 'login-screen', adverts: 1 },
+    // The account screen in its place starts a second advertisement of its own.
+    {
+      name: 'signed in',
+      stored: { login: 'i:1', id: 'i:4', name: 's:Ali', email: 's:a@x.tr' },
+      face: 'account-screen',
+      adverts: 2,
+    },
+  ])('$name: $face, $adverts full-screen advertisement(s)', async ({ stored, face, adverts }) => {
+    setUp(stored);
+    await openLogin();
+    expect(screen.getByTestId(face)).toBeOnTheScreen();
+    expect(ads.calls.filter((call) => call.startsWith('interstitial'))).toHaveLength(adverts);
+  });
+});
+
+describe('the login request', () => {
+  it.each<[string, Stored, [string, string], string, string]>([
+    [
+      'capitals in the e-mail, nothing under fcmToken',
+      { playerID: 's:push-9' },
+      ['Ali.Veli@Example.COM', 'Secret 1'],
+      'en',
+      'email=ali.veli%40example.com&password=Secret+1&deviceID=device-1' +
+        '&platform=TargetPlatform.iOS&playerID=&language=en',
+    ],
+    [
+      'a stored fcmToken and language',
+      { fcmToken: 's:fcm-7', language: 's:tr' },
+      ['ali@x.tr', 'pw'],
+      'tr',
+      'email=ali%40x.tr&password=pw&deviceID=device-1' +
+        '&platform=TargetPlatform.iOS&playerID=fcm-7&language=tr',
+    ],
+    [
+      'a password of blanks',
+      {},
+      ['ali@x.tr', '   '],
+      'en',
+      'email=ali%40x.tr&password=+++&deviceID=device-1' +
+        '&platform=TargetPlatform.iOS&playerID=&language=en',
+    ],
+  ])('%s', async (_name, stored, [email, password], language, body) => {
+    setUp(stored);
+    await openLogin();
+    fillIn(email, password, language);
+    await signIn();
+    expect(logins().map((r) => [r.url, r.body])).toEqual([
+      ['http://localhost:8080/desk/api/login', body],
+    ]);
+  });
+
+  it('each press that passes validation sends its own request', async () => {
+    setUp();
+    await openLogin();
+    fillIn('ali@x.tr', 'pw');
+    fireEvent.press(screen.getByTestId('sign-in'));
+    fireEvent.press(screen.getByTestId('sign-in'));
+    await act(flush);
+    expect(logins()).toHaveLength(2);
+  });
+});
+
+describe('validation', () => {
+  it.each([
+    [
+      'both empty',
+      '',
+      '',
+      ['You left the e-mail field blank.', 'You left the password field blank.'],
+    ],
+    ['the e-mail empty', '', 'pw', ['You left the e-mail field blank.']],
+    ['the password empty', 'ali@x.tr', '', ['You left the password field blank.']],
+  ])(
+    '%s: its messages on pressing Sign In, and no request',
+    async (_name, email, password, messages) => {
+      setUp();
+      await openLogin();
+      fillIn('typed', 'typed');
+      fillIn(email, password);
+      // Nothing is checked while typing.
+      expect(screen.queryAllByRole('alert')).toEqual([]);
+      await signIn();
+      expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual(messages);
+      expect(logins()).toEqual([]);
+      expect(toast.shown).toEqual([]);
+    },
+  );
+
+  it('a message goes away at the next press once the field is filled', async () => {
+    setUp();
+    await openLogin();
+    fillIn('', 'pw');
+    await signIn();
+    expect(screen.getByText('You left the e-mail field blank.')).toBeOnTheScreen();
+    fillIn('ali@x.tr', 'pw');
+    expect(screen.getByText('You left the e-mail field blank.')).toBeOnTheScreen();
+    await signIn();
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    expect(logins()).toHaveLength(1);
+  });
+});
+
+describe('a successful sign-in', () => {
+  it('stores the answer in one write, shows its message, marks the feeds stale and leaves a new home', async () => {
+    setUp({ name: 's:null', email: 's:null', login: 'i:0', id: 'i:0' });
+    await openLogin();
+    const firstHome = navigationRef.getRootState()?.routes[0]?.key;
+    loginAnswer = () =>
+      jsonResponse({
+        login: 1,
+        id: 42,
+        message: 'Welcome back',
+        email: 'ali@x.tr',
+        name: 'Ali Veli',
+      });
+    fillIn('Ali@X.tr', 'pw');
+    await signIn();
+
+    expect(await recordWrites()).toEqual([
+      [
+        ['login', 'i:1'],
+        ['id', 'i:42'],
+        ['name', 's:Ali Veli'],
+        ['email', 's:ali@x.tr'],
+      ],
+    ]);
+    expect(toast.shown).toEqual([
+      expect.objectContaining({ text: 'Welcome back', backgroundColor: '#7C0086' }),
+    ]);
+    expect(await flags()).toEqual([false, false, false, false, false]);
+    expect(stack()).toEqual(['Home']);
+    expect(navigationRef.getRootState()?.routes[0]?.key).not.toBe(firstHome);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+});
+
+describe('a failed sign-in', () => {
+  it.each([
+    ['login 0', { login: 0, id: 0, message: 'Unknown e-mail' }],
+    ['login 2', { login: 2, id: 5, message: 'Wrong password', email: 'x@y', name: 'X' }],
+    ['no login at all', { message: 'Try again' }],
+  ])('%s: the message only', async (_name, answer) => {
+    setUp();
+    await openLogin();
+    loginAnswer = () => jsonResponse(answer);
+    fillIn('Ali@X.tr', 'pw');
+    await signIn();
+    expect(toast.shown).toEqual([
+      expect.objectContaining({ text: answer.message, backgroundColor: '#7C0086' }),
+    ]);
+    await expectUnchanged();
+  });
+
+  it.each([
+    [
+      'login as text',
+      () => jsonResponse({ login: '1', id: 42, message: 'Welcome', email: 'a', name: 'b' }),
+    ],
+    ['a body that is not JSON', () => textResponse('<html>502 Bad Gateway</html>', 502)],
+  ])('%s: nothing at all, and the button works again', async (_name, answer) => {
+    setUp();
+    await openLogin();
+    loginAnswer = answer;
+    fillIn('Ali@X.tr', 'pw');
+    await signIn();
+    expect(toast.shown).toEqual([]);
+    await expectUnchanged();
+    await signIn();
+    expect(logins()).toHaveLength(2);
+  });
+});
+
+/** The form as typed, the record and the caches untouched, the stack as it was. */
+async function expectUnchanged() {
+  expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Your E-Mail').props.value).toBe('Ali@X.tr');
+  expect(screen.getByLabelText('Your Password').props.value).toBe('pw');
+  expect(await recordWrites()).toEqual([]);
+  expect(await flags()).toEqual([true, true, true, true, true]);
+  expect(stack()).toEqual(['Home', 'Login']);
+}
+
+describe('the form', () => {
+  it('"Sign Up" puts the register screen in its place', async () => {
+    setUp();
+    await openLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    await act(flush);
+    expect(stack()).toEqual(['Home', 'Register']);
+    expect(screen.getByTestId('register-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+
+  it('the eye button shows and hides the password', async () => {
+    setUp();
+    await openLogin();
+    const password = () => screen.getByLabelText('Your Password');
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Your E-Mail').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(password().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(password().props.secureTextEntry).toBe(true);
+  });
+
+  it("the password field's submit action signs in like the button", async () => {
+    setUp();
+    await openLogin();
+    fillIn('ali@x.tr', 'pw');
+    fireEvent(screen.getByLabelText('Your Password'), 'submitEditing');
+    await act(flush);
+    expect(logins()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,422 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { closeAllDialogs } from '../components/DialogHost';
+import { lang, type TextKey } from '../i18n/language';
+import { navigationRef } from '../navigation/navigationRef';
+import { installAdsClient } from '../platform/ads';
+import { installBuildNumber } from '../platform/build';
+import { installUrlOpener } from '../platform/links';
+import { installToast } from '../platform/toast';
+import { installHttpOverrides, type HttpResponse } from '../services/http/client';
+import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
+import {
+  FakeAds,
+  FakeToast,
+  FakeTransport,
+  FakeUrlOpener,
+  flush,
+  jsonResponse,
+  MemoryBackend,
+  textResponse,
+} from '../test/fakes';
+import { renderApp } from '../test/render';
+import { _url } from './RegisterScreen';
+
+jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.useRealTimers();
+});
+
+const CATEGORIES = ['success', 'free', 'fixed', 'premium', 'htft'] as const;
+const FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
+
+// Every feed cache is valid, so the home screen asks the backend only for a stale one.
+const CACHED = Object.fromEntries(
+  CATEGORIES.flatMap((c) => [
+    [`${c}Control`, 'b:true'],
+    [`${c}Info`, `s:${JSON.stringify(FEED)}`],
+  ]),
+);
+
+type Stored = Record<string, string>;
+
+let backend: MemoryBackend;
+let transport: FakeTransport;
+let toast: FakeToast;
+let registerAnswer: () => HttpResponse;
+
+function setUp(stored: Stored = {}) {
+  backend = new MemoryBackend({ ...CACHED, ...stored });
+  installPreferencesBackend(backend);
+  registerAnswer = () => jsonResponse({ login: 0, id: 0, message: 'This e-mail is in use' });
+  transport = new FakeTransport((request) => {
+    if (request.url.endsWith('/register')) return registerAnswer();
+    if (request.url.endsWith('/info/version')) {
+      return jsonResponse({ androidVersion: 0, iosVersion: 0 });
+    }
+    return new Promise<HttpResponse>(() => {});
+  });
+  installHttpOverrides(transport);
+  toast = new FakeToast();
+  installToast(toast);
+  installAdsClient(new FakeAds());
+  installBuildNumber(() => '99');
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const registers = () => transport.requests.filter((r) => r.url.endsWith('/register'));
+const mains = () => transport.requests.filter((r) => r.url.endsWith('/main'));
+/** The platform writes that held the sign-in record, once every write issued has landed. */
+async function recordWrites() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return backend.writes.filter((w) => w.some(([key]) => key === 'login'));
+}
+const FIELDS: TextKey[] = ['formName', 'formEmail', 'formPassword'];
+const field = (key: TextKey) => screen.getByLabelText(lang('en', key));
+const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.props.children);
+
+/** Home first, then the register screen on top of it. */
+async function openRegister() {
+  renderApp('Home');
+  await act(flush);
+  act(() => navigationRef.navigate('Register'));
+  await act(flush);
+  await act(flush);
+}
+
+function fillIn(name: string, email: string, password: string, language = 'en') {
+  fireEvent.changeText(screen.getByLabelText(lang(language, 'formName')), name);
+  fireEvent.changeText(screen.getByLabelText(lang(language, 'formEmail')), email);
+  fireEvent.changeText(screen.getByLabelText(lang(language, 'formPassword')), password);
+}
+
+const tickBox = () => fireEvent.press(screen.getByTestId('policies'));
+const pressSignUp = () => fireEvent.press(screen.getByTestId('sign-up'));
+
+async function signUp() {
+  pressSignUp();
+  await act(flush);
+  await act(flush);
+}
+
+async function flags() {
+  const prefs = await getPreferences();
+  return CATEGORIES.map((c) => prefs.getBool(`${c}Control`));
+}
+
+describe('the register request', () => {
+  it.each<{
+    name: string;
+    stored: Stored;
+    typed: [string, string, string];
+    language: string;
+    body: string;
+  }>([
+    {
+      name: 'capitals in the e-mail, nothing under fcmToken',
+      stored: { playerID: 's:push-9' },
+      typed: ['Ali Veli', 'Ali.Veli@Example.COM', 'Secret 1'],
+      language: 'en',
+      body:
+        'name=Ali+Veli&email=ali.veli%40example.com&password=Secret+1' +
+        '&platform=TargetPlatform.iOS&playerID=&deviceID=device-1&language=en',
+    },
+    {
+      name: 'a stored fcmToken and language',
+      stored: { fcmToken: 's:fcm-7', language: 's:fr' },
+      typed: ['Élodie', 'elo@x.fr', 'pw'],
+      language: 'fr',
+      body:
+        'name=%C3%89lodie&email=elo%40x.fr&password=pw' +
+        '&platform=TargetPlatform.iOS&playerID=fcm-7&deviceID=device-1&language=fr',
+    },
+    {
+      name: 'a password of blanks',
+      stored: {},
+      typed: ['Ali', 'ali@x.tr', '  '],
+      language: 'en',
+      body:
+        'name=Ali&email=ali%40x.tr&password=++' +
+        '&platform=TargetPlatform.iOS&playerID=&deviceID=device-1&language=en',
+    },
+  ])('$name', async ({ stored, typed: [name, email, password], language, body }) => {
+    setUp(stored);
+    await openRegister();
+    fillIn(name, email, password, language);
+    tickBox();
+    await signUp();
+    expect(registers().map((r) => [r.url, r.body])).toEqual([
+      ['http://localhost:8080/desk/api/register', body],
+    ]);
+  });
+});
+
+describe('empty fields and the policies box', () => {
+  const ALL_BLANK = [
+    'You left the name field blank.',
+    'You left the e-mail field blank.',
+    'You left the password field blank.',
+  ];
+  it.each<{
+    name: string;
+    ticked: boolean;
+    typed: [string, string, string];
+    messages: string[];
+    toast: string[];
+  }>([
+    {
+      name: 'ticked, all empty',
+      ticked: true,
+      typed: ['', '', ''],
+      messages: ALL_BLANK,
+      toast: [],
+    },
+    {
+      name: 'ticked, the name empty',
+      ticked: true,
+      typed: ['', 'ali@x.tr', 'pw'],
+      messages: ['You left the name field blank.'],
+      toast: [],
+    },
+    {
+      name: 'unticked, all filled',
+      ticked: false,
+      typed: ['Ali', 'ali@x.tr', 'pw'],
+      messages: [],
+      toast: ['You did not accept the policies.'],
+    },
+    {
+      name: 'unticked, all empty',
+      ticked: false,
+      typed: ['', '', ''],
+      messages: ALL_BLANK,
+      toast: ['You did not accept the policies.'],
+    },
+  ])(
+    '$name: no request',
+    async ({ ticked, typed: [name, email, password], messages, toast: texts }) => {
+      setUp();
+      await openRegister();
+      fillIn('typed', 'typed', 'typed');
+      fillIn(name, email, password);
+      if (ticked) tickBox();
+      // Nothing is checked while typing or ticking.
+      expect(alerts()).toEqual([]);
+      await signUp();
+      expect(alerts()).toEqual(messages);
+      expect(toast.texts).toEqual(texts);
+      for (const shown of toast.shown) expect(shown.backgroundColor).toBe('#7C0086');
+      expect(registers()).toEqual([]);
+    },
+  );
+
+  it('the red "Required Field" line stands under the text while the box is unticked', async () => {
+    setUp();
+    await openRegister();
+    const box = screen.getByTestId('policies');
+    expect(screen.getByText('Required Field')).toBeOnTheScreen();
+    expect(box).not.toBeChecked();
+    tickBox();
+    expect(screen.queryByText('Required Field')).toBeNull();
+    expect(box).toBeChecked();
+    tickBox();
+    expect(screen.getByText('Required Field')).toBeOnTheScreen();
+  });
+});
+
+describe('a successful registration', () => {
+  it('stores the typed e-mail in one write, leaves the feed caches and leaves a new home', async () => {
+    setUp({ login: 'i:0', id: 'i:0', name: 's:null', email: 's:null' });
+    await openRegister();
+    const firstHome = navigationRef.getRootState()?.routes[0]?.key;
+    registerAnswer = () => jsonResponse({ login: 1, id: 77, message: 'Account created' });
+    fillIn('Ali Veli', 'Ali@X.tr', 'pw');
+    tickBox();
+    await signUp();
+
+    expect(await recordWrites()).toEqual([
+      [
+        ['login', 'i:1'],
+        ['id', 'i:77'],
+        ['name', 's:Ali Veli'],
+        ['email', 's:Ali@X.tr'],
+      ],
+    ]);
+    expect(toast.shown).toEqual([
+      expect.objectContaining({ text: 'Account created', backgroundColor: '#7C0086' }),
+    ]);
+    expect(await flags()).toEqual([true, true, true, true, true]);
+    expect(mains()).toEqual([]);
+    expect(stack()).toEqual(['Home']);
+    expect(navigationRef.getRootState()?.routes[0]?.key).not.toBe(firstHome);
+    expect(screen.queryByTestId('register-screen')).toBeNull();
+  });
+});
+
+describe('a failed registration', () => {
+  it.each([
+    [
+      'login 0',
+      () => jsonResponse({ login: 0, id: 0, message: 'This e-mail is in use' }),
+      ['This e-mail is in use'],
+    ],
+    ['no login at all', () => jsonResponse({ message: 'Try again' }), ['Try again']],
+    ['login as text', () => jsonResponse({ login: '1', id: 77, message: 'Account created' }), []],
+    ['a body that is not JSON', () => textResponse('Internal Server Error', 500), []],
+  ])('%s: its message at most, nothing else', async (_name, answer, texts) => {
+    setUp();
+    await openRegister();
+    registerAnswer = answer;
+    fillIn('Ali Veli', 'Ali@X.tr', 'pw');
+    tickBox();
+    await signUp();
+    expect(registers()).toHaveLength(1);
+    expect(toast.texts).toEqual(texts);
+    expect(screen.getByTestId('register-screen')).toBeOnTheScreen();
+    expect(FIELDS.map((key) => field(key).props.value)).toEqual(['Ali Veli', 'Ali@X.tr', 'pw']);
+    expect(await recordWrites()).toEqual([]);
+    expect(stack()).toEqual(['Home', 'Register']);
+  });
+});
+
+describe('the send limit', () => {
+  // Unmounted before the real timers come back, so that the stack's teardown cannot hang.
+  afterEach(() => screen.unmount());
+
+  // Ticks come every second; every fourth one lets the button send again.
+  async function openWithFakeTimers() {
+    jest.useFakeTimers();
+    setUp();
+    renderApp('Register');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    fillIn('Ali', 'ali@x.tr', 'pw');
+    tickBox();
+  }
+
+  async function ticks(count: number) {
+    for (let i = 0; i < count; i++) await act(() => jest.advanceTimersByTimeAsync(1000));
+  }
+
+  async function press() {
+    pressSignUp();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  it.each([
+    { name: 'a first press before any tick', before: 0, rearm: 4 },
+    { name: 'a first press just before the fourth tick', before: 3, rearm: 1 },
+    { name: 'a first press right after a re-arming tick', before: 4, rearm: 4 },
+  ])('$name: again only at the next re-arming tick', async ({ before, rearm }) => {
+    await openWithFakeTimers();
+    await ticks(before);
+    await press();
+    expect(registers()).toHaveLength(1);
+    for (let i = 1; i < rearm; i++) {
+      await ticks(1);
+      await press();
+    }
+    expect(registers()).toHaveLength(1);
+    await ticks(1);
+    await press();
+    expect(registers()).toHaveLength(2);
+  });
+
+  it('two presses with no tick between them send one request', async () => {
+    await openWithFakeTimers();
+    pressSignUp();
+    pressSignUp();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(registers()).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'an empty field',
+      fix: () => fillIn('Ali', 'ali@x.tr', 'pw'),
+      refuse: () => fillIn('', 'ali@x.tr', 'pw'),
+    },
+    { name: 'an unticked box', fix: tickBox, refuse: tickBox },
+  ])('a press refused for $name does not use up the limit', async ({ fix, refuse }) => {
+    await openWithFakeTimers();
+    refuse();
+    await press();
+    expect(registers()).toEqual([]);
+    fix();
+    await press();
+    expect(registers()).toHaveLength(1);
+  });
+
+  it('a registration whose answer is not JSON shows nothing and sends again at the re-arming tick', async () => {
+    await openWithFakeTimers();
+    registerAnswer = () => textResponse('Bad Gateway', 502);
+    await press();
+    await press();
+    expect(registers()).toHaveLength(1);
+    await ticks(4);
+    await press();
+    expect(registers()).toHaveLength(2);
+    expect(toast.shown).toEqual([]);
+  });
+});
+
+describe('the page buttons', () => {
+  it.each([
+    ['Privacy Policy', 'http://localhost:8080/privacy.html'],
+    ['Terms of Use', 'http://localhost:8080/terms.html'],
+  ])('"%s" opens %s', async (label, address) => {
+    setUp();
+    const opener = new FakeUrlOpener();
+    installUrlOpener(opener);
+    await openRegister();
+    fireEvent.press(screen.getByText(label));
+    await act(flush);
+    expect(opener.opened).toEqual([address]);
+  });
+
+  it('a page the opener cannot open fails with "Could not launch" and the address, showing nothing', async () => {
+    setUp();
+    const opener = new FakeUrlOpener(false);
+    installUrlOpener(opener);
+    await expect(_url('privacy')).rejects.toThrow(
+      'Could not launchhttp://localhost:8080/privacy.html',
+    );
+    await openRegister();
+    fireEvent.press(screen.getByText('Terms of Use'));
+    await act(flush);
+    expect(opener.opened).toEqual([]);
+    expect(toast.shown).toEqual([]);
+  });
+});
+
+describe('the form', () => {
+  it('"Sign In" puts the login screen in its place', async () => {
+    setUp();
+    await openRegister();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await act(flush);
+    expect(stack()).toEqual(['Home', 'Login']);
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('register-screen')).toBeNull();
+  });
+
+  it('masks only the password, and its eye button shows it', async () => {
+    setUp();
+    await openRegister();
+    const masked = () => FIELDS.map((key) => field(key).props.secureTextEntry);
+    expect(masked()).toEqual([false, false, true]);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(masked()).toEqual([false, false, false]);
+  });
+
+  it("the password field's done action submits like the button", async () => {
+    setUp();
+    await openRegister();
+    fillIn('Ali', 'ali@x.tr', 'pw');
+    tickBox();
+    fireEvent(screen.getByLabelText('Your Password'), 'submitEditing');
+    await act(flush);
+    expect(registers()).toHaveLength(1);
+  });
+});
