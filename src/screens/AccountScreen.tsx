@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
-import { FieldCard, ReadOnlyCard } from '../components/form/FieldCard';
+import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
 import { loginToast, requestUpdate } from '../services/account';
@@ -80,13 +80,11 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
       </View>
       <ReadOnlyCard icon="user" value={account.accountName ?? ''} testID="account-name" />
       <ReadOnlyCard icon="envelope" value={account.accountEmail ?? ''} testID="account-email" />
-      <FieldCard
-        icon="lock"
+      <PasswordField
         label={t('formPassword')}
         value={password}
         onChangeText={setPassword}
         error={error}
-        secret
         autoComplete="new-password"
         returnKeyType="done"
         onSubmitEditing={check}

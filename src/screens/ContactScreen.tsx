@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ActionButton, BUTTON_COLORS } from '../components/form/ActionButton';
-import { FieldCard } from '../components/form/FieldCard';
+import { EmailField, FieldCard, NameField } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { useRearmGate } from '../hooks/useRearmGate';
 import { lang, type TextKey } from '../i18n/language';
@@ -103,29 +103,20 @@ export function Contact() {
           accessibilityLabel="Kolvani"
         />
       </View>
-      <FieldCard
-        icon="user"
+      <NameField
         label={t('formName')}
         value={fields.name}
         onChangeText={set('name')}
         error={errors.name}
-        autoComplete="name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailField.current?.focus()}
+        next={emailField}
       />
-      <FieldCard
+      <EmailField
         ref={emailField}
-        icon="envelope"
         label={t('formEmail')}
         value={fields.email}
         onChangeText={set('email')}
         error={errors.email}
-        keyboardType="email-address"
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => subjectField.current?.focus()}
+        next={subjectField}
       />
       <FieldCard
         ref={subjectField}
@@ -134,9 +125,7 @@ export function Contact() {
         value={fields.subject}
         onChangeText={set('subject')}
         error={errors.subject}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => messageField.current?.focus()}
+        next={messageField}
       />
       <FieldCard
         ref={messageField}

@@ -3,7 +3,7 @@ import { Keyboard, type TextInput } from 'react-native';
 
 import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
-import { FieldCard } from '../components/form/FieldCard';
+import { EmailField, PasswordField } from '../components/form/FieldCard';
 import { FormHeading, FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
@@ -101,26 +101,20 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
   return (
     <FormPage testID="login-screen">
       <FormHeading>{t('formLogin')}</FormHeading>
-      <FieldCard
+      <EmailField
         icon="user"
         label={t('formEmail')}
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        keyboardType="email-address"
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        next={passwordField}
       />
-      <FieldCard
+      <PasswordField
         ref={passwordField}
-        icon="lock"
         label={t('formPassword')}
         value={password}
         onChangeText={setPassword}
         error={errors.password}
-        secret
         autoComplete="current-password"
         returnKeyType="done"
         onSubmitEditing={submit}

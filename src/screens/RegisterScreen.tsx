@@ -8,7 +8,7 @@ import {
   ButtonRow,
   LinkButton,
 } from '../components/form/ActionButton';
-import { FIELD_BLUE, FieldCard } from '../components/form/FieldCard';
+import { EmailField, FIELD_BLUE, NameField, PasswordField } from '../components/form/FieldCard';
 import { FormHeading, FormPage } from '../components/form/FormPage';
 import { Text } from '../components/Text';
 import { useRearmGate } from '../hooks/useRearmGate';
@@ -98,38 +98,27 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
   return (
     <FormPage testID="register-screen">
       <FormHeading>{t('formRegister')}</FormHeading>
-      <FieldCard
-        icon="user"
+      <NameField
         label={t('formName')}
         value={fields.name}
         onChangeText={set('name')}
         error={errors.name}
-        autoComplete="name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailField.current?.focus()}
+        next={emailField}
       />
-      <FieldCard
+      <EmailField
         ref={emailField}
-        icon="envelope"
         label={t('formEmail')}
         value={fields.email}
         onChangeText={set('email')}
         error={errors.email}
-        keyboardType="email-address"
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        next={passwordField}
       />
-      <FieldCard
+      <PasswordField
         ref={passwordField}
-        icon="lock"
         label={t('formPassword')}
         value={fields.password}
         onChangeText={set('password')}
         error={errors.password}
-        secret
         autoComplete="new-password"
         returnKeyType="done"
         onSubmitEditing={submit}

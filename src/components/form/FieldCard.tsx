@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { forwardRef, useState } from 'react';
+import { forwardRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -18,11 +18,13 @@ export interface FieldCardProps extends Omit<TextInputProps, 'style'> {
   secret?: boolean;
   /** For a multi-line field: it grows with its text up to this many lines. */
   maxLines?: number;
+  /** The field that the keyboard's "next" action moves to. */
+  next?: RefObject<TextInput | null>;
 }
 
 /** A raised white card with a blue icon and one text field; its message stands below it. */
 export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCard(
-  { icon, label, error, secret = false, maxLines, ...input },
+  { icon, label, error, secret = false, maxLines, next, ...input },
   ref,
 ) {
   const [hidden, setHidden] = useState(true);
@@ -32,6 +34,11 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
         <FontAwesome5 name={icon} size={18} color={FIELD_BLUE} solid style={styles.icon} />
         <TextInput
           ref={ref}
+          {...(next && {
+            returnKeyType: 'next',
+            submitBehavior: 'submit',
+            onSubmitEditing: () => next.current?.focus(),
+          })}
           {...input}
           accessibilityLabel={label}
           placeholder={label}
@@ -68,6 +75,29 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
       ) : null}
     </View>
   );
+});
+
+type PresetProps = Omit<FieldCardProps, 'icon'> & { icon?: string };
+
+/** The forms' usual fields, with their icons and keyboards. */
+export const NameField = forwardRef<TextInput, PresetProps>(function NameField(props, ref) {
+  return <FieldCard ref={ref} icon="user" autoComplete="name" {...props} />;
+});
+
+export const EmailField = forwardRef<TextInput, PresetProps>(function EmailField(props, ref) {
+  return (
+    <FieldCard
+      ref={ref}
+      icon="envelope"
+      keyboardType="email-address"
+      autoComplete="email"
+      {...props}
+    />
+  );
+});
+
+export const PasswordField = forwardRef<TextInput, PresetProps>(function PasswordField(props, ref) {
+  return <FieldCard ref={ref} icon="lock" secret {...props} />;
 });
 
 /** A card like a field's, showing a value that cannot be edited. */
