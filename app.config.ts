@@ -1,6 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
 import identity from './app.identity.json';
+import adTestIds from './src/config/adTestIds.json';
+
+// The ads app ids the app itself reads (src/config/settings.ts), for the native projects.
+const adsAppId = {
+  android: process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID?.trim() || adTestIds.appId.android,
+  ios: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID?.trim() || adTestIds.appId.ios,
+};
 
 // The build numbers below are what the update check compares with the backend's minimum builds.
 const config: ExpoConfig = {
@@ -14,6 +21,8 @@ const config: ExpoConfig = {
   android: {
     package: identity.androidPackage,
     versionCode: identity.androidVersionCode,
+    // Android 13 and later ask before showing notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#7C0086',
@@ -33,7 +42,15 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-font'],
+  plugins: [
+    'expo-font',
+    ['react-native-google-mobile-ads', { androidAppId: adsAppId.android, iosAppId: adsAppId.ios }],
+    // Push certificates of the production environment for store builds, sandbox otherwise.
+    [
+      'onesignal-expo-plugin',
+      { mode: process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development' },
+    ],
+  ],
 };
 
 export default config;

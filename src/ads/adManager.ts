@@ -18,7 +18,14 @@ export function forPlatform(values: PerPlatform, os: string = Platform.OS): stri
 }
 
 /** The full-banner size. */
-export const BANNER_SIZE: AdSize = { width: 468, height: 60 };
+export const FULL_BANNER: AdSize = { width: 468, height: 60 };
+/** The standard banner, for screens too narrow for the full one (most phones). */
+export const STANDARD_BANNER: AdSize = { width: 320, height: 50 };
+
+/** The full banner where it fits the screen's width, else the standard one. */
+export function bannerSizeFor(screenWidth: number): AdSize {
+  return screenWidth >= FULL_BANNER.width ? FULL_BANNER : STANDARD_BANNER;
+}
 
 export class AdManager {
   static get appId(): string {

@@ -1,4 +1,5 @@
 import identity from '../../app.identity.json';
+import adTestIds from './adTestIds.json';
 
 /** Build-time settings, read from `EXPO_PUBLIC_*` variables when the bundle is made. */
 export interface BuildEnv {
@@ -34,20 +35,7 @@ export interface Settings {
 export const DEFAULT_BASE_URL = 'http://localhost:8080';
 
 // The ad network's published test ids: real ads need the operator's own ids in the build settings.
-const TEST_ADS = {
-  appId: {
-    android: 'ca-app-pub-3940256099942544~3347511713',
-    ios: 'ca-app-pub-3940256099942544~1458002511',
-  },
-  bannerAdUnitId: {
-    android: 'ca-app-pub-3940256099942544/6300978111',
-    ios: 'ca-app-pub-3940256099942544/2934735716',
-  },
-  interstitialAdUnitId: {
-    android: 'ca-app-pub-3940256099942544/1033173712',
-    ios: 'ca-app-pub-3940256099942544/4411468910',
-  },
-};
+const TEST_ADS = adTestIds;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';

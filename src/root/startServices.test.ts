@@ -3,7 +3,7 @@ import { installPushClient } from '../platform/push';
 import { FakeAds, FakePush, flush, MemoryBackend } from '../test/fakes';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import { onesignal } from './onesignal';
-import { startRootServices } from './startServices';
+import { createBannerAd, startRootServices } from './startServices';
 
 describe('startRootServices', () => {
   it('starts push and the reset, initializes ads with the app id, and hands back the banner', async () => {
@@ -25,6 +25,17 @@ describe('startRootServices', () => {
     installPreferencesBackend({ loadAll: () => new Promise(() => {}), setMany: async () => {} });
     installAdsClient(new FakeAds());
     expect(startRootServices()).not.toBeNull();
+  });
+});
+
+describe('createBannerAd', () => {
+  it.each([
+    [468, { width: 468, height: 60 }],
+    [1024, { width: 468, height: 60 }],
+    [467, { width: 320, height: 50 }],
+    [360, { width: 320, height: 50 }],
+  ])('on a screen %i wide asks for %o', (width, size) => {
+    expect(createBannerAd(width).size).toEqual(size);
   });
 });
 

@@ -1,4 +1,6 @@
-import { AdManager, BANNER_SIZE } from '../ads/adManager';
+import { Dimensions } from 'react-native';
+
+import { AdManager, bannerSizeFor } from '../ads/adManager';
 import { adsClient, type AdSize } from '../platform/ads';
 import { appControl } from '../services/helpers';
 import { onesignal } from './onesignal';
@@ -8,8 +10,8 @@ export interface BannerSpec {
   size: AdSize;
 }
 
-export function createBannerAd(): BannerSpec {
-  return { unitId: AdManager.bannerAdUnitId, size: BANNER_SIZE };
+export function createBannerAd(screenWidth: number = Dimensions.get('window').width): BannerSpec {
+  return { unitId: AdManager.bannerAdUnitId, size: bannerSizeFor(screenWidth) };
 }
 
 /**

@@ -1,5 +1,18 @@
-import type { PushClient } from './types';
-import { unavailablePush } from './unavailable';
+import { OneSignal, type PushSubscriptionChangedState } from 'react-native-onesignal';
 
-// The phones' push SDK binding is not part of this build yet.
-export const platformPush: PushClient = unavailablePush('in this build (no push SDK bound yet)');
+import type { PushClient } from './types';
+
+export const platformPush: PushClient = {
+  initialize(appId) {
+    OneSignal.initialize(appId);
+  },
+  getSubscriptionId: () => OneSignal.User.pushSubscription.getIdAsync(),
+  onSubscriptionIdChange(listener) {
+    const onChange = (event: PushSubscriptionChangedState) => listener(event.current.id ?? null);
+    OneSignal.User.pushSubscription.addEventListener('change', onChange);
+    return () => OneSignal.User.pushSubscription.removeEventListener('change', onChange);
+  },
+  // Foreground notifications are left to the client, which shows them as system notifications.
+  requestPermission: (fallbackToSettings) =>
+    OneSignal.Notifications.requestPermission(fallbackToSettings),
+};

@@ -1,0 +1,76 @@
+// Stands in for the ads SDK, whose native module is missing in Jest: records what the app asks.
+import type { ReactNode } from 'react';
+
+export const calls: string[] = [];
+export const consent = { selectPersonalisedAds: true, fail: false };
+
+type Listener = () => void;
+
+export class FakeInterstitial {
+  static made: FakeInterstitial[] = [];
+  private listeners = new Map<string, Listener[]>();
+  loaded = false;
+  constructor(
+    readonly unitId: string,
+    readonly options: unknown,
+  ) {}
+  static createForAdRequest(unitId: string, options: unknown) {
+    const ad = new FakeInterstitial(unitId, options);
+    FakeInterstitial.made.push(ad);
+    calls.push(`createForAdRequest ${unitId}`);
+    return ad;
+  }
+  addAdEventListener(type: string, listener: Listener) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    return () =>
+      this.listeners.set(
+        type,
+        (this.listeners.get(type) ?? []).filter((l) => l !== listener),
+      );
+  }
+  load() {
+    calls.push('load');
+  }
+  async show() {
+    if (!this.loaded) throw new Error('The interstitial has not loaded');
+    calls.push('show');
+  }
+  /** The SDK's loaded event. */
+  fireLoaded() {
+    this.loaded = true;
+    for (const listener of this.listeners.get('loaded') ?? []) listener();
+  }
+}
+
+export const AdEventType = { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' };
+export const BannerAdSize = { BANNER: 'BANNER', FULL_BANNER: 'FULL_BANNER' };
+
+export const AdsConsent = {
+  async gatherConsent() {
+    calls.push('gatherConsent');
+    if (consent.fail) throw new Error('consent service unreachable');
+    return { canRequestAds: true };
+  },
+  async getUserChoices() {
+    calls.push('getUserChoices');
+    return { selectPersonalisedAds: consent.selectPersonalisedAds };
+  },
+};
+
+export const bannerProps: Record<string, unknown>[] = [];
+
+export function BannerAd(props: Record<string, unknown>): ReactNode {
+  bannerProps.push(props);
+  return null;
+}
+
+export default function mobileAds() {
+  return {
+    async initialize() {
+      calls.push('initialize');
+      return [];
+    },
+  };
+}
+
+export { FakeInterstitial as InterstitialAd };
