@@ -45,10 +45,14 @@ const config: ExpoConfig = {
   plugins: [
     'expo-font',
     ['react-native-google-mobile-ads', { androidAppId: adsAppId.android, iosAppId: adsAppId.ios }],
-    // Push certificates of the production environment for store builds, sandbox otherwise.
     [
       'onesignal-expo-plugin',
-      { mode: process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development' },
+      {
+        // Push certificates of the production environment for store builds, sandbox otherwise.
+        mode: process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development',
+        // The Apple team that signs the notification extension, for iOS device builds.
+        ...(process.env.APPLE_TEAM_ID ? { devTeam: process.env.APPLE_TEAM_ID } : {}),
+      },
     ],
   ],
 };

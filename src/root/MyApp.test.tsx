@@ -26,6 +26,14 @@ describe('MyApp banner strip', () => {
     await screen.findByTestId('splash');
     expect(ads.calls[0]).toMatch(/^initialize ca-app-pub-/);
     expect(ads.banner).toMatchObject({ size: { width: 468, height: 60 } });
+    // Anchored to the bottom edge, centred, over the strip.
+    expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 0,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+    });
     expect(frameInset()).toBe(48);
     act(() => ads.failBanner());
     expect(frameInset()).toBe(0);

@@ -37,7 +37,7 @@ export function MyApp() {
         <DialogHost />
         <ToastHost bottomInset={bottomInset} />
         {banner && (
-          <View style={styles.banner} pointerEvents="box-none">
+          <View style={styles.banner} pointerEvents="box-none" testID="banner-slot">
             <Banner
               unitId={banner.unitId}
               size={banner.size}
