@@ -19,6 +19,7 @@ import {
   MemoryBackend,
   textResponse,
 } from '../test/fakes';
+import { CACHED_FEEDS } from '../test/fixtures';
 import { renderApp } from '../test/render';
 import { _url } from './RegisterScreen';
 
@@ -30,15 +31,9 @@ afterEach(() => {
 });
 
 const CATEGORIES = ['success', 'free', 'fixed', 'premium', 'htft'] as const;
-const FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
 
 // Every feed cache is valid, so the home screen asks the backend only for a stale one.
-const CACHED = Object.fromEntries(
-  CATEGORIES.flatMap((c) => [
-    [`${c}Control`, 'b:true'],
-    [`${c}Info`, `s:${JSON.stringify(FEED)}`],
-  ]),
-);
+const CACHED = CACHED_FEEDS;
 
 type Stored = Record<string, string>;
 
