@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +19,8 @@ export function MyApp() {
   const started = useRef(false);
   // A font that fails to load falls back to the system font rather than holding the app.
   const [fontsLoaded, fontError] = useFonts(fontAssets);
+  // Once the banner has failed, the strip is gone for the rest of the process.
+  const dropStrip = useCallback(() => setBottomInset(0), []);
 
   useEffect(() => {
     if (started.current) return;
@@ -38,11 +40,7 @@ export function MyApp() {
         <ToastHost bottomInset={bottomInset} />
         {banner && (
           <View style={styles.banner} pointerEvents="box-none" testID="banner-slot">
-            <Banner
-              unitId={banner.unitId}
-              size={banner.size}
-              onFailedToLoad={() => setBottomInset(0)}
-            />
+            <Banner unitId={banner.unitId} size={banner.size} onFailedToLoad={dropStrip} />
           </View>
         )}
       </BottomInsetContext.Provider>
