@@ -9,7 +9,7 @@
 // when it could not measure.
 import { chromium, devices } from '@playwright/test';
 import { Buffer } from 'node:buffer';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
@@ -23,6 +23,8 @@ import os from 'node:os';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = join(benchDir, '..');
@@ -42,15 +44,6 @@ const PHONE = {
   ...devices['Pixel 7'],
   viewport: { width: 412, height: 915 },
 };
-// Keep Chromium off the network: this machine reaches nothing but its own services.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 class BenchError extends Error {}
 
@@ -473,20 +466,6 @@ function median(values) {
 
 // ---------------------------------------------------------------------------------------------
 // Set-up and the report
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new BenchError(
-    'no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
 
 function build() {
   console.log(`Building the web app into dist-bench/ for ${BASE} ...`);
