@@ -8,8 +8,14 @@ export const fonts = {
   bold: 'Roboto-Bold',
 } as const;
 
+// Only the two icon styles the app draws (solid glyphs, the regular frown): the brand and
+// light faces would be loaded before the first page for nothing.
+const ICON_FAMILIES = ['FontAwesome5Free-Solid', 'FontAwesome5Free-Regular'];
+
 export const fontAssets = {
   [fonts.regular]: Roboto_400Regular,
   [fonts.bold]: Roboto_700Bold,
-  ...FontAwesome5.font,
+  ...Object.fromEntries(
+    Object.entries(FontAwesome5.font).filter(([family]) => ICON_FAMILIES.includes(family)),
+  ),
 };
