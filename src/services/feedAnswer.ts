@@ -1,3 +1,4 @@
+import { textForm } from './matchRecord';
 import type { FeedAnswer } from './matches';
 
 const member = (value: unknown, key: string): unknown =>
@@ -5,17 +6,9 @@ const member = (value: unknown, key: string): unknown =>
     ? (value as Record<string, unknown>)[key]
     : undefined;
 
-/** A member in its text form: a missing one reads "null". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 /** The feed has tips to list only when `config.nomatch`, as text, is "false". */
 export function hasTips(answer: FeedAnswer): boolean {
-  return textOf(member(answer.config, 'nomatch')) === 'false';
+  return textForm(member(answer.config, 'nomatch')) === 'false';
 }
 
 /** The rows to list: `result` when it is an array, else none. */
@@ -26,5 +19,5 @@ export function resultRows(answer: FeedAnswer): unknown[] {
 /** The no-tips notice; empty when the answer has none. */
 export function noticeLine(answer: FeedAnswer): string {
   const line = member(answer['about-nomatch'], 'line');
-  return line === undefined || line === null ? '' : textOf(line);
+  return line === undefined || line === null ? '' : textForm(line);
 }
