@@ -6,6 +6,7 @@ import { Text } from '../components/Text';
 import { lang, type LanguageCode } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import { appControl } from '../services/helpers';
+import { textForm } from '../services/matchRecord';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
@@ -64,12 +65,8 @@ export async function showChangeLanguage(): Promise<void> {
   ));
 }
 
-/** Text as given; anything else as its JSON text, so an odd answer still reads. */
-export function dialogText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined) return 'null';
-  return JSON.stringify(value);
-}
+/** Text as given; anything else as its text form, so an odd answer still reads. */
+export const dialogText = textForm;
 
 /** A title and a message with one button that closes them. */
 export async function showContactDialog(title: unknown, message: unknown): Promise<void> {
