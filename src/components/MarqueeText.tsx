@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
@@ -11,14 +11,19 @@ const SCROLL_MS = 1000;
  * waits, jumps back to its start, and repeats.
  */
 export function MarqueeText({ text, style }: { text: string; style?: TextStyle }) {
-  const [boxWidth, setBoxWidth] = useState(0);
-  const [textWidth, setTextWidth] = useState(0);
+  // Only the overflow is state: a title that fits measures to 0 and draws nothing again.
+  const widths = useRef({ box: 0, text: 0 });
+  const [overflow, setOverflow] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
-  const overflow = Math.max(0, textWidth - boxWidth);
+  const measured = (part: 'box' | 'text', width: number) => {
+    widths.current[part] = width;
+    const { box, text: line } = widths.current;
+    setOverflow(box > 0 ? Math.max(0, line - box) : 0);
+  };
 
   useEffect(() => {
     offset.setValue(0);
-    if (overflow <= 0 || boxWidth === 0) return;
+    if (overflow <= 0) return;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.delay(PAUSE_MS),
@@ -38,16 +43,16 @@ export function MarqueeText({ text, style }: { text: string; style?: TextStyle }
     );
     loop.start();
     return () => loop.stop();
-  }, [offset, overflow, boxWidth]);
+  }, [offset, overflow]);
 
   return (
-    <View style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.box} onLayout={(e) => measured('box', e.nativeEvent.layout.width)}>
       <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
         <Text
           bold
           numberOfLines={1}
           style={[style, styles.text]}
-          onLayout={(e) => setTextWidth(e.nativeEvent.layout.width)}
+          onLayout={(e) => measured('text', e.nativeEvent.layout.width)}
         >
           {text}
         </Text>

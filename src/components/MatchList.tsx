@@ -40,7 +40,10 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const language = useStoredLanguage();
   const live = useRef(true);
   // Rows have a known height, so the list can place any of them without measuring.
-  const rowHeight = matchRowHeight(useWindowDimensions().fontScale);
+  const page = useWindowDimensions();
+  const rowHeight = matchRowHeight(page.fontScale);
+  // The first batch is what one screen can show: every row more delays the first paint.
+  const firstBatch = Math.max(1, Math.ceil(page.height / rowHeight));
   const getItemLayout = useCallback(
     (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
       length: rowHeight,
@@ -115,7 +118,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
-      initialNumToRender={8}
+      initialNumToRender={firstBatch}
       maxToRenderPerBatch={8}
       windowSize={5}
       removeClippedSubviews

@@ -1,8 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dialog, DialogButton } from '../components/Dialog';
@@ -10,7 +13,9 @@ import { showDialog } from '../components/DialogHost';
 import { MarqueeText } from '../components/MarqueeText';
 import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
+import { TipsTabBar } from '../components/TipsTabBar';
 import { GetConfig } from '../config/settings';
+import { BottomInsetContext } from '../root/bottomInset';
 import { lang, type TextKey } from '../i18n/language';
 import type { RootScreenProps } from '../navigation/types';
 import { launch } from '../platform/links';
@@ -22,6 +27,7 @@ import { showChangeLanguage } from './dialogs';
 import { MATCH_SCREENS, MATCH_TABS } from './matches';
 
 export const GUEST_USER = 'Guest User';
+const APP_BAR_HEIGHT = 56;
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -65,10 +71,16 @@ export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
       const name = prefs.getString(PrefKeys.name);
       const language = prefs.getString(PrefKeys.language);
       if (!live) return;
-      setUser((now) => ({
-        userName: name !== null && name !== SIGNED_OUT ? name : now.userName,
-        languageCode: language ?? now.languageCode,
-      }));
+      setUser((now) => {
+        const next = {
+          userName: name !== null && name !== SIGNED_OUT ? name : now.userName,
+          languageCode: language ?? now.languageCode,
+        };
+        // Unchanged for a guest in English: no second render of the page as its first rows load.
+        return next.userName === now.userName && next.languageCode === now.languageCode
+          ? now
+          : next;
+      });
       return language ?? 'en';
     };
     const userData = getUserData();
@@ -124,31 +136,7 @@ export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
           onPress={() => navigation.navigate('Login')}
         />
       </View>
-      <Tabs.Navigator
-        // The page width is known up front, so the first tab is drawn without waiting to measure.
-        initialLayout={{ width: Dimensions.get('window').width }}
-        screenOptions={{
-          lazy: true,
-          tabBarScrollEnabled: true,
-          tabBarStyle: styles.tabBar,
-          tabBarItemStyle: styles.tabItem,
-          tabBarLabelStyle: styles.tabLabel,
-          tabBarActiveTintColor: colors.white,
-          tabBarInactiveTintColor: 'rgba(255,255,255,0.6)',
-          tabBarIndicatorStyle: { backgroundColor: '#FAFAFA' },
-          tabBarAllowFontScaling: true,
-          sceneStyle: { backgroundColor: colors.black },
-        }}
-      >
-        {MATCH_TABS.map((tab, i) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            component={MATCH_SCREENS[i]!}
-            options={{ tabBarLabel: tab.name, tabBarButtonTestID: `tab-${tab.category}` }}
-          />
-        ))}
-      </Tabs.Navigator>
+      <HomeTabs />
       <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)}>
         <View style={styles.menuHeader}>
           <View style={styles.menuLogo}>
@@ -174,6 +162,38 @@ export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
     </View>
   );
 }
+
+// The tabs depend on nothing of the home screen's state: kept apart, so that reading the user's
+// name and language once the page is up does not draw the whole tab view again.
+const renderTabBar = (props: MaterialTopTabBarProps) => <TipsTabBar {...props} />;
+
+const HomeTabs = memo(function HomeTabs() {
+  const page = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const bottomInset = useContext(BottomInsetContext);
+  // The pager's size is known up front (the page less the app bar and the banner's strip), so the
+  // first tab is drawn without waiting for the pager to measure itself and draw everything again.
+  const initialLayout = {
+    width: page.width,
+    height: page.height - bottomInset - insets.top - APP_BAR_HEIGHT,
+  };
+  return (
+    <Tabs.Navigator
+      initialLayout={initialLayout}
+      tabBar={renderTabBar}
+      screenOptions={{ lazy: true, sceneStyle: { backgroundColor: colors.black } }}
+    >
+      {MATCH_TABS.map((tab, i) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={MATCH_SCREENS[i]!}
+          options={{ tabBarLabel: tab.name, tabBarButtonTestID: `tab-${tab.category}` }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+});
 
 function IconButton({
   icon,
@@ -203,14 +223,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.black,
-    minHeight: 56,
+    minHeight: APP_BAR_HEIGHT,
     paddingHorizontal: 4,
   },
   title: { color: colors.white, fontSize: 16 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tabBar: { backgroundColor: colors.black },
-  tabItem: { width: 'auto', paddingHorizontal: 10, paddingVertical: 10, minHeight: 0 },
-  tabLabel: { fontFamily: 'Roboto-Bold', fontSize: 14, textTransform: 'none', margin: 0 },
   menuHeader: {
     height: 300,
     backgroundColor: colors.purple,

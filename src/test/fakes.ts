@@ -157,6 +157,10 @@ export class FakePush implements PushClient {
 /** Lets pending promise callbacks run. */
 export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Lets the store's writes reach the platform: they start on the next task. Real timers only. */
-export const settleStorage = () =>
-  new Promise<void>((resolve) => setTimeout(resolve, 1)).then(flush);
+/**
+ * Lets the store's writes reach the platform: they start on a timer set from a promise callback,
+ * so after the caller's own timer. A second timer, set after that one, fires after it: timers of
+ * one length run in the order they were set. Real timers only.
+ */
+const nextTimer = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
+export const settleStorage = () => nextTimer().then(flush).then(nextTimer).then(flush);

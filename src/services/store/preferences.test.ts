@@ -1,4 +1,6 @@
-import { MemoryBackend, settleStorage } from '../../test/fakes';
+import { Platform } from 'react-native';
+
+import { flush, MemoryBackend, settleStorage } from '../../test/fakes';
 import {
   getPreferences,
   installPreferencesBackend,
@@ -146,6 +148,55 @@ describe('Preferences values', () => {
         ['email', 's:ali@x.tr'],
       ],
     ]);
+  });
+});
+
+describe('Preferences writes in a browser', () => {
+  let frames: (() => void)[];
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'requestAnimationFrame'] });
+    jest.replaceProperty(Platform, 'OS', 'web');
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(() => callback(0));
+      return frames.length;
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  // The write is made on the page's thread there: it must wait for the frame being drawn.
+  it('starts after the next frame, and not before', async () => {
+    const backend = new MemoryBackend();
+    const prefs = new Preferences([], backend);
+    const persisted = prefs.setString('successInfo', '{"result":[]}');
+    expect(prefs.getString('successInfo')).toBe('{"result":[]}');
+    await flush();
+    jest.advanceTimersByTime(50);
+    await flush();
+    expect(backend.writes).toEqual([]);
+    frames.forEach((frame) => frame());
+    jest.advanceTimersByTime(1);
+    await expect(persisted).resolves.toBe(true);
+    expect(backend.writes).toEqual([[['successInfo', 's:{"result":[]}']]]);
+  });
+
+  it('still writes within 100 ms when no frame comes (a hidden tab)', async () => {
+    const backend = new MemoryBackend();
+    const prefs = new Preferences([], backend);
+    const persisted = prefs.setBool('freeControl', true);
+    await flush();
+    jest.advanceTimersByTime(99);
+    await flush();
+    expect(backend.writes).toEqual([]);
+    jest.advanceTimersByTime(2);
+    await expect(persisted).resolves.toBe(true);
+    expect(backend.data.get('freeControl')).toBe('b:true');
+    expect(frames).toHaveLength(1);
   });
 });
 

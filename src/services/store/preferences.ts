@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { asyncStorageBackend, type KeyValueBackend } from '../../platform/storage';
 
 export type PreferenceValue = string | number | boolean;
@@ -110,7 +112,25 @@ export class Preferences {
   }
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// In a browser the platform store writes on the page's own thread: a large value waits until the
+// frame being prepared has been painted, or 100 ms where no frame comes (a hidden tab). Elsewhere
+// the platform writes off the UI thread, and the next task will do.
+const FRAME_WAIT_LIMIT_MS = 100;
+const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      setTimeout(resolve, 0);
+    };
+    requestAnimationFrame(start);
+    setTimeout(start, FRAME_WAIT_LIMIT_MS);
+  });
 
 let backend: KeyValueBackend = asyncStorageBackend;
 let shared: Preferences | null = null;

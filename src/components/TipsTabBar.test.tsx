@@ -1,0 +1,54 @@
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { TipsTabBar } from './TipsTabBar';
+
+const NAMES = ['Success', 'Free', 'Fixed'];
+
+function renderBar(index: number, prevented = false) {
+  const routes = NAMES.map((name) => ({ key: `${name}-key`, name }));
+  const navigation = {
+    emit: jest.fn(() => ({ defaultPrevented: prevented })),
+    navigate: jest.fn(),
+  };
+  const descriptors = Object.fromEntries(
+    routes.map((route) => [
+      route.key,
+      { options: { tabBarLabel: route.name, tabBarButtonTestID: `tab-${route.name}` } },
+    ]),
+  );
+  const props = {
+    state: { index, routes },
+    descriptors,
+    navigation,
+    position: new Animated.Value(index),
+  } as unknown as MaterialTopTabBarProps;
+  render(<TipsTabBar {...props} />);
+  return navigation;
+}
+
+describe('TipsTabBar', () => {
+  it('labels every tab and marks only the chosen one as selected', () => {
+    renderBar(1);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState)).toEqual([
+      { selected: false },
+      { selected: true },
+      { selected: false },
+    ]);
+    expect(screen.getByTestId('tab-Fixed')).toHaveTextContent('Fixed');
+  });
+
+  it.each([
+    ['another tab opens it', 'tab-Fixed', false, [['Fixed', undefined]]],
+    ['the chosen tab stays put', 'tab-Free', false, []],
+    ['a press that a listener prevented opens nothing', 'tab-Fixed', true, []],
+  ])('pressing: %s', (_name, testID, prevented, navigations) => {
+    const navigation = renderBar(1, prevented);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.emit).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'tabPress', canPreventDefault: true }),
+    );
+    expect(navigation.navigate.mock.calls).toEqual(navigations);
+  });
+});
