@@ -122,14 +122,14 @@ const nextTask = (): Promise<void> =>
       setTimeout(resolve, 0);
       return;
     }
-    let started = false;
+    // Whichever comes first starts the write and calls the other off.
     const start = () => {
-      if (started) return;
-      started = true;
+      clearTimeout(fallback);
+      cancelAnimationFrame(frame);
       setTimeout(resolve, 0);
     };
-    requestAnimationFrame(start);
-    setTimeout(start, FRAME_WAIT_LIMIT_MS);
+    const frame = requestAnimationFrame(start);
+    const fallback = setTimeout(start, FRAME_WAIT_LIMIT_MS);
   });
 
 let backend: KeyValueBackend = asyncStorageBackend;
