@@ -7,7 +7,8 @@ import e2e from './e2e/env.json';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 // The browser suite runs its own backend on its own port, with a web build made for that address.
-const E2E_PORT = e2e.port;
+// E2E_PORT lets two checkouts run their suites side by side.
+const E2E_PORT = Number(process.env.E2E_PORT ?? e2e.port);
 const E2E_BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
 const E2E_STATIC_DIR = e2e.staticDir;
 

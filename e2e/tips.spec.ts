@@ -78,7 +78,7 @@ test('choosing Français restarts in French and the feeds are asked for in Frenc
 
 test.describe('with a minimum build above the installed one', () => {
   let server: ChildProcess;
-  const port = e2e.port + 1;
+  const port = Number(process.env.E2E_PORT ?? e2e.port) + 1;
 
   test.beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kolvani-e2e-update-'));

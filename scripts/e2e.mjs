@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const e2e = JSON.parse(readFileSync(join(root, 'e2e', 'env.json'), 'utf8'));
-const E2E_BASE_URL = `http://127.0.0.1:${e2e.port}`;
+const E2E_BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT ?? e2e.port}`;
 const E2E_STATIC_DIR = e2e.staticDir;
 
 function run(args, env) {
