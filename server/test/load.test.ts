@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, test } from 'node:test';
+import { createLimiter } from '../src/limit';
+import { post, send, startServer, tempDir } from './helpers';
+
+describe('the task limiter', () => {
+  test('runs at most its limit at once, in arrival order, and a failure frees its place', async () => {
+    const limit = createLimiter(2);
+    let running = 0;
+    let most = 0;
+    const started: number[] = [];
+    const task = (n: number, fails = false) => async () => {
+      started.push(n);
+      running += 1;
+      most = Math.max(most, running);
+      await sleep(5);
+      running -= 1;
+      if (fails) throw new Error(`task ${n} failed`);
+      return n;
+    };
+    const results = await Promise.allSettled([
+      limit(task(0, true)),
+      limit(task(1, true)),
+      limit(task(2)),
+      limit(task(3)),
+      limit(task(4)),
+    ]);
+    assert.equal(most, 2);
+    assert.deepEqual(started, [0, 1, 2, 3, 4]);
+    assert.deepEqual(
+      results.map((r) => r.status),
+      ['rejected', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled'],
+    );
+    // Every place was given back: a full batch still runs.
+    assert.deepEqual(await Promise.all([limit(task(5)), limit(task(6))]), [5, 6]);
+  });
+
+  test('refuses a limit below one', () => {
+    for (const bad of [0, -1, 1.5, NaN]) assert.throws(() => createLimiter(bad), RangeError);
+  });
+});
+
+// With every worker thread hashing, a file read waits for the whole queue of sign-ups
+// (about a second for 50 on four threads). With hashing bounded, it is served in
+// milliseconds; 250 ms leaves room for a busy machine.
+const BOUND_MS = 250;
+const SIGN_UPS = 50;
+
+test(`files and feeds are served within ${BOUND_MS} ms while ${SIGN_UPS} sign-ups hash`, async (t) => {
+  const tmp = tempDir();
+  const webDir = path.join(tmp.dir, 'dist');
+  mkdirSync(path.join(webDir, 'assets'), { recursive: true });
+  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Kolvani</title>');
+  writeFileSync(path.join(webDir, 'assets', 'app.js'), 'x'.repeat(200 * 1024));
+  const server = startServer({ staticDir: webDir });
+  try {
+    // First requests load the file server's own code; time the steady state.
+    assert.equal((await send(server.app, 'GET', '/assets/app.js')).status, 200);
+    let settled = 0;
+    const signUps = Array.from({ length: SIGN_UPS }, (_, i) =>
+      post(server.app, 'register', {
+        name: `Load ${i}`,
+        email: `load-${i}@example.com`,
+        password: `password ${i}`,
+      }).finally(() => (settled += 1)),
+    );
+    // Let the sign-ups reach their hashing.
+    await sleep(20);
+
+    const timed = async (what: string, request: () => Promise<{ status: number }>) => {
+      const start = performance.now();
+      const answer = await request();
+      const ms = performance.now() - start;
+      assert.equal(answer.status, 200, what);
+      t.diagnostic(`${what}: ${ms.toFixed(1)} ms`);
+      assert.ok(ms < BOUND_MS, `${what} took ${ms.toFixed(0)} ms under sign-up load`);
+    };
+    await timed('static file', () => send(server.app, 'GET', '/assets/app.js'));
+    await timed('index', () => send(server.app, 'GET', '/'));
+    await timed('feed', () =>
+      post(server.app, 'main', {
+        id: 'null',
+        email: '',
+        language: 'en',
+        app: 'free',
+        type_id: '1',
+        playerID: 'null',
+      }),
+    );
+    // The timings above were taken under load, not after it.
+    assert.ok(settled < SIGN_UPS, `all ${SIGN_UPS} sign-ups had already finished`);
+
+    const answers = await Promise.all(signUps);
+    assert.deepEqual(
+      answers.map((a) => a.json.login),
+      Array<number>(SIGN_UPS).fill(1),
+      'every queued sign-up is created',
+    );
+  } finally {
+    await server.close();
+    tmp.remove();
+  }
+});
