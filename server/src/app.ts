@@ -1,13 +1,17 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { Store } from './db';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { emailKey, Store } from './db';
 import { buildFeed } from './feeds';
 import { isFormUtf8, MalformedFormError, parseForm, type FormFields } from './form';
 import { fieldList, pickLang, t, type FieldName, type Lang } from './i18n';
 import { PAGE_NAMES, renderPage } from './pages';
 import { hashPassword, verifyPassword } from './passwords';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './settings';
 import { CATEGORIES, isCategory } from './tips';
 
 export interface ServerOptions {
@@ -23,10 +27,21 @@ export interface ServerOptions {
   now?: () => Date;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
+  /**
+   * Origins, besides the server's own loopback addresses, whose pages may send
+   * the requests that change something (sign-in, sign-up, password, contact).
+   */
+  allowedOrigins?: readonly string[];
+  /** Failed sign-ins allowed per client address and per e-mail address. */
+  loginLimits?: LoginLimits;
 }
 
 /** Which answer shape a route's errors must take so the app can show them. */
 type RouteKind = 'login' | 'register' | 'update' | 'main' | 'contact' | 'plain';
+
+/** Routes that change something, which a page on another site must not be able to send. */
+const GUARDED_KINDS: ReadonlySet<RouteKind> = new Set(['login', 'register', 'update', 'contact']);
+const WILDCARD_HOSTS: ReadonlySet<string> = new Set(['0.0.0.0', '::']);
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -93,6 +108,16 @@ function optional(fields: FormFields, name: string): string {
   return fields[name] ?? '';
 }
 
+/** The origins the web build is served under: loopback names at the listening port, and the bound address. */
+function ownOrigins(address: AddressInfo): string[] {
+  const hosts = ['localhost', '127.0.0.1', '[::1]'];
+  if (!WILDCARD_HOSTS.has(address.address)) {
+    hosts.push(address.family === 'IPv6' ? `[${address.address}]` : address.address);
+  }
+  // Through URL, so port 80 and IPv6 forms are written the way browsers send them.
+  return hosts.map((host) => new URL(`http://${host}:${address.port}`).origin);
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
@@ -118,6 +143,65 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const store = new Store(options.databasePath);
   app.addHook('onClose', async () => store.close());
+
+  const extraOrigins = new Set(options.allowedOrigins ?? []);
+  // Taken from the listening socket, never from the request's Host header, which the
+  // sending page controls.
+  function isAllowedOrigin(origin: string): boolean {
+    if (extraOrigins.has(origin)) return true;
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null && ownOrigins(address).includes(origin);
+  }
+
+  async function requireOwnOrigin(request: FastifyRequest): Promise<void> {
+    // Browsers name the sending page's origin on every POST; the phones send no Origin.
+    const origin = request.headers.origin;
+    if (origin === undefined || isAllowedOrigin(origin)) return;
+    throw new HttpError(403, 'cross_origin', t(langOf(request)).crossOrigin);
+  }
+
+  // A sign-in with an unknown e-mail is checked against this, so it costs the same
+  // hashing time as a wrong password and the timing does not tell the two apart.
+  const dummyHash = hashPassword(randomBytes(32).toString('base64'));
+  dummyHash.catch(() => undefined);
+
+  const loginLimits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+  app.register(fastifyRateLimit, { global: false });
+  type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+  let limiters: Limiter[] | undefined;
+  // Made on first use: the plugin's decorator exists once the server is ready.
+  function loginLimiters(): Limiter[] {
+    limiters ??= [
+      { max: loginLimits.perAddress },
+      {
+        max: loginLimits.perEmail,
+        keyGenerator: (request: FastifyRequest) =>
+          `email:${emailKey((request.body as FormFields | undefined)?.email ?? '')}`,
+      },
+    ]
+      .filter((limit) => limit.max > 0)
+      .map((limit) =>
+        app.createRateLimit({ ...limit, timeWindow: loginLimits.windowSeconds * 1000 }),
+      );
+    return limiters;
+  }
+
+  /**
+   * Takes one attempt from each of the request's allowances (its address, its e-mail);
+   * the seconds until the next attempt, when one of them is used up.
+   */
+  async function takeLoginAttempt(request: FastifyRequest): Promise<number | undefined> {
+    for (const limiter of loginLimiters()) {
+      const limit = await limiter(request);
+      if (!limit.isAllowed && limit.isExceeded) return Math.max(1, limit.ttlInSeconds);
+    }
+    return undefined;
+  }
+
+  /** A successful sign-in gives its attempt back: only failures count. */
+  async function refundLoginAttempt(request: FastifyRequest): Promise<void> {
+    for (const limiter of loginLimiters()) await limiter(request, { refund: true });
+  }
 
   // Only UTF-8 forms are accepted; JSON and text bodies get a 415.
   app.removeAllContentTypeParsers();
@@ -205,16 +289,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   function post(
     route: string,
     kind: RouteKind,
-    handler: (request: FormRequest) => Promise<object> | object,
+    handler: (request: FormRequest, reply: FastifyReply) => Promise<object> | object,
   ): void {
     app.post<{ Body: FormFields | undefined }>(
       `${API}/${route}`,
-      { config: { kind }, preValidation: requireForm },
-      async (request) => handler(request),
+      {
+        config: { kind },
+        preValidation: GUARDED_KINDS.has(kind) ? [requireOwnOrigin, requireForm] : requireForm,
+      },
+      async (request, reply) => handler(request, reply),
     );
   }
 
-  post('login', 'login', async (request) => {
+  post('login', 'login', async (request, reply) => {
     const fields = fieldsOf(request, ['email', 'password']);
     const lang = pickLang(fields.language);
     const fail = (message: string) => ({ login: 0, id: 0, message, email: '', name: '' });
@@ -222,11 +309,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const empty = emptyFields(fields, ['email', 'password']);
     if (empty.length > 0) return fail(t(lang).pleaseFillIn(fieldList(lang, empty)));
 
-    const account = store.findAccountByEmail(fields.email);
-    if (!account) return fail(t(lang).unknownEmail);
-    if (!(await verifyPassword(fields.password, account.password_hash))) {
-      return fail(t(lang).wrongPassword);
+    const waitSeconds = await takeLoginAttempt(request);
+    if (waitSeconds !== undefined) {
+      reply.code(429).header('retry-after', String(waitSeconds));
+      return {
+        error: 'too_many_attempts',
+        ...fail(t(lang).tooManyAttempts(Math.ceil(waitSeconds / 60))),
+      };
     }
+
+    // One answer, and the same hashing, whether the e-mail is unknown or the password wrong.
+    const account = store.findAccountByEmail(fields.email);
+    const matches = await verifyPassword(
+      fields.password,
+      account ? account.password_hash : await dummyHash,
+    );
+    if (!account || !matches) return fail(t(lang).loginFailed);
+    await refundLoginAttempt(request);
     store.recordLogin(
       account.id,
       {

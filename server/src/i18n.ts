@@ -16,8 +16,9 @@ interface Texts {
   pleaseFillIn: (list: string) => string;
   missingRequestFields: (list: string) => string;
   loginOk: (name: string) => string;
-  unknownEmail: string;
-  wrongPassword: string;
+  loginFailed: string;
+  tooManyAttempts: (minutes: number) => string;
+  crossOrigin: string;
   registerOk: (name: string) => string;
   emailTaken: string;
   passwordChanged: string;
@@ -44,8 +45,11 @@ const texts: Record<Lang, Texts> = {
     pleaseFillIn: (list) => `Please fill in: ${list}.`,
     missingRequestFields: (list) => `The request lacks these fields: ${list}.`,
     loginOk: (name) => `Welcome back, ${name}!`,
-    unknownEmail: 'No account is registered with this e-mail address.',
-    wrongPassword: 'The password is incorrect.',
+    loginFailed: 'The e-mail address or the password is incorrect.',
+    tooManyAttempts: (minutes) =>
+      `Too many failed sign-in attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    crossOrigin:
+      'Requests from this web address are not accepted. Open Kolvani at its own address.',
     registerOk: (name) => `Your account has been created. Welcome, ${name}!`,
     emailTaken: 'This e-mail address is already registered.',
     passwordChanged: 'Your password has been changed.',
@@ -76,8 +80,11 @@ const texts: Record<Lang, Texts> = {
     pleaseFillIn: (list) => `Veuillez remplir les champs suivants : ${list}.`,
     missingRequestFields: (list) => `Il manque ces champs à la requête : ${list}.`,
     loginOk: (name) => `Bon retour parmi nous, ${name} !`,
-    unknownEmail: "Aucun compte n'est enregistré avec cette adresse e-mail.",
-    wrongPassword: 'Le mot de passe est incorrect.',
+    loginFailed: "L'adresse e-mail ou le mot de passe est incorrect.",
+    tooManyAttempts: (minutes) =>
+      `Trop de tentatives de connexion échouées. Veuillez réessayer dans ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    crossOrigin:
+      'Les requêtes venant de cette adresse web ne sont pas acceptées. Ouvrez Kolvani à sa propre adresse.',
     registerOk: (name) => `Votre compte a été créé. Bienvenue, ${name} !`,
     emailTaken: 'Cette adresse e-mail est déjà utilisée.',
     passwordChanged: 'Votre mot de passe a été modifié.',
@@ -108,8 +115,11 @@ const texts: Record<Lang, Texts> = {
     pleaseFillIn: (list) => `Lütfen şu alanları doldurun: ${list}.`,
     missingRequestFields: (list) => `İstekte şu alanlar eksik: ${list}.`,
     loginOk: (name) => `Tekrar hoş geldiniz, ${name}!`,
-    unknownEmail: 'Bu e-posta adresiyle kayıtlı bir hesap yok.',
-    wrongPassword: 'Parola hatalı.',
+    loginFailed: 'E-posta adresi veya parola hatalı.',
+    tooManyAttempts: (minutes) =>
+      `Çok fazla başarısız giriş denemesi yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+    crossOrigin:
+      "Bu web adresinden gelen istekler kabul edilmiyor. Kolvani'yi kendi adresinden açın.",
     registerOk: (name) => `Hesabınız oluşturuldu. Hoş geldiniz, ${name}!`,
     emailTaken: 'Bu e-posta adresi zaten kayıtlı.',
     passwordChanged: 'Parolanız değiştirildi.',

@@ -23,6 +23,8 @@ async function start(): Promise<void> {
     staticDir: settings.staticDir,
     minAndroidBuild: settings.minAndroidBuild,
     minIosBuild: settings.minIosBuild,
+    allowedOrigins: settings.allowedOrigins,
+    loginLimits: settings.loginLimits,
     logger: true,
   });
 

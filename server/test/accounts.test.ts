@@ -74,7 +74,8 @@ describe('sign-up, sign-in and password change', () => {
       assert.ok(typeof answer.json.message === 'string' && answer.json.message !== '', c.what);
       messages.set(c.what, answer.json.message);
     }
-    assert.notEqual(messages.get('unknown e-mail'), messages.get('wrong password'));
+    // Whether an address has an account is not given away to whoever tries it.
+    assert.equal(messages.get('unknown e-mail'), messages.get('wrong password'));
   });
 
   test('e-mail addresses are unique and matched ignoring case', async () => {

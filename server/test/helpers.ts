@@ -69,18 +69,26 @@ export function startServer(overrides: Partial<ServerOptions> = {}): TestServer 
 
 export interface Answer {
   status: number;
+  headers: Record<string, unknown>;
   contentType: string;
   body: string;
   // Parsed JSON; tests check the members they read.
   json: Record<string, unknown>;
 }
 
+/** What a request carries besides its body: more headers, and the client's address. */
+export interface RequestExtras {
+  headers?: Record<string, string>;
+  remoteAddress?: string;
+}
+
 export async function post(
   app: FastifyInstance,
   route: string,
   fields: Record<string, string>,
+  extras: RequestExtras = {},
 ): Promise<Answer> {
-  return send(app, 'POST', `/desk/api/${route}`, encodeForm(fields), FORM_TYPE);
+  return send(app, 'POST', `/desk/api/${route}`, encodeForm(fields), FORM_TYPE, extras);
 }
 
 export async function send(
@@ -89,17 +97,28 @@ export async function send(
   url: string,
   payload?: string | Buffer,
   contentType?: string,
+  extras: RequestExtras = {},
 ): Promise<Answer> {
   const res = await app.inject({
     method,
     url,
     payload,
-    headers: contentType === undefined ? {} : { 'content-type': contentType },
+    headers: {
+      ...(contentType === undefined ? {} : { 'content-type': contentType }),
+      ...extras.headers,
+    },
+    ...(extras.remoteAddress === undefined ? {} : { remoteAddress: extras.remoteAddress }),
   });
   const contentTypeHeader = String(res.headers['content-type'] ?? '');
   let json: Record<string, unknown> = {};
   if (contentTypeHeader.startsWith('application/json')) {
     json = JSON.parse(res.rawPayload.toString('utf8')) as Record<string, unknown>;
   }
-  return { status: res.statusCode, contentType: contentTypeHeader, body: res.body, json };
+  return {
+    status: res.statusCode,
+    headers: res.headers,
+    contentType: contentTypeHeader,
+    body: res.body,
+    json,
+  };
 }

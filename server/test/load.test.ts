@@ -12,15 +12,17 @@ describe('the task limiter', () => {
     let running = 0;
     let most = 0;
     const started: number[] = [];
-    const task = (n: number, fails = false) => async () => {
-      started.push(n);
-      running += 1;
-      most = Math.max(most, running);
-      await sleep(5);
-      running -= 1;
-      if (fails) throw new Error(`task ${n} failed`);
-      return n;
-    };
+    const task =
+      (n: number, fails = false) =>
+      async () => {
+        started.push(n);
+        running += 1;
+        most = Math.max(most, running);
+        await sleep(5);
+        running -= 1;
+        if (fails) throw new Error(`task ${n} failed`);
+        return n;
+      };
     const results = await Promise.allSettled([
       limit(task(0, true)),
       limit(task(1, true)),

@@ -18,6 +18,8 @@ describe('settings from the environment', () => {
       staticDir: path.resolve('/repo/dist'),
       minAndroidBuild: 0,
       minIosBuild: 0,
+      allowedOrigins: [],
+      loginLimits: { perAddress: 30, perEmail: 10, windowSeconds: 900 },
     });
   });
 
@@ -30,6 +32,10 @@ describe('settings from the environment', () => {
         STATIC_DIR: '/srv/web',
         MIN_ANDROID_BUILD: '23',
         MIN_IOS_BUILD: ' 4 ',
+        ALLOWED_ORIGINS: 'https://Tips.Example.com/, http://192.168.1.20:8080 ,,http://[::1]:80',
+        LOGIN_FAILURES_PER_ADDRESS: '0',
+        LOGIN_FAILURES_PER_EMAIL: '3',
+        LOGIN_FAILURE_WINDOW_SECONDS: '60',
       },
       '/repo',
     );
@@ -40,10 +46,13 @@ describe('settings from the environment', () => {
       staticDir: path.resolve('/srv/web'),
       minAndroidBuild: 23,
       minIosBuild: 4,
+      // Written as browsers send them in an Origin header.
+      allowedOrigins: ['https://tips.example.com', 'http://192.168.1.20:8080', 'http://[::1]'],
+      loginLimits: { perAddress: 0, perEmail: 3, windowSeconds: 60 },
     });
   });
 
-  test('a build number or port that is not a whole number is refused', () => {
+  test('a number, window or origin list that cannot be used is refused', () => {
     const cases = [
       ['MIN_ANDROID_BUILD', 'abc'],
       ['MIN_ANDROID_BUILD', '1.5'],
@@ -52,6 +61,12 @@ describe('settings from the environment', () => {
       ['MIN_IOS_BUILD', '1e3'],
       ['PORT', '70000'],
       ['PORT', 'http'],
+      ['LOGIN_FAILURES_PER_EMAIL', 'ten'],
+      ['LOGIN_FAILURE_WINDOW_SECONDS', '0'],
+      ['ALLOWED_ORIGINS', '*'],
+      ['ALLOWED_ORIGINS', 'tips.example.com'],
+      ['ALLOWED_ORIGINS', 'https://tips.example.com/app'],
+      ['ALLOWED_ORIGINS', 'ftp://tips.example.com'],
     ] as const;
     for (const [name, value] of cases) {
       assert.throws(
