@@ -29,7 +29,11 @@ describe('requests that change something, sent from another site', () => {
     post(server.app, 'login', { email: 'ada@example.com', password, language: 'en' }, extras);
 
   test('are refused with 403 in the answer shape the app reads, and change nothing', async () => {
-    const routes = [
+    const routes: {
+      route: string;
+      fields: Record<string, string>;
+      members: Record<string, unknown>;
+    }[] = [
       {
         route: 'login',
         fields: { email: 'ada@example.com', password: 'first pass' },

@@ -101,12 +101,10 @@ describe('failed sign-ins', () => {
           signIn(server, 'ada@example.com', `guess ${i}`, `10.0.3.${i}`),
         ),
       );
-      assert.deepEqual(answers.map((a) => a.status).sort((a, b) => a - b), [
-        200,
-        200,
-        200,
-        ...Array<number>(9).fill(429),
-      ]);
+      assert.deepEqual(
+        answers.map((a) => a.status).sort((a, b) => a - b),
+        [200, 200, 200, ...Array<number>(9).fill(429)],
+      );
     }));
 
   test('are allowed again once the window has passed', () =>
