@@ -2,6 +2,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Our wrappers carry the app's font and field behaviour; a raw import would bypass them.
+const rawTextImports = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message:
+    "Use our Text (src/components/Text) or the form's field parts (src/components/form): only they use React Native's own.",
+  // A TextInput type for a ref is not a second text component.
+  allowTypeImports: true,
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -17,5 +27,27 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
     ],
+  },
+  {
+    // More than four positional arguments are easy to pass in the wrong order: take an object.
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs', '**/*.jsx'],
+    rules: { 'max-params': ['error', 4] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/max-params': ['error', { max: 4 }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [rawTextImports] }],
+    },
+  },
+  {
+    // Tests are exempt: Jest's table tests hand each row's columns to the test as positional
+    // arguments, and the backend's request helpers mirror the request they send.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'server/test/**'],
+    rules: { '@typescript-eslint/max-params': 'off' },
+  },
+  {
+    files: ['src/components/Text.tsx', 'src/components/form/FieldCard.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]);

@@ -1,9 +1,20 @@
 // Generates the Android and iOS projects in a temporary copy of the app and checks that the
 // config plugins put the ads app ids and the push setup where the native SDKs look for them.
+// Then builds the JavaScript the phones run (Hermes bytecode) and checks, by the module paths in
+// its source maps, that the native SDKs are in it and that no browser stand-in took their place:
+// a web-only import or a module that fails to resolve would otherwise show only on a device.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,6 +25,7 @@ const expected = {
 };
 
 const copy = mkdtempSync(join(tmpdir(), 'kolvani-native-'));
+const bundles = mkdtempSync(join(tmpdir(), 'kolvani-bundles-'));
 const skip = new Set([
   'node_modules',
   'android',
@@ -36,6 +48,97 @@ function check(what, ok) {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (ok) passed++;
   else failed++;
+}
+
+// The modules every phone bundle must hold: the SDKs that the browser build replaces.
+const nativeModules = [
+  'react-native-google-mobile-ads',
+  'react-native-onesignal',
+  '@react-native-async-storage/async-storage',
+];
+
+// Our browser forms (`x.web.ts`) with the native form each stands in for (`x.ts` or `x.tsx`).
+function webForms(dir = join(root, 'src')) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return webForms(path);
+    const match = /^(.*)\.web\.(tsx?)$/.exec(entry.name);
+    if (!match || /\.test$/.test(match[1])) return [];
+    const base = relative(root, join(dir, match[1])).split(sep).join('/');
+    return [{ web: `${base}.web.${match[2]}`, native: [`${base}.ts`, `${base}.tsx`] }];
+  });
+}
+
+function checkBundles() {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      bundles,
+      '--source-maps',
+    ],
+    {
+      cwd: root,
+      // The Expo CLI must never wait on the network or ask questions.
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+    },
+  );
+  check('export --platform android --platform ios builds both bundles', result.status === 0);
+  if (result.status !== 0) {
+    console.log(result.stdout, result.stderr);
+    return;
+  }
+
+  const metadata = JSON.parse(readFileSync(join(bundles, 'metadata.json'), 'utf8'));
+  const forms = webForms();
+  for (const platform of ['android', 'ios']) {
+    const bundle = metadata.fileMetadata[platform]?.bundle;
+    const bundlePath = bundle ? join(bundles, bundle) : '';
+    const mapPath = `${bundlePath}.map`;
+    if (!bundle || !existsSync(bundlePath) || !existsSync(mapPath)) {
+      check(`the ${platform} export wrote its bundle and source map`, false);
+      continue;
+    }
+    // Hermes bytecode files open with this magic number (little-endian).
+    const magic = readFileSync(bundlePath).subarray(0, 8).toString('hex');
+    check(`the ${platform} bundle is Hermes bytecode`, magic === 'c61fbc03c103191f');
+
+    // The map names each module by its path from the project root, with a leading slash.
+    const sources = new Set(
+      JSON.parse(readFileSync(mapPath, 'utf8')).sources.map((source) => source.replace(/^\/+/, '')),
+    );
+    const has = (path) => sources.has(path);
+    const hasUnder = (folder) => [...sources].some((source) => source.startsWith(folder));
+
+    for (const name of nativeModules) {
+      check(`the ${platform} bundle holds ${name}`, hasUnder(`node_modules/${name}/`));
+    }
+    const browserOnly = [...sources].filter(
+      (source) =>
+        /^src\/.*\.web\.tsx?$/.test(source) || source.startsWith('node_modules/react-native-web/'),
+    );
+    check(
+      `the ${platform} bundle holds no browser stand-in` +
+        (browserOnly.length ? `, but it holds:\n       ${browserOnly.join('\n       ')}` : ''),
+      browserOnly.length === 0,
+    );
+    // Each stand-in's native form must be what the phones got, or the check above proves nothing.
+    const missing = forms.filter((form) => !form.native.some(has)).map((form) => form.web);
+    check(
+      `the ${platform} bundle holds the native form of every browser stand-in (${forms.length})` +
+        (missing.length
+          ? `, but lacks the native form of:\n       ${missing.join('\n       ')}`
+          : ''),
+      forms.length > 0 && missing.length === 0,
+    );
+  }
 }
 
 try {
@@ -83,9 +186,12 @@ try {
     "the push service's notification extension is part of the iOS project",
     existsSync(join(copy, 'ios', 'OneSignalNotificationServiceExtension')),
   );
+
+  checkBundles();
 } finally {
   rmSync(copy, { recursive: true, force: true });
+  rmSync(bundles, { recursive: true, force: true });
 }
 
-console.log(`native projects: ${passed} passed, ${failed} failed`);
+console.log(`native projects and bundles: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

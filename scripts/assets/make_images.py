@@ -371,7 +371,7 @@ def flag_us(w, h):
     stripe = h / 13
     canton_w, canton_h = w * 0.4, stripe * 7
     # 50 stars: nine rows alternating six and five, on an 11 x 9 half-step grid.
-    star_r = h * 0.0616 / 2 * 1.25  # a little larger than spec so they survive the small size
+    star_r = h * 0.0616 / 2 * 1.25  # larger than the flag's proportions, to survive the small size
     stars = []
     for row in range(9):
         for col in range(11):

@@ -16,6 +16,7 @@ export interface SeedTip {
   finalScore: string | null;
 }
 
+// eslint-disable-next-line @typescript-eslint/max-params -- one call a line reads as the table below
 function tip(
   category: TipCategory,
   dayOffset: number,

@@ -1,5 +1,6 @@
 import { installAdsClient } from '../platform/ads';
 import { FakeAds } from '../test/fakes';
+import { onPhone } from '../test/platform';
 import { AdManager, forPlatform } from './adManager';
 
 describe('forPlatform', () => {
@@ -22,9 +23,10 @@ describe('callFullAd', () => {
     installAdsClient(ads);
     await new AdManager().callFullAd();
     await new AdManager().callFullAd();
-    expect(ads.calls).toEqual([
-      'interstitial ca-app-pub-3940256099942544/4411468910',
-      'interstitial ca-app-pub-3940256099942544/4411468910',
-    ]);
+    const unit = onPhone({
+      ios: 'ca-app-pub-3940256099942544/4411468910',
+      android: 'ca-app-pub-3940256099942544/1033173712',
+    });
+    expect(ads.calls).toEqual([`interstitial ${unit}`, `interstitial ${unit}`]);
   });
 });

@@ -7,7 +7,7 @@ export function installedBuildNumber(): string | null {
   return impl();
 }
 
-/** Tests stand in another build here. */
+/** @internal Tests stand in another build here. */
 export function installBuildNumber(next: () => string | null): void {
   impl = next;
 }

@@ -20,6 +20,7 @@ export const links: UrlOpener = {
   open: (url) => impl.open(url),
 };
 
+/** @internal Tests install a fake here. */
 export function installUrlOpener(next: UrlOpener): void {
   impl = next;
 }

@@ -60,7 +60,7 @@ let current: ToastService = overlayToast;
 
 export const toast: ToastService = { show: (options) => current.show(options) };
 
-/** Tests replace the display here. */
+/** @internal Tests replace the display here. */
 export function installToast(next: ToastService): void {
   current = next;
 }

@@ -11,11 +11,11 @@ import { adsClient } from '../platform/ads';
 import { colors } from '../theme/colors';
 import { fontAssets } from '../theme/fonts';
 import { BANNER_STRIP, BottomInsetContext } from './bottomInset';
-import { startRootServices, type BannerSpec } from './startServices';
+import { startRootServices, type BannerPlan } from './startServices';
 
 export function MyApp() {
   const [bottomInset, setBottomInset] = useState(BANNER_STRIP);
-  const [banner, setBanner] = useState<BannerSpec | null>(null);
+  const [banner, setBanner] = useState<BannerPlan | null>(null);
   const started = useRef(false);
   // A font that fails to load falls back to the system font rather than holding the app.
   const [fontsLoaded, fontError] = useFonts(fontAssets);

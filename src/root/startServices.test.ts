@@ -1,6 +1,7 @@
 import { installAdsClient } from '../platform/ads';
 import { installPushClient } from '../platform/push';
 import { FakeAds, FakePush, flush, MemoryBackend } from '../test/fakes';
+import { onPhone } from '../test/platform';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import { onesignal } from './onesignal';
 import { createBannerAd, startRootServices } from './startServices';
@@ -12,9 +13,17 @@ describe('startRootServices', () => {
     installAdsClient(ads);
     installPushClient(new FakePush());
     const banner = startRootServices();
-    expect(ads.calls).toEqual(['initialize ca-app-pub-3940256099942544~1458002511']);
+    expect(ads.calls).toEqual([
+      onPhone({
+        ios: 'initialize ca-app-pub-3940256099942544~1458002511',
+        android: 'initialize ca-app-pub-3940256099942544~3347511713',
+      }),
+    ]);
     expect(banner).toEqual({
-      unitId: 'ca-app-pub-3940256099942544/2934735716',
+      unitId: onPhone({
+        ios: 'ca-app-pub-3940256099942544/2934735716',
+        android: 'ca-app-pub-3940256099942544/6300978111',
+      }),
       size: { width: 468, height: 60 },
     });
     const prefs = await getPreferences();

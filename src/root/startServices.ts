@@ -5,12 +5,13 @@ import { adsClient, type AdSize } from '../platform/ads';
 import { appControl } from '../services/helpers';
 import { onesignal } from './onesignal';
 
-export interface BannerSpec {
+/** The banner the root shows: which ad unit, at which size. */
+export interface BannerPlan {
   unitId: string;
   size: AdSize;
 }
 
-export function createBannerAd(screenWidth: number = Dimensions.get('window').width): BannerSpec {
+export function createBannerAd(screenWidth: number = Dimensions.get('window').width): BannerPlan {
   return { unitId: AdManager.bannerAdUnitId, size: bannerSizeFor(screenWidth) };
 }
 
@@ -19,7 +20,7 @@ export function createBannerAd(screenWidth: number = Dimensions.get('window').wi
  * shows at once however slow the services are. Returns the banner to show, or null where the
  * platform has no ads (the lookup of the ads app id fails there, and the step stops).
  */
-export function startRootServices(): BannerSpec | null {
+export function startRootServices(): BannerPlan | null {
   onesignal().catch(() => {});
   appControl().catch(() => {});
   let appId: string;

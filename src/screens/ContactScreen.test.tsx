@@ -5,6 +5,7 @@ import { installBuildNumber } from '../platform/build';
 import { installHttpOverrides } from '../services/http/client';
 import { installPreferencesBackend } from '../services/store/preferences';
 import { FakeTransport, flush, jsonResponse, MemoryBackend, textResponse } from '../test/fakes';
+import { PLATFORM_FIELD } from '../test/platform';
 import { renderApp } from '../test/render';
 
 let transport: FakeTransport;
@@ -69,7 +70,7 @@ describe('Contact', () => {
     await act(flush);
     expect(contactRequests()).toHaveLength(1);
     expect(contactRequests()[0]!.body).toBe(
-      'name=Ali&email=No-At-Sign&subject=+++&message=a+b%26c%2A&platform=TargetPlatform.iOS&language=fr',
+      `name=Ali&email=No-At-Sign&subject=+++&message=a+b%26c%2A&platform=${PLATFORM_FIELD}&language=fr`,
     );
     const dialog = screen.getByTestId('contact-dialog');
     expect(within(dialog).getByText('Thank you')).toBeOnTheScreen();

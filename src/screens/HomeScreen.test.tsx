@@ -13,6 +13,7 @@ import {
   jsonResponse,
   MemoryBackend,
 } from '../test/fakes';
+import { onPhone } from '../test/platform';
 import { renderApp } from '../test/render';
 import { closeAllDialogs } from '../components/DialogHost';
 import { _url } from './HomeScreen';
@@ -102,11 +103,18 @@ describe('the menu', () => {
   });
 });
 
+// The version answer with one minimum for the phone the test runs as, another for the other one.
+const minimum = (own: number, other: number) =>
+  onPhone({
+    ios: { androidVersion: other, iosVersion: own },
+    android: { androidVersion: own, iosVersion: other },
+  });
+
 describe('the update check', () => {
   it.each([
-    ['one below the minimum', { androidVersion: 0, iosVersion: 6 }, true],
-    ['equal to the minimum', { androidVersion: 0, iosVersion: 5 }, false],
-    ['only the other platform is newer', { androidVersion: 9, iosVersion: 0 }, false],
+    ['one below the minimum', minimum(6, 0), true],
+    ['equal to the minimum', minimum(5, 0), false],
+    ['only the other platform is newer', minimum(0, 9), false],
   ])('installed build %s', async (_name, minimum, shown) => {
     setUp({}, minimum);
     await openHome();
@@ -119,8 +127,8 @@ describe('the update check', () => {
     }
   });
 
-  it('cannot be dismissed, and its button opens nothing outside Android', async () => {
-    setUp({}, { androidVersion: 0, iosVersion: 99 });
+  it('cannot be dismissed, and its button opens the store listing on Android only', async () => {
+    setUp({}, minimum(99, 0));
     const opener = new FakeUrlOpener();
     installUrlOpener(opener);
     await openHome();
@@ -128,7 +136,12 @@ describe('the update check', () => {
     fireEvent.press(within(screen.getByTestId('update-dialog')).getByText('Update'));
     await act(flush);
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
-    expect(opener.opened).toEqual([]);
+    expect(opener.opened).toEqual(
+      onPhone({
+        ios: [],
+        android: ['https://play.google.com/store/apps/details?id=com.kolvani.app'],
+      }),
+    );
   });
 
   it.each([
@@ -145,7 +158,7 @@ describe('the update check', () => {
   });
 
   it('an installed build number that is not a number shows no dialog', async () => {
-    setUp({}, { androidVersion: 0, iosVersion: 99 });
+    setUp({}, minimum(99, 0));
     installBuildNumber(() => null);
     await openHome();
     expect(screen.queryByTestId('update-dialog')).toBeNull();

@@ -17,6 +17,7 @@ import {
   MemoryBackend,
   textResponse,
 } from '../test/fakes';
+import { PLATFORM_FIELD } from '../test/platform';
 import { CACHED_FEEDS } from '../test/fixtures';
 import { renderApp } from '../test/render';
 
@@ -122,7 +123,7 @@ describe('the login request', () => {
       ['Ali.Veli@Example.COM', 'Secret 1'],
       'en',
       'email=ali.veli%40example.com&password=Secret+1&deviceID=device-1' +
-        '&platform=TargetPlatform.iOS&playerID=&language=en',
+        `&platform=${PLATFORM_FIELD}&playerID=&language=en`,
     ],
     [
       'a stored fcmToken and language',
@@ -130,7 +131,7 @@ describe('the login request', () => {
       ['ali@x.tr', 'pw'],
       'tr',
       'email=ali%40x.tr&password=pw&deviceID=device-1' +
-        '&platform=TargetPlatform.iOS&playerID=fcm-7&language=tr',
+        `&platform=${PLATFORM_FIELD}&playerID=fcm-7&language=tr`,
     ],
     [
       'a password of blanks',
@@ -138,7 +139,7 @@ describe('the login request', () => {
       ['ali@x.tr', '   '],
       'en',
       'email=ali%40x.tr&password=+++&deviceID=device-1' +
-        '&platform=TargetPlatform.iOS&playerID=&language=en',
+        `&platform=${PLATFORM_FIELD}&playerID=&language=en`,
     ],
   ])('%s', async (_name, stored, [email, password], language, body) => {
     setUp(stored);

@@ -19,6 +19,7 @@ import {
   MemoryBackend,
   textResponse,
 } from '../test/fakes';
+import { PLATFORM_FIELD } from '../test/platform';
 import { CACHED_FEEDS } from '../test/fixtures';
 import { renderApp } from '../test/render';
 import { _url } from './RegisterScreen';
@@ -116,7 +117,7 @@ describe('the register request', () => {
       language: 'en',
       body:
         'name=Ali+Veli&email=ali.veli%40example.com&password=Secret+1' +
-        '&platform=TargetPlatform.iOS&playerID=&deviceID=device-1&language=en',
+        `&platform=${PLATFORM_FIELD}&playerID=&deviceID=device-1&language=en`,
     },
     {
       name: 'a stored fcmToken and language',
@@ -125,7 +126,7 @@ describe('the register request', () => {
       language: 'fr',
       body:
         'name=%C3%89lodie&email=elo%40x.fr&password=pw' +
-        '&platform=TargetPlatform.iOS&playerID=fcm-7&deviceID=device-1&language=fr',
+        `&platform=${PLATFORM_FIELD}&playerID=fcm-7&deviceID=device-1&language=fr`,
     },
     {
       name: 'a password of blanks',
@@ -134,7 +135,7 @@ describe('the register request', () => {
       language: 'en',
       body:
         'name=Ali&email=ali%40x.tr&password=++' +
-        '&platform=TargetPlatform.iOS&playerID=&deviceID=device-1&language=en',
+        `&platform=${PLATFORM_FIELD}&playerID=&deviceID=device-1&language=en`,
     },
   ])('$name', async ({ stored, typed: [name, email, password], language, body }) => {
     setUp(stored);

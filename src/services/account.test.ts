@@ -1,6 +1,7 @@
 import { getDeviceId } from '../platform/device';
 import { installToast } from '../platform/toast';
 import { FakeToast, FakeTransport, jsonResponse, MemoryBackend, textResponse } from '../test/fakes';
+import { PLATFORM_FIELD } from '../test/platform';
 import {
   AnswerError,
   clearSignIn,
@@ -96,7 +97,7 @@ describe('the three requests', () => {
     await requestLogin({ ...LOGIN, email: 'Ali Veli&Co@X.tr', password: 'a b*c&d=' });
     expect(transport.requests[0]!.body).toBe(
       'email=ali+veli%26co%40x.tr&password=a+b%2Ac%26d%3D&deviceID=device-1' +
-        '&platform=TargetPlatform.iOS&playerID=&language=en',
+        `&platform=${PLATFORM_FIELD}&playerID=&language=en`,
     );
   });
 

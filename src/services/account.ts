@@ -73,6 +73,7 @@ export function loginToast(text: string): Promise<void> {
 }
 
 /** The sign-in record, in one platform write so that it is never half written. */
+// eslint-disable-next-line @typescript-eslint/max-params -- becoming one object parameter on its own branch
 export function savePref(
   prefs: Preferences,
   login: number,

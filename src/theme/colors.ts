@@ -2,5 +2,4 @@ export const colors = {
   purple: '#7C0086',
   black: '#000000',
   white: '#FFFFFF',
-  toastGrey: '#282828',
 } as const;

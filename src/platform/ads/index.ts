@@ -1,7 +1,9 @@
 import { platformAds } from './client';
 import type { AdsClient } from './types';
 
-export type { AdSize, AdsClient, BannerProps } from './types';
+export type { AdSize, AdsClient } from './types';
+/** @internal The test fake draws the banner from these. */
+export type { BannerProps } from './types';
 
 let impl: AdsClient = platformAds;
 
@@ -9,6 +11,7 @@ export function adsClient(): AdsClient {
   return impl;
 }
 
+/** @internal Tests install a fake here. */
 export function installAdsClient(next: AdsClient): void {
   impl = next;
 }

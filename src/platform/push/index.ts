@@ -9,6 +9,7 @@ export function pushClient(): PushClient {
   return impl;
 }
 
+/** @internal Tests install a fake here. */
 export function installPushClient(next: PushClient): void {
   impl = next;
 }

@@ -160,7 +160,7 @@ export function getPreferences(): Promise<Preferences> {
   return loading;
 }
 
-/** Tests swap the platform storage here; the next `getPreferences` loads from it. */
+/** @internal Tests swap the platform storage here; the next `getPreferences` loads from it. */
 export function installPreferencesBackend(next: KeyValueBackend): void {
   backend = next;
   shared = null;
