@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, minWidth: 0, textAlign: 'center', paddingHorizontal: 4 },
   // A score is short and reads wrong broken ("1 -" over "1"): as wide as it needs, never shrunk,
   // unless it is long enough to crowd the teams out.
-  score: { flex: 0, flexShrink: 0, maxWidth: '40%' },
+  score: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', maxWidth: '40%' },
   // The tip is the longest text of its strip.
   bet: { flex: 2 },
   headerText: { color: colors.white, fontSize: 13, lineHeight: HEADER_LINE },

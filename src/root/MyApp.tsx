@@ -54,7 +54,8 @@ export function MyApp() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.black },
   column: Number.isFinite(APP_COLUMN)
-    ? { flex: 1, width: '100%', maxWidth: APP_COLUMN, alignSelf: 'center' }
+    ? // Clipped, so that the side menu waits out of sight beside the column, not beside the window.
+      { flex: 1, width: '100%', maxWidth: APP_COLUMN, alignSelf: 'center', overflow: 'hidden' }
     : { flex: 1 },
   loading: { flex: 1, backgroundColor: colors.purple },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },

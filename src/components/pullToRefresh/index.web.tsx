@@ -26,7 +26,9 @@ export function PullToRefresh({
   const host = useRef<View>(null);
   const [offset, setOffset] = useState(0);
   const latest = useRef({ onRefresh, enabled });
-  latest.current = { onRefresh, enabled };
+  useEffect(() => {
+    latest.current = { onRefresh, enabled };
+  });
 
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
