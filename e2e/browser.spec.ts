@@ -231,7 +231,7 @@ test.describe('with the backend stopped during the splash', () => {
     await page.screenshot({ path: 'test-results/failed-then-pulled.png' });
 
     // Down again at the next start: the lists fetched before show what was stored.
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await stop();
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });

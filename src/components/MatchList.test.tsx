@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { Dimensions, StyleSheet, Text as RNText } from 'react-native';
+
 import { installToast } from '../platform/toast';
 import { installHttpOverrides } from '../services/http/client';
 import { fetchFeed } from '../services/matches';
@@ -129,6 +131,28 @@ describe('MatchList', () => {
     renderList('htft');
     const notice = await screen.findByTestId('htft-notice');
     expect(notice).toBeOnTheScreen();
+  });
+});
+
+describe('at a font scale of 2', () => {
+  it('draws rows with long texts whole, each as tall as it needs', async () => {
+    const get = jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 412, height: 860, scale: 2, fontScale: 2 });
+    try {
+      const long = 'Wolverhampton Wanderers Football Club';
+      setUp(feed([row(long, { bet: { bet: 'Over 2.5 goals and both teams to score' } })]));
+      renderList('free');
+      await screen.findByTestId('free-list');
+      const texts = within(rows()[0]!).UNSAFE_getAllByType(RNText);
+      expect(texts.map((text) => text.props.children)).toContain(long);
+      for (const text of texts) {
+        expect(text.props.numberOfLines).toBeUndefined();
+        expect(StyleSheet.flatten(text.props.style)?.height).toBeUndefined();
+      }
+    } finally {
+      get.mockRestore();
+    }
   });
 });
 
