@@ -121,9 +121,8 @@ test.describe('with a minimum build above the installed one', () => {
     await expect(dialog).toContainText('Update Available');
     await settle(page);
     await page.screenshot({ path: 'test-results/update-dialog.png' });
-    // Neither a tap beside it nor its button (which does nothing in a browser) closes it.
+    // A tap beside it does not close it (its button loads the page again: see browser.spec.ts).
     await page.mouse.click(10, 10);
-    await dialog.getByRole('button', { name: 'Update' }).click();
     await expect(dialog).toBeVisible();
   });
 });

@@ -1,11 +1,20 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Dimensions, StyleSheet, Text as RNText } from 'react-native';
 
 import { installToast } from '../platform/toast';
 import { installHttpOverrides } from '../services/http/client';
 import { fetchFeed } from '../services/matches';
 import type { Category } from '../services/categories';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
-import { FakeToast, FakeTransport, flush, jsonResponse, MemoryBackend } from '../test/fakes';
+import {
+  FakeToast,
+  FakeTransport,
+  flush,
+  jsonResponse,
+  MemoryBackend,
+  textResponse,
+} from '../test/fakes';
 import { MatchList } from './MatchList';
 
 const row = (home: string, extra: object = {}) => ({
@@ -67,15 +76,6 @@ describe('MatchList', () => {
     expect(within(rows()[2]!).getByText('Galatasaray')).toBeOnTheScreen();
   });
 
-  it('keeps the loading indicator when the fetch fails', async () => {
-    setUp({});
-    transport.respond(() => jsonResponse({}, 503));
-    renderList('premium');
-    await act(flush);
-    expect(screen.getByTestId('premium-loading')).toBeOnTheScreen();
-    expect(toast.texts).toEqual(['Something went wrong: 503']);
-  });
-
   it.each(['free', 'fixed', 'premium', 'htft'] as const)(
     '%s shows the notice and no rows when the feed has none',
     async (category) => {
@@ -131,6 +131,28 @@ describe('MatchList', () => {
     renderList('htft');
     const notice = await screen.findByTestId('htft-notice');
     expect(notice).toBeOnTheScreen();
+  });
+});
+
+describe('at a font scale of 2', () => {
+  it('draws rows with long texts whole, each as tall as it needs', async () => {
+    const get = jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 412, height: 860, scale: 2, fontScale: 2 });
+    try {
+      const long = 'Wolverhampton Wanderers Football Club';
+      setUp(feed([row(long, { bet: { bet: 'Over 2.5 goals and both teams to score' } })]));
+      renderList('free');
+      await screen.findByTestId('free-list');
+      const texts = within(rows()[0]!).UNSAFE_getAllByType(RNText);
+      expect(texts.map((text) => text.props.children)).toContain(long);
+      for (const text of texts) {
+        expect(text.props.numberOfLines).toBeUndefined();
+        expect(StyleSheet.flatten(text.props.style)?.height).toBeUndefined();
+      }
+    } finally {
+      get.mockRestore();
+    }
   });
 });
 
@@ -191,5 +213,146 @@ describe('pull to refresh', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Stays')).toBeOnTheScreen();
     expect(toast.texts).toEqual(['Something went wrong: 500']);
+  });
+});
+
+describe('when the first fetch fails', () => {
+  const down = () => {
+    throw new Error('connection refused');
+  };
+  const stored = (category: Category, answer: unknown) => ({
+    ...ALL_STALE,
+    [`${category}Info`]: `s:${JSON.stringify(answer)}`,
+  });
+
+  it.each([
+    ['a 503', () => jsonResponse({}, 503), ['Something went wrong: 503']],
+    ['no connection', down, []],
+    ['a body that is not JSON', () => textResponse('<html>busy</html>'), []],
+  ])(
+    'with nothing stored, %s shows a message and a retry, not a spinner',
+    async (_name, answer, toasts) => {
+      setUp({});
+      transport.respond(answer);
+      renderList('premium');
+      const failed = await screen.findByTestId('premium-failed');
+      expect(screen.queryByTestId('premium-loading')).toBeNull();
+      expect(within(failed).getByText(/could not be loaded/)).toBeOnTheScreen();
+      expect(within(failed).getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(toast.texts).toEqual(toasts);
+    },
+  );
+
+  it('shows the stored rows under a note; the flag stays cleared', async () => {
+    setUp({}, stored('free', feed([row('Kept from before')])));
+    transport.respond(() => jsonResponse({}, 500));
+    renderList('free');
+    await screen.findByTestId('free-stored-note');
+    expect(
+      screen.getByText('Could not refresh: showing the tips saved earlier.'),
+    ).toBeOnTheScreen();
+    expect(within(rows()[0]!).getByText('Kept from before')).toBeOnTheScreen();
+    expect(toast.texts).toEqual(['Something went wrong: 500']);
+    expect((await getPreferences()).getBool('freeControl')).toBe(false);
+  });
+
+  it('an unreadable stored answer counts as none', async () => {
+    setUp({}, { ...ALL_STALE, htftInfo: 's:{not json' });
+    transport.respond(down);
+    renderList('htft');
+    expect(await screen.findByTestId('htft-failed')).toBeOnTheScreen();
+  });
+
+  it('a stored no-tips answer shows its notice under the note, and can be pulled', async () => {
+    setUp({}, stored('fixed', feed([], true)));
+    transport.respond(down);
+    renderList('fixed');
+    const notice = await screen.findByTestId('fixed-notice');
+    expect(within(notice).getByTestId('fixed-stored-note')).toBeOnTheScreen();
+    expect(notice.props.refreshControl).toBeTruthy();
+  });
+
+  it('speaks the stored language', async () => {
+    setUp({}, { ...ALL_STALE, language: 's:fr' });
+    transport.respond(down);
+    renderList('free');
+    const failed = await screen.findByTestId('free-failed');
+    await act(flush);
+    expect(within(failed).getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+  });
+
+  it('a retry that fails shows the message again; one that succeeds shows the rows', async () => {
+    setUp({});
+    transport.respond(down);
+    renderList('success');
+    await screen.findByTestId('success-failed');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('success-failed')).toBeOnTheScreen();
+    expect(transport.requests).toHaveLength(2);
+
+    let release!: () => void;
+    transport.respond(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(jsonResponse(feed([row('Back online')])));
+        }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // While the request is out, the tab says it is loading, and it is.
+    expect(screen.getByTestId('success-loading')).toBeOnTheScreen();
+    await act(flush);
+    expect(screen.getByTestId('success-loading')).toBeOnTheScreen();
+    await act(async () => release());
+    await screen.findByTestId('success-list');
+    expect(within(rows()[0]!).getByText('Back online')).toBeOnTheScreen();
+    expect(transport.requests).toHaveLength(3);
+  });
+});
+
+describe('pulling a failed tab', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function pull(testID: string) {
+    await act(async () => {
+      const done = screen.getByTestId(testID).props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(500);
+      await done;
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  it.each([
+    ['the retry message', {}, 'premium-failed'],
+    [
+      'the stored rows',
+      { premiumInfo: `s:${JSON.stringify(feed([row('Stored')]))}` },
+      'premium-list',
+    ],
+  ])('%s gives way to the new rows', async (_name, extra, testID) => {
+    setUp({}, { ...ALL_STALE, ...extra });
+    transport.respond(() => {
+      throw new Error('offline');
+    });
+    renderList('premium');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    transport.respond(() => jsonResponse(feed([row('Fresh')])));
+    await pull(testID);
+    expect(transport.requests).toHaveLength(2);
+    expect(within(rows()[0]!).getByText('Fresh')).toBeOnTheScreen();
+    expect(screen.queryByTestId('premium-stored-note')).toBeNull();
+    expect(screen.queryByTestId('premium-failed')).toBeNull();
+  });
+
+  it('a pull that fails again keeps the stored rows and their note', async () => {
+    setUp({}, { ...ALL_STALE, freeInfo: `s:${JSON.stringify(feed([row('Stored')]))}` });
+    transport.respond(() => jsonResponse({}, 502));
+    renderList('free');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await pull('free-list');
+    expect(transport.requests).toHaveLength(2);
+    expect(screen.getByTestId('free-stored-note')).toBeOnTheScreen();
+    expect(screen.getByText('Stored')).toBeOnTheScreen();
   });
 });

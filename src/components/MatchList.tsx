@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
+  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -12,14 +12,15 @@ import {
 } from 'react-native';
 
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { lang } from '../i18n/language';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
-import type { FeedAnswer } from '../services/matches';
-import { controlKey } from '../services/store/keys';
+import { markStale, readStoredFeed, type FeedAnswer } from '../services/matches';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
-import { MatchTable, matchRowHeight } from './MatchTable';
+import { MatchTable, matchRowMinHeight } from './MatchTable';
+import { PullToRefresh } from './pullToRefresh';
 import { Text } from './Text';
 
 export const REFRESH_DELAY_MS = 500;
@@ -31,37 +32,50 @@ export interface MatchListProps {
   showsNotice: boolean;
 }
 
+/**
+ * What the tab shows: nothing yet, an answer (fetched, or the stored one when fetching failed and
+ * `stored` says so), or a failure with nothing stored to fall back on.
+ */
+interface TabState {
+  answer: FeedAnswer | null;
+  stored: boolean;
+  failed: boolean;
+}
+
+const LOADING: TabState = { answer: null, stored: false, failed: false };
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One tips tab: loading, then the rows of its feed, or the feed's no-tips notice. */
 export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
-  const [answer, setAnswer] = useState<FeedAnswer | null>(null);
+  const [view, setView] = useState<TabState>(LOADING);
   const [refreshing, setRefreshing] = useState(false);
   const language = useStoredLanguage();
   const live = useRef(true);
-  // Rows have a known height, so the list can place any of them without measuring.
   const page = useWindowDimensions();
-  const rowHeight = matchRowHeight(page.fontScale);
   // The first batch is what one screen can show: every row more delays the first paint.
-  const firstBatch = Math.max(1, Math.ceil(page.height / rowHeight));
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: LIST_PADDING + rowHeight * index,
-      index,
-    }),
-    [rowHeight],
-  );
+  const firstBatch = Math.max(1, Math.ceil(page.height / matchRowMinHeight(page.fontScale)));
 
   const getInfo = useCallback(() => {
     fetch().then(
-      (next) => {
+      (answer) => {
         // An answer that arrives after the tab has gone is dropped.
-        if (live.current) setAnswer(next);
+        if (live.current) setView({ answer, stored: false, failed: false });
       },
-      () => {},
+      async () => {
+        // A spinner would claim a load that is not happening: show what the store holds, or
+        // say that nothing came.
+        const stored = await readStoredFeed(category).catch(() => null);
+        if (!live.current) return;
+        setView((now) => {
+          // A failed refresh leaves the rows it was refreshing.
+          if (now.answer && !now.stored) return now;
+          if (stored) return { answer: stored, stored: true, failed: false };
+          return now.answer ? now : { answer: null, stored: false, failed: true };
+        });
+      },
     );
-  }, [fetch]);
+  }, [category, fetch]);
 
   useEffect(() => {
     live.current = true;
@@ -74,9 +88,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const _handleRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      const prefs = await getPreferences();
+      await getPreferences();
       await wait(REFRESH_DELAY_MS);
-      void prefs.setBool(controlKey(category), false);
+      await markStale(category);
       getInfo();
     } catch {
       // the store could not be read: nothing to refresh from
@@ -85,10 +99,42 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     }
   }, [category, getInfo]);
 
+  const retry = useCallback(() => {
+    setView(LOADING);
+    getInfo();
+  }, [getInfo]);
+
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <MatchTable {...matchRowFields(item, category)} language={language} />,
     [category, language],
   );
+
+  const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={_handleRefresh} />;
+  const { answer, stored, failed } = view;
+
+  if (failed) {
+    return (
+      <ScrollView
+        testID={`${category}-failed`}
+        contentContainerStyle={styles.failedPage}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+      >
+        <FontAwesome5 name="wifi" size={48} color={colors.white} style={styles.failedIcon} />
+        <Text style={styles.failedText}>{lang(language, 'tipsFailed')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={retry}
+          style={styles.retry}
+          testID={`${category}-retry`}
+        >
+          <Text bold style={styles.retryLabel}>
+            {lang(language, 'tipsRetry')}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    );
+  }
 
   if (!answer) {
     return (
@@ -98,9 +144,21 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     );
   }
 
+  const note = stored ? (
+    <Text style={styles.storedNote} testID={`${category}-stored-note`}>
+      {lang(language, 'tipsStored')}
+    </Text>
+  ) : null;
+
   if (showsNotice && !hasTips(answer)) {
     return (
-      <ScrollView contentContainerStyle={styles.noticePage} testID={`${category}-notice`}>
+      <ScrollView
+        contentContainerStyle={styles.noticePage}
+        testID={`${category}-notice`}
+        // The notice itself is not pulled; a stored one shown after a failure is, to try again.
+        refreshControl={stored ? refreshControl : undefined}
+      >
+        {note}
         <View style={styles.notice}>
           <FontAwesome5 name="frown" size={180} color="#E19B50" style={styles.frown} />
           <Text bold style={styles.noticeText}>
@@ -117,27 +175,20 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       data={resultRows(answer)}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
+      ListHeaderComponent={note}
+      // Rows are as tall as their texts, so the list measures them as they are drawn.
       initialNumToRender={firstBatch}
       maxToRenderPerBatch={8}
       windowSize={5}
       removeClippedSubviews
       alwaysBounceVertical
       contentContainerStyle={styles.listContent}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={_handleRefresh}
-          colors={[colors.purple]}
-          tintColor={colors.white}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }
 
 const keyOf = (_item: unknown, index: number) => String(index);
-const LIST_PADDING = 6;
 
 const styles = StyleSheet.create({
   centre: {
@@ -147,9 +198,27 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
   },
   // The list can be pulled even when it is shorter than the screen.
-  listContent: { flexGrow: 1, paddingVertical: LIST_PADDING },
+  listContent: { flexGrow: 1, paddingVertical: 6 },
   noticePage: { flexGrow: 1, alignItems: 'center', paddingVertical: 40 },
   notice: { width: '83%', alignItems: 'center' },
   frown: { marginBottom: 30 },
   noticeText: { color: colors.white, fontSize: 20, textAlign: 'justify', alignSelf: 'stretch' },
+  storedNote: {
+    color: colors.white,
+    fontSize: 13,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    opacity: 0.8,
+  },
+  failedPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedIcon: { marginBottom: 20, opacity: 0.8 },
+  failedText: { color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  retry: {
+    backgroundColor: colors.purple,
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  retryLabel: { color: colors.white, fontSize: 15 },
 });

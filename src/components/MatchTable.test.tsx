@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import { act, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MatchTable, RESULT_MARKS, type MatchTableProps } from './MatchTable';
 
@@ -133,5 +133,31 @@ describe('MatchTable strips', () => {
     expect(styleOf('Nice').fontFamily).toBe('Roboto-Bold');
     expect(styleOf('2 - 1').fontFamily).toBe('Roboto');
     expect(styleOf('Ligue 1').fontFamily).toBe('Roboto-Bold');
+  });
+});
+
+describe('MatchTable with long texts', () => {
+  const LONG = {
+    league: 'UEFA Europa Conference League Qualifying Round',
+    home: 'Borussia Mönchengladbach',
+    away: 'Wolverhampton Wanderers Football Club',
+    bet: 'Over 2.5 goals and both teams to score in the second half',
+  };
+
+  // The row reads no font scale: with no line limit and no fixed height, a font scale of 2 (or
+  // 200 % zoom in a browser) makes it taller instead of cutting its texts.
+  it('draws every text whole: no line limit, and no strip of a fixed height', async () => {
+    await draw(LONG);
+    for (const text of Object.values(LONG)) {
+      expect(screen.getByText(text).props.numberOfLines).toBeUndefined();
+    }
+    const row = screen.getByTestId('match-row');
+    const views = [row, ...within(row).UNSAFE_getAllByType(View)];
+    for (const view of views) {
+      const style = StyleSheet.flatten(view.props.style) ?? {};
+      expect(style.height).toBeUndefined();
+      expect(style.maxHeight).toBeUndefined();
+      expect(style.overflow).not.toBe('hidden');
+    }
   });
 });

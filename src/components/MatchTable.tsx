@@ -1,12 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { kickoffText } from '../services/kickoff';
 import type { MatchRowFields } from '../services/matchRecord';
@@ -52,21 +46,20 @@ const TEAMS_LINE = 19;
 const TIP_LINE = 18;
 const STRIP_PADDING = 5;
 const BORDER = 1;
+const MARK_SIZE = 20;
 export const MATCH_ROW_GAP = 8;
 
-// Every strip holds two lines of text whatever they say, so that a row's height is known before
-// it is drawn; line heights grow with the system font scale. Heights include padding and border.
-function stripHeight(lineHeight: number, fontScale: number): number {
-  return Math.ceil(2 * lineHeight * fontScale) + 2 * STRIP_PADDING;
-}
-
-/** The height a row takes in a list, gap included, for list layouts that skip measuring. */
-export function matchRowHeight(fontScale: number): number {
+/**
+ * The height of a row whose texts each fit on one line, gap included. Rows grow with their texts,
+ * so this is a floor: lists use it to guess how many rows fill a screen before measuring any.
+ */
+export function matchRowMinHeight(fontScale: number): number {
+  const strip = (line: number) => Math.ceil(line * fontScale) + 2 * STRIP_PADDING;
   return (
-    stripHeight(HEADER_LINE, fontScale) +
-    stripHeight(TEAMS_LINE, fontScale) +
+    strip(HEADER_LINE) +
+    strip(TEAMS_LINE) +
     BORDER +
-    stripHeight(TIP_LINE, fontScale) +
+    Math.max(strip(TIP_LINE), MARK_SIZE + 2 * STRIP_PADDING) +
     MATCH_ROW_GAP
   );
 }
@@ -87,7 +80,8 @@ function Cell({
   style: StyleProp<TextStyle>;
 }) {
   return (
-    <Text bold={bold} numberOfLines={2} style={[styles.cell, style]}>
+    // Never cut: a row is as tall as its longest text needs.
+    <Text bold={bold} style={[styles.cell, style]}>
       {children}
     </Text>
   );
@@ -95,7 +89,6 @@ function Cell({
 
 /** One match of a tips list: league and kick-off, the teams and score, the tip and its result. */
 export const MatchTable = memo(function MatchTable(props: MatchTableProps) {
-  const { fontScale } = useWindowDimensions();
   const mark = resultMark(props.status);
   const success = props.category === 'success';
   const right = success
@@ -104,7 +97,7 @@ export const MatchTable = memo(function MatchTable(props: MatchTableProps) {
 
   return (
     <View testID="match-row" style={styles.row}>
-      <View style={[styles.strip, styles.header, { height: stripHeight(HEADER_LINE, fontScale) }]}>
+      <View style={[styles.strip, styles.header]}>
         <Cell bold style={styles.headerText}>
           {props.league}
         </Cell>
@@ -112,24 +105,18 @@ export const MatchTable = memo(function MatchTable(props: MatchTableProps) {
           {right}
         </Cell>
       </View>
-      <View
-        style={[
-          styles.strip,
-          styles.teams,
-          { height: stripHeight(TEAMS_LINE, fontScale) + BORDER },
-        ]}
-      >
+      <View style={[styles.strip, styles.teams]}>
         <Cell bold style={styles.teamsText}>
           {props.home}
         </Cell>
-        <Cell style={styles.teamsText}>{scoreText(props.status, props.score)}</Cell>
+        <Cell style={[styles.teamsText, styles.score]}>{scoreText(props.status, props.score)}</Cell>
         <Cell bold style={styles.teamsText}>
           {props.away}
         </Cell>
       </View>
-      <View style={[styles.strip, { height: stripHeight(TIP_LINE, fontScale) }]}>
+      <View style={styles.strip}>
         <Cell style={styles.tipText}>{props.odds}</Cell>
-        <Cell style={styles.tipText}>{props.bet}</Cell>
+        <Cell style={[styles.tipText, styles.bet]}>{props.bet}</Cell>
         <View
           testID="result-mark"
           accessible
@@ -137,7 +124,7 @@ export const MatchTable = memo(function MatchTable(props: MatchTableProps) {
           accessibilityLabel={mark.label}
           style={styles.mark}
         >
-          <FontAwesome5 name={mark.glyph} solid size={20} color={mark.color} />
+          <FontAwesome5 name={mark.glyph} solid size={MARK_SIZE} color={mark.color} />
         </View>
       </View>
     </View>
@@ -156,7 +143,12 @@ const styles = StyleSheet.create({
   },
   header: { backgroundColor: colors.purple },
   teams: { borderBottomWidth: BORDER, borderBottomColor: colors.white },
-  cell: { flex: 1, textAlign: 'center', paddingHorizontal: 4 },
+  cell: { flex: 1, minWidth: 0, textAlign: 'center', paddingHorizontal: 4 },
+  // A score is short and reads wrong broken ("1 -" over "1"): as wide as it needs, never shrunk,
+  // unless it is long enough to crowd the teams out.
+  score: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', maxWidth: '40%' },
+  // The tip is the longest text of its strip.
+  bet: { flex: 2 },
   headerText: { color: colors.white, fontSize: 13, lineHeight: HEADER_LINE },
   teamsText: { color: colors.black, fontSize: 15, lineHeight: TEAMS_LINE },
   tipText: { color: colors.black, fontSize: 14, lineHeight: TIP_LINE },

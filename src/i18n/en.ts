@@ -36,6 +36,10 @@ export const en = {
   formSendMessage: 'Send Message',
   appUpdate: 'Update Available',
   appUpdateText: 'You need to upgrade to the latest version before you can use the application.',
+  // The tips lists when a fetch fails
+  tipsStored: 'Could not refresh: showing the tips saved earlier.',
+  tipsFailed: 'The tips could not be loaded. Check your connection and try again.',
+  tipsRetry: 'Try again',
 } as const;
 
 export type TextKey = keyof typeof en;

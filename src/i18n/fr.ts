@@ -38,4 +38,8 @@ export const fr: Translations = {
   appUpdate: 'Mise à jour Disponible',
   appUpdateText:
     "Vous devez mettre à niveau vers la dernière version avant de pouvoir utiliser l'application.",
+  // The tips lists when a fetch fails
+  tipsStored: 'Actualisation impossible : voici les pronostics enregistrés.',
+  tipsFailed: "Les pronostics n'ont pas pu être chargés. Vérifiez votre connexion et réessayez.",
+  tipsRetry: 'Réessayer',
 };

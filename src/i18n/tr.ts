@@ -37,4 +37,8 @@ export const tr: Translations = {
   formSendMessage: 'Mesajı Gönder',
   appUpdate: 'Güncelleme Mevcut',
   appUpdateText: 'Uygulamayı kullanabilmeniz için en son sürüme yükseltmeniz gerekiyor.',
+  // The tips lists when a fetch fails
+  tipsStored: 'Yenilenemedi: daha önce kaydedilen tahminler gösteriliyor.',
+  tipsFailed: 'Tahminler yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
+  tipsRetry: 'Tekrar dene',
 };

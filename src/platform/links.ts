@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { platformReload } from './reload';
+
 /** Opens addresses in the browser (or the app that handles them). */
 export interface UrlOpener {
   canOpen(url: string): Promise<boolean>;
@@ -33,4 +35,21 @@ export class LaunchError extends Error {
 export async function launch(url: string): Promise<void> {
   if (!(await links.canOpen(url))) throw new LaunchError(`Could not launch${url}`);
   await links.open(url);
+}
+
+let reloadImpl = platformReload;
+
+/** Whether the app can be loaded again in place: in a browser only. */
+export function canReload(): boolean {
+  return reloadImpl !== null;
+}
+
+/** Loads the app again from where it is served; fails where there is no such place. */
+export function reloadPage(): void {
+  if (!reloadImpl) throw new LaunchError('Could not reload');
+  reloadImpl();
+}
+
+export function installReloader(next: (() => void) | null): void {
+  reloadImpl = next;
 }

@@ -11,6 +11,7 @@ import { adsClient } from '../platform/ads';
 import { colors } from '../theme/colors';
 import { fontAssets } from '../theme/fonts';
 import { BANNER_STRIP, BottomInsetContext } from './bottomInset';
+import { APP_COLUMN } from './column';
 import { startRootServices, type BannerPlan } from './startServices';
 
 export function MyApp() {
@@ -34,7 +35,9 @@ export function MyApp() {
       <BottomInsetContext.Provider value={bottomInset}>
         <StatusBar style="light" />
         <View testID="frame" style={[styles.frame, { paddingBottom: bottomInset }]}>
-          {fontsLoaded || fontError ? <RootNavigator /> : <View style={styles.loading} />}
+          <View style={styles.column} testID="column">
+            {fontsLoaded || fontError ? <RootNavigator /> : <View style={styles.loading} />}
+          </View>
         </View>
         <DialogHost />
         <ToastHost bottomInset={bottomInset} />
@@ -50,6 +53,10 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.black },
+  column: Number.isFinite(APP_COLUMN)
+    ? // Clipped, so that the side menu waits out of sight beside the column, not beside the window.
+      { flex: 1, width: '100%', maxWidth: APP_COLUMN, alignSelf: 'center', overflow: 'hidden' }
+    : { flex: 1 },
   loading: { flex: 1, backgroundColor: colors.purple },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

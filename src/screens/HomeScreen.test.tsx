@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installBuildNumber } from '../platform/build';
-import { installUrlOpener } from '../platform/links';
+import { installReloader, installUrlOpener } from '../platform/links';
 import { installToast } from '../platform/toast';
 import { installHttpOverrides } from '../services/http/client';
 import { installPreferencesBackend } from '../services/store/preferences';
@@ -16,7 +16,7 @@ import {
 import { onPhone } from '../test/platform';
 import { renderApp } from '../test/render';
 import { closeAllDialogs } from '../components/DialogHost';
-import { _url } from './HomeScreen';
+import { _url, updateApp } from './HomeScreen';
 
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -166,7 +166,7 @@ describe('the update check', () => {
 });
 
 describe('_url', () => {
-  it('opens the store listing on Android only', async () => {
+  it('opens the store listing on Android and in a browser, not on iOS', async () => {
     const opener = new FakeUrlOpener();
     installUrlOpener(opener);
     await _url('ios');
@@ -174,7 +174,26 @@ describe('_url', () => {
     await _url('android');
     expect(opener.opened).toEqual([
       'https://play.google.com/store/apps/details?id=com.kolvani.app',
+      'https://play.google.com/store/apps/details?id=com.kolvani.app',
     ]);
+  });
+
+  it.each([
+    ['web', 1, []],
+    ['android', 0, ['https://play.google.com/store/apps/details?id=com.kolvani.app']],
+    ['ios', 0, []],
+  ])('"Update" on %s: %i reloads, opens %j', async (os, reloads, opened) => {
+    const opener = new FakeUrlOpener();
+    installUrlOpener(opener);
+    const reload = jest.fn();
+    installReloader(reload);
+    try {
+      await updateApp(os);
+      expect(reload).toHaveBeenCalledTimes(reloads);
+      expect(opener.opened).toEqual(opened);
+    } finally {
+      installReloader(null);
+    }
   });
 
   it('fails with "Could not launch" when the listing cannot be opened', async () => {

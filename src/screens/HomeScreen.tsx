@@ -16,9 +16,10 @@ import { Text } from '../components/Text';
 import { TipsTabBar } from '../components/TipsTabBar';
 import { GetConfig } from '../config/settings';
 import { BottomInsetContext } from '../root/bottomInset';
+import { columnWidth } from '../root/column';
 import { lang, type TextKey } from '../i18n/language';
 import type { RootScreenProps } from '../navigation/types';
-import { launch } from '../platform/links';
+import { canReload, launch, reloadPage } from '../platform/links';
 import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { isUpdateRequired } from '../services/updateCheck';
@@ -31,10 +32,19 @@ const APP_BAR_HEIGHT = 56;
 
 const Tabs = createMaterialTopTabNavigator();
 
-/** Opens the app's store listing; only Android has one. */
+/**
+ * Opens the app's store listing: Android's, which a browser opens in a new tab (a browser counts
+ * as the Android build); iOS has none.
+ */
 export async function _url(os: string = Platform.OS): Promise<void> {
-  if (os !== 'android') return;
+  if (os !== 'android' && os !== 'web') return;
   await launch(new GetConfig().config('playStore'));
+}
+
+/** The update dialog's button: a browser gets the newest build by loading the page again. */
+export async function updateApp(os: string = Platform.OS): Promise<void> {
+  if (os === 'web' && canReload()) reloadPage();
+  else await _url(os);
 }
 
 function showUpdateDialog(language: string): void {
@@ -47,7 +57,7 @@ function showUpdateDialog(language: string): void {
           label={lang(language, 'formUpdate')}
           bold
           color="#006EFA"
-          onPress={() => _url().catch(() => {})}
+          onPress={() => updateApp().catch(() => {})}
         />
       }
     >
@@ -174,7 +184,7 @@ const HomeTabs = memo(function HomeTabs() {
   // The pager's size is known up front (the page less the app bar and the banner's strip), so the
   // first tab is drawn without waiting for the pager to measure itself and draw everything again.
   const initialLayout = {
-    width: page.width,
+    width: columnWidth(page.width),
     height: page.height - bottomInset - insets.top - APP_BAR_HEIGHT,
   };
   return (

@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PullToRefresh } from '../components/pullToRefresh';
 import { Text } from '../components/Text';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang, type TextKey } from '../i18n/language';
@@ -50,7 +51,7 @@ export function Policies({ navigation }: RootScreenProps<'Policies'>) {
         testID="policies-list"
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_handleRefresh} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={_handleRefresh} />}
       >
         {ROWS.map((row) => (
           <View key={row.page} style={styles.row}>

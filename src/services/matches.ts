@@ -36,6 +36,18 @@ function readCache(prefs: Preferences, category: Category): FeedAnswer | null {
   }
 }
 
+/** The last answer stored for `category`, or null when none can be read; sends nothing. */
+export async function readStoredFeed(category: Category): Promise<FeedAnswer | null> {
+  return readCache(await getPreferences(), category);
+}
+
+/** Marks one category's cache stale, so that its next fetch asks the backend. */
+export async function markStale(category: Category): Promise<void> {
+  const prefs = await getPreferences();
+  // In memory at once, which is what the next fetch reads; the device write is not waited for.
+  void prefs.setBool(controlKey(category), false);
+}
+
 /**
  * One tips feed: from the cache while the category's flag holds, else from the backend, whose
  * answer then becomes the cache. A flag that holds over a missing or unreadable cache counts as
