@@ -42,9 +42,13 @@ module.exports = defineConfig([
   },
   {
     // Tests are exempt: Jest's table tests hand each row's columns to the test as positional
-    // arguments, and the backend's request helpers mirror the request they send.
+    // arguments, the backend's request helpers mirror the request they send, and screen tests
+    // look for React Native's own text components in what was drawn.
     files: ['**/*.test.ts', '**/*.test.tsx', 'server/test/**'],
-    rules: { '@typescript-eslint/max-params': 'off' },
+    rules: {
+      '@typescript-eslint/max-params': 'off',
+      '@typescript-eslint/no-restricted-imports': 'off',
+    },
   },
   {
     files: ['src/components/Text.tsx', 'src/components/form/FieldCard.tsx'],

@@ -50,6 +50,7 @@ export function reloadPage(): void {
   reloadImpl();
 }
 
+/** @internal Tests replace the page reload here. */
 export function installReloader(next: (() => void) | null): void {
   reloadImpl = next;
 }
