@@ -36,6 +36,11 @@ export const en = {
   formSendMessage: 'Send Message',
   appUpdate: 'Update Available',
   appUpdateText: 'You need to upgrade to the latest version before you can use the application.',
+  // Storage refused by the browser or the device.
+  storageNotKept:
+    'This browser does not let Kolvani keep anything: your language and sign-in last only until you close this page.',
+  signInNotKept:
+    'You are signed in until you close the app, but the sign-in could not be saved on this device.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -38,4 +38,9 @@ export const fr: Translations = {
   appUpdate: 'Mise à jour Disponible',
   appUpdateText:
     "Vous devez mettre à niveau vers la dernière version avant de pouvoir utiliser l'application.",
+  // Storage refused by the browser or the device.
+  storageNotKept:
+    "Ce navigateur ne permet pas à Kolvani de conserver quoi que ce soit : votre langue et votre connexion ne durent que jusqu'à la fermeture de cette page.",
+  signInNotKept:
+    "Vous êtes connecté jusqu'à la fermeture de l'application, mais la connexion n'a pas pu être enregistrée sur cet appareil.",
 };

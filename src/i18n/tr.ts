@@ -37,4 +37,8 @@ export const tr: Translations = {
   formSendMessage: 'Mesajı Gönder',
   appUpdate: 'Güncelleme Mevcut',
   appUpdateText: 'Uygulamayı kullanabilmeniz için en son sürüme yükseltmeniz gerekiyor.',
+  // Storage refused by the browser or the device.
+  storageNotKept:
+    'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor: diliniz ve oturumunuz yalnızca bu sayfayı kapatana kadar geçerli.',
+  signInNotKept: 'Uygulamayı kapatana kadar oturumunuz açık, ancak oturum bu cihaza kaydedilemedi.',
 };
