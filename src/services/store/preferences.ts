@@ -118,9 +118,10 @@ export class Preferences {
   }
 }
 
-// In a browser the platform store writes on the page's own thread: a large value waits until the
-// frame being prepared has been painted, or 100 ms where no frame comes (a hidden tab). Elsewhere
-// the platform writes off the UI thread, and the next task will do.
+// In a browser IndexedDB commits off the page's thread, but copies the value on it first (about
+// 20 ms for a 2 MB feed in Chromium): a large value waits until the frame being prepared has been
+// painted, or 100 ms where no frame comes (a hidden tab). Elsewhere the platform writes off the
+// UI thread, and the next task will do.
 const FRAME_WAIT_LIMIT_MS = 100;
 const nextTask = (): Promise<void> =>
   new Promise((resolve) => {
