@@ -40,7 +40,7 @@ export const en = {
   storageNotKept:
     'This browser does not let Kolvani keep anything: your language and sign-in last only until you close this page.',
   signInNotKept:
-    'You are signed in until you close the app, but the sign-in could not be saved on this device.',
+    'You are signed in until you close Kolvani, but the sign-in could not be saved on this device.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -42,5 +42,5 @@ export const fr: Translations = {
   storageNotKept:
     "Ce navigateur ne permet pas à Kolvani de conserver quoi que ce soit : votre langue et votre connexion ne durent que jusqu'à la fermeture de cette page.",
   signInNotKept:
-    "Vous êtes connecté jusqu'à la fermeture de l'application, mais la connexion n'a pas pu être enregistrée sur cet appareil.",
+    "Vous êtes connecté jusqu'à la fermeture de Kolvani, mais la connexion n'a pas pu être enregistrée sur cet appareil.",
 };

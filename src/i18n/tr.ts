@@ -40,5 +40,5 @@ export const tr: Translations = {
   // Storage refused by the browser or the device.
   storageNotKept:
     'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor: diliniz ve oturumunuz yalnızca bu sayfayı kapatana kadar geçerli.',
-  signInNotKept: 'Uygulamayı kapatana kadar oturumunuz açık, ancak oturum bu cihaza kaydedilemedi.',
+  signInNotKept: 'Kolvani’yi kapatana kadar oturumunuz açık, ancak oturum bu cihaza kaydedilemedi.',
 };
