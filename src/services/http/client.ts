@@ -62,10 +62,7 @@ let overrides: HttpOverrides | null = null;
 let timeLimitMs = REQUEST_TIME_LIMIT_MS;
 
 /** Installed once at start-up, before the root exists; tests install a fake through the same call. */
-export function installHttpOverrides(
-  next: HttpOverrides | null,
-  options: HttpOptions = {},
-): void {
+export function installHttpOverrides(next: HttpOverrides | null, options: HttpOptions = {}): void {
   overrides = next;
   timeLimitMs = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
 }

@@ -31,11 +31,7 @@ export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id;
 
 /** Keys that hold truth values: the feed flags, and the four the reset writes that nobody reads. */
 export type BoolKey =
-  | ReturnType<typeof controlKey>
-  | 'userDataControl'
-  | 'vipControl'
-  | 'csControl'
-  | 'mixControl';
+  ReturnType<typeof controlKey> | 'userDataControl' | 'vipControl' | 'csControl' | 'mixControl';
 
 export type PrefKey = StringKey | IntKey | BoolKey;
 
