@@ -9,6 +9,9 @@ export const OBJECT_STORE_NAME = 'preferences';
 
 type Entry = readonly [string, string];
 
+const mutable = (entries: readonly Entry[]): [string, string][] =>
+  entries.map(([key, value]) => [key, value]);
+
 /** What an earlier build left in localStorage; none where localStorage is refused or absent. */
 function readLegacy(): Entry[] {
   try {
@@ -61,11 +64,7 @@ export class BrowserStorage implements KeyValueBackend {
       // move cut short by a closed tab is finished by the next start without harm.
       if (legacy.length > 0) {
         const missing = legacy.filter(([key]) => !stored.has(key));
-        if (missing.length > 0)
-          await setMany(
-            missing.map(([k, v]) => [k, v]),
-            store,
-          );
+        if (missing.length > 0) await setMany(mutable(missing), store);
         for (const [key, value] of missing) stored.set(key, value);
         removeLegacy(legacy.map(([key]) => key));
       }
@@ -85,10 +84,7 @@ export class BrowserStorage implements KeyValueBackend {
     if (this.refused) return;
     if (!this.store) throw new Error('The store has not been loaded');
     // One transaction: every key is committed, or none is.
-    await setMany(
-      entries.map(([key, value]) => [key, value]),
-      this.store,
-    );
+    await setMany(mutable(entries), this.store);
   }
 }
 
