@@ -109,21 +109,22 @@ describe('MatchList', () => {
     ['result missing', { config: { nomatch: false } }],
     ['result not an array', feed({ 0: row('A') })],
     ['result a text', feed('rows')],
-  ])('%s shows an empty list', async (_name, answer) => {
+  ])('%s is no feed: no list is drawn from it', async (_name, answer) => {
     setUp(answer);
     renderList('free');
-    await screen.findByTestId('free-list');
+    await act(flush);
+    expect(transport.requests).toHaveLength(1);
+    expect(screen.queryByTestId('free-list')).toBeNull();
     expect(rows()).toHaveLength(0);
   });
 
-  it('draws a record that is not an object, or a bet that is not one, with "null" texts', async () => {
-    setUp(feed([42, row('Real', { bet: 'Over' })]));
+  it('skips records that are not objects, and draws a bet that is not one as "null"', async () => {
+    setUp(feed([42, 'row', null, row('Real', { bet: 'Over' })]));
     renderList('free');
     await screen.findByTestId('free-list');
-    expect(rows()).toHaveLength(2);
-    expect(within(rows()[0]!).getAllByText('null').length).toBeGreaterThanOrEqual(5);
-    expect(within(rows()[1]!).getByText('null')).toBeOnTheScreen();
-    expect(within(rows()[1]!).getByText('Real')).toBeOnTheScreen();
+    expect(rows()).toHaveLength(1);
+    expect(within(rows()[0]!).getByText('null')).toBeOnTheScreen();
+    expect(within(rows()[0]!).getByText('Real')).toBeOnTheScreen();
   });
 
   it('shows an empty notice when the answer has no notice line', async () => {

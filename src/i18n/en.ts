@@ -40,6 +40,11 @@ export const en = {
   tipsStored: 'Could not refresh: showing the tips saved earlier.',
   tipsFailed: 'The tips could not be loaded. Check your connection and try again.',
   tipsRetry: 'Try again',
+  // Storage refused by the browser or the device.
+  storageNotKept:
+    'This browser does not let Kolvani keep anything: your language and sign-in last only until you close this page.',
+  signInNotKept:
+    'You are signed in until you close Kolvani, but the sign-in could not be saved on this device.',
 } as const;
 
 export type TextKey = keyof typeof en;

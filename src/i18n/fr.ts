@@ -42,4 +42,9 @@ export const fr: Translations = {
   tipsStored: 'Actualisation impossible : voici les pronostics enregistrés.',
   tipsFailed: "Les pronostics n'ont pas pu être chargés. Vérifiez votre connexion et réessayez.",
   tipsRetry: 'Réessayer',
+  // Storage refused by the browser or the device.
+  storageNotKept:
+    "Ce navigateur ne permet pas à Kolvani de conserver quoi que ce soit : votre langue et votre connexion ne durent que jusqu'à la fermeture de cette page.",
+  signInNotKept:
+    "Vous êtes connecté jusqu'à la fermeture de Kolvani, mais la connexion n'a pas pu être enregistrée sur cet appareil.",
 };

@@ -41,4 +41,8 @@ export const tr: Translations = {
   tipsStored: 'Yenilenemedi: daha önce kaydedilen tahminler gösteriliyor.',
   tipsFailed: 'Tahminler yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
   tipsRetry: 'Tekrar dene',
+  // Storage refused by the browser or the device.
+  storageNotKept:
+    'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor: diliniz ve oturumunuz yalnızca bu sayfayı kapatana kadar geçerli.',
+  signInNotKept: 'Kolvani’yi kapatana kadar oturumunuz açık, ancak oturum bu cihaza kaydedilemedi.',
 };

@@ -2,6 +2,8 @@ import { MemoryBackend, settleStorage } from '../test/fakes';
 import { installPreferencesBackend } from '../services/store/preferences';
 import { getDeviceId } from './device.web';
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('the browser device id', () => {
   it('is made once and kept across reloads', async () => {
     const backend = new MemoryBackend();
@@ -12,5 +14,27 @@ describe('the browser device id', () => {
     await settleStorage();
     installPreferencesBackend(backend);
     expect(await getDeviceId()).toBe(first);
+  });
+
+  it.each([
+    ['a value of another type', 'i:5'],
+    ['empty text', 's:'],
+    ['text that is no id of ours', 's:not an id'],
+    ['a cut-off id', 's:1b4e28ba-2fa1-11d2-883f'],
+  ])('replaces a damaged id (%s) with a new one, kept from then on', async (_name, damaged) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = new MemoryBackend({ webDeviceId: damaged });
+    installPreferencesBackend(backend);
+    const id = await getDeviceId();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    await settleStorage();
+    expect(backend.data.get('webDeviceId')).toBe(`s:${id}`);
+    expect(await getDeviceId()).toBe(id);
+  });
+
+  it('keeps an id made where the browser has no randomUUID', async () => {
+    const kept = '0123456789abcdef0123456789abcdef';
+    installPreferencesBackend(new MemoryBackend({ webDeviceId: `s:${kept}` }));
+    expect(await getDeviceId()).toBe(kept);
   });
 });

@@ -9,11 +9,17 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** A browser has no device id: one is made at random on first use and kept in the store. */
+// What `randomId` makes: a UUID, or 32 hex digits where the browser has no randomUUID.
+const DEVICE_ID = /^(?:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|[0-9a-f]{32})$/;
+
+/**
+ * A browser has no device id: one is made at random on first use and kept in the store. A kept
+ * id that is not one we made (a damaged entry) is replaced, so that it cannot stop sign-in.
+ */
 export async function getDeviceId(): Promise<string> {
   const prefs = await getPreferences();
   const existing = prefs.getString(PrefKeys.webDeviceId);
-  if (existing) return existing;
+  if (existing !== null && DEVICE_ID.test(existing)) return existing;
   const id = randomId();
   void prefs.setString(PrefKeys.webDeviceId, id);
   return id;

@@ -1,6 +1,7 @@
 import { installAdsClient } from '../platform/ads';
 import { installPushClient } from '../platform/push';
-import { FakeAds, FakePush, flush, MemoryBackend } from '../test/fakes';
+import { installToast } from '../platform/toast';
+import { FakeAds, FakePush, FakeToast, flush, MemoryBackend } from '../test/fakes';
 import { onPhone } from '../test/platform';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import { onesignal } from './onesignal';
@@ -34,6 +35,37 @@ describe('startRootServices', () => {
     installPreferencesBackend({ loadAll: () => new Promise(() => {}), setMany: async () => {} });
     installAdsClient(new FakeAds());
     expect(startRootServices()).not.toBeNull();
+  });
+});
+
+describe('where storage is refused', () => {
+  it.each([
+    [undefined, 'This browser does not let Kolvani keep anything'],
+    ['tr', 'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor'],
+  ])('the user is told once, in the stored language (%s)', async (language, told) => {
+    const backend = new MemoryBackend(language ? { language: `s:${language}` } : {});
+    backend.refused = true;
+    installPreferencesBackend(backend);
+    installAdsClient(new FakeAds());
+    installPushClient(new FakePush());
+    const toast = new FakeToast();
+    installToast(toast);
+    startRootServices();
+    await getPreferences();
+    await flush();
+    expect(toast.texts).toEqual([expect.stringContaining(told)]);
+  });
+
+  it('says nothing where storage keeps what is written', async () => {
+    installPreferencesBackend(new MemoryBackend());
+    installAdsClient(new FakeAds());
+    installPushClient(new FakePush());
+    const toast = new FakeToast();
+    installToast(toast);
+    startRootServices();
+    await getPreferences();
+    await flush();
+    expect(toast.shown).toEqual([]);
   });
 });
 

@@ -2,7 +2,10 @@ import { Dimensions } from 'react-native';
 
 import { AdManager, bannerSizeFor } from '../ads/adManager';
 import { adsClient, type AdSize } from '../platform/ads';
-import { appControl } from '../services/helpers';
+import { lang } from '../i18n/language';
+import { appControl, errToast } from '../services/helpers';
+import { PrefKeys } from '../services/store/keys';
+import { getPreferences } from '../services/store/preferences';
 import { onesignal } from './onesignal';
 
 /** The banner the root shows: which ad unit, at which size. */
@@ -15,6 +18,13 @@ export function createBannerAd(screenWidth: number = Dimensions.get('window').wi
   return { unitId: AdManager.bannerAdUnitId, size: bannerSizeFor(screenWidth) };
 }
 
+/** Where the platform refused storage, the user is told once per run that nothing will be kept. */
+export async function noticeIfNotKept(): Promise<void> {
+  const prefs = await getPreferences();
+  if (prefs.persists) return;
+  void errToast(lang(prefs.getString(PrefKeys.language) ?? 'en', 'storageNotKept'));
+}
+
 /**
  * The root's start step. Everything is started and nothing is waited for, so the splash screen
  * shows at once however slow the services are. Returns the banner to show, or null where the
@@ -23,6 +33,7 @@ export function createBannerAd(screenWidth: number = Dimensions.get('window').wi
 export function startRootServices(): BannerPlan | null {
   onesignal().catch(() => {});
   appControl().catch(() => {});
+  noticeIfNotKept().catch(() => {});
   let appId: string;
   try {
     appId = AdManager.appId;

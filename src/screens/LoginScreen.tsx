@@ -58,9 +58,13 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         language: languageCode,
       });
       if (answer.login === 1) {
-        const prefs = await getPreferences();
         setStatus(LoginStatus.signIn);
-        void savePref(prefs, 1, answer.id ?? 0, answer.email ?? '', answer.name ?? '');
+        void savePref({
+          login: 1,
+          id: answer.id ?? 0,
+          email: answer.email ?? '',
+          name: answer.name ?? '',
+        });
         setEmail('');
         setPassword('');
         void loginToast(answer.message);

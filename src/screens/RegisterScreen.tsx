@@ -59,9 +59,8 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
       language: languageCode,
     });
     if (answer.login === 1) {
-      const prefs = await getPreferences();
       // The record keeps the e-mail as typed; the request sent it lower-cased.
-      void savePref(prefs, 1, answer.id ?? 0, input.email, input.name);
+      void savePref({ login: 1, id: answer.id ?? 0, email: input.email, name: input.name });
       setFields({ name: '', email: '', password: '' });
       void loginToast(answer.message);
       restartOnHome();

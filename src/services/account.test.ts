@@ -50,12 +50,31 @@ describe('readAccountAnswer', () => {
     ['id as text', { login: 1, id: '7', message: 'x' }],
     ['message as a number', { login: 0, message: 3 }],
     ['name as an object', { login: 1, id: 7, message: 'x', name: {} }],
-    ['a sign-in without an id', { login: 1, message: 'x' }],
     ['an array', [{ login: 1, id: 7 }]],
     ['a bare number', 1],
     ['null', null],
   ])('refuses %s', (_name, json) => {
     expect(() => readAccountAnswer(json)).toThrow(AnswerError);
+  });
+});
+
+describe('a sign-in answer whose id is not a safe whole number', () => {
+  it.each([
+    ['an id past the safe range', { login: 1, id: 2 ** 53 + 1, message: 'Welcome' }],
+    ['a huge id', { login: 1, id: 1e300, message: 'Welcome' }],
+    ['an id as text', { login: 1, id: 'abc', message: 'Welcome' }],
+    ['a fractional id', { login: 1, id: 7.5, message: 'Welcome' }],
+    ['no id', { login: 1, message: 'Welcome' }],
+  ])('is refused, keeping its message to show: %s', (_name, json) => {
+    expect(() => readAccountAnswer(json)).toThrow(
+      expect.objectContaining({ name: 'AnswerError', shownMessage: 'Welcome' }),
+    );
+  });
+
+  it('is refused with nothing to show when its message is not text', () => {
+    expect(() => readAccountAnswer({ login: 1, id: 1e300, message: 5 })).toThrow(
+      expect.objectContaining({ shownMessage: null }),
+    );
   });
 });
 
@@ -109,6 +128,25 @@ describe('the three requests', () => {
     await expect(requestLogin(LOGIN)).rejects.toThrow();
   });
 
+  it.each([
+    ['sign-in', () => requestLogin(LOGIN)],
+    ['registration', () => requestRegister({ ...LOGIN, name: 'Ali' })],
+  ])('a %s answer with an unusable id fails and shows its message', async (_name, send) => {
+    const toast = new FakeToast();
+    installToast(toast);
+    transport.respond(() => jsonResponse({ login: 1, id: 1e300, message: 'Account created' }));
+    await expect(send()).rejects.toThrow(AnswerError);
+    expect(toast.texts).toEqual(['Account created']);
+  });
+
+  it('a malformed answer of another kind fails and shows nothing', async () => {
+    const toast = new FakeToast();
+    installToast(toast);
+    transport.respond(() => jsonResponse({ login: '1', id: 1, message: 'Welcome' }));
+    await expect(requestLogin(LOGIN)).rejects.toThrow(AnswerError);
+    expect(toast.texts).toEqual([]);
+  });
+
   it('an answer of another status is still read', async () => {
     transport.respond(() => jsonResponse({ login: 2, message: 'Wrong password' }, 401));
     await expect(requestLogin(LOGIN)).resolves.toMatchObject({
@@ -154,7 +192,7 @@ describe('the sign-in record', () => {
   it.each<[string, Write, [string, string][], unknown[]]>([
     [
       'savePref',
-      (prefs) => savePref(prefs, 1, 42, 'Ali@X.tr', 'Ali'),
+      () => savePref({ login: 1, id: 42, email: 'Ali@X.tr', name: 'Ali' }),
       [
         ['login', 'i:1'],
         ['id', 'i:42'],
@@ -186,5 +224,34 @@ describe('the sign-in record', () => {
       prefs.getString('name'),
       prefs.getString('email'),
     ]).toEqual(memory);
+  });
+
+  it.each([
+    ['en', 'the sign-in could not be saved on this device'],
+    ['fr', "la connexion n'a pas pu être enregistrée"],
+    ['tr', 'oturum bu cihaza kaydedilemedi'],
+  ])(
+    'when storage refuses it, the sign-in holds for the run and the user is told (%s)',
+    async (language, told) => {
+      const toast = new FakeToast();
+      installToast(toast);
+      const backend = new MemoryBackend({ language: `s:${language}` });
+      backend.failWrites = true;
+      installPreferencesBackend(backend);
+      await expect(savePref({ login: 1, id: 5, email: 'a@b.tr', name: 'Ali' })).resolves.toBe(
+        false,
+      );
+      expect(toast.texts).toEqual([expect.stringContaining(told)]);
+      const prefs = await getPreferences();
+      expect([prefs.getInt('login'), prefs.getInt('id')]).toEqual([1, 5]);
+    },
+  );
+
+  it('a record that is kept is not announced', async () => {
+    const toast = new FakeToast();
+    installToast(toast);
+    installPreferencesBackend(new MemoryBackend());
+    await expect(savePref({ login: 1, id: 5, email: 'a@b.tr', name: 'Ali' })).resolves.toBe(true);
+    expect(toast.shown).toEqual([]);
   });
 });

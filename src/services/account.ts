@@ -1,12 +1,21 @@
+import { lang } from '../i18n/language';
 import { getDeviceId } from '../platform/device';
 import { toast } from '../platform/toast';
 import { backend, platformField } from './api/protocol';
+import { errToast } from './helpers';
 import { readJson } from './http/client';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
-import type { Preferences } from './store/preferences';
+import { getPreferences, type Preferences } from './store/preferences';
 
 export class AnswerError extends Error {
   override name = 'AnswerError';
+  constructor(
+    message: string,
+    /** The answer's own `message`, where it should still be shown. */
+    readonly shownMessage: string | null = null,
+  ) {
+    super(message);
+  }
 }
 
 export interface AccountAnswer {
@@ -37,19 +46,24 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 
 /**
  * Reads a sign-in or sign-up answer. A member of the wrong kind (a `login` sent as text, say)
- * fails the whole answer, so that nothing is shown or stored from it.
+ * fails the whole answer, so that nothing is shown or stored from it. A sign-in whose `id` is
+ * missing or not a whole number that survives the trip (1e300, 2^53 + 1) fails too, but its
+ * message is still shown: the backend may have done what it says, and the user should know.
  */
 export function readAccountAnswer(json: unknown): AccountAnswer {
   if (!isObject(json)) throw new AnswerError('The answer is not an object');
-  const answer: AccountAnswer = {
-    login: member(json, 'login', isInteger),
+  const login = member(json, 'login', isInteger);
+  if (login === 1 && !Number.isSafeInteger(json.id)) {
+    const message = json.message;
+    throw new AnswerError('A sign-in without a usable id', isText(message) ? message : null);
+  }
+  return {
+    login,
     id: member(json, 'id', isInteger),
     message: member(json, 'message', isText) ?? '',
     email: member(json, 'email', isText),
     name: member(json, 'name', isText),
   };
-  if (answer.login === 1 && answer.id === null) throw new AnswerError('A sign-in without an id');
-  return answer;
 }
 
 /** The `message` of an answer; anything but text fails it. */
@@ -72,26 +86,43 @@ export function loginToast(text: string): Promise<void> {
   });
 }
 
-/** The sign-in record, in one platform write so that it is never half written. */
-// eslint-disable-next-line @typescript-eslint/max-params -- becoming one object parameter on its own branch
-export function savePref(
-  prefs: Preferences,
-  login: number,
-  id: number,
-  email: string,
-  name: string,
-): Promise<boolean> {
+export interface SignInRecord {
+  login: number;
+  id: number;
+  email: string;
+  name: string;
+}
+
+/** The four keys in one platform write, so that the record is never half written. */
+function writeRecord(prefs: Preferences, record: SignInRecord): Promise<boolean> {
   return prefs.setMany([
-    { key: PrefKeys.login, type: 'int', value: login },
-    { key: PrefKeys.id, type: 'int', value: id },
-    { key: PrefKeys.name, type: 'string', value: name },
-    { key: PrefKeys.email, type: 'string', value: email },
+    { key: PrefKeys.login, type: 'int', value: record.login },
+    { key: PrefKeys.id, type: 'int', value: record.id },
+    { key: PrefKeys.name, type: 'string', value: record.name },
+    { key: PrefKeys.email, type: 'string', value: record.email },
   ]);
+}
+
+/**
+ * Stores the sign-in record. It holds at once for this run; when storage refuses it, the user
+ * is told that the sign-in will not outlast the app, rather than finding it gone at the next
+ * start. Resolves with whether it was kept; never rejects.
+ */
+export async function savePref(record: SignInRecord): Promise<boolean> {
+  let prefs: Preferences;
+  try {
+    prefs = await getPreferences();
+  } catch {
+    return false;
+  }
+  const kept = await writeRecord(prefs, record);
+  if (!kept) void errToast(lang(prefs.getString(PrefKeys.language) ?? 'en', 'signInNotKept'));
+  return kept;
 }
 
 /** Clears the sign-in record: 0, 0 and the sign-out marker twice. */
 export function clearSignIn(prefs: Preferences): Promise<boolean> {
-  return savePref(prefs, 0, 0, SIGNED_OUT, SIGNED_OUT);
+  return writeRecord(prefs, { login: 0, id: 0, email: SIGNED_OUT, name: SIGNED_OUT });
 }
 
 export interface LoginInput {
@@ -101,10 +132,22 @@ export interface LoginInput {
   language: string;
 }
 
+/** Reads the answer; a malformed one that carries a message to show gets it shown. */
+function readShown(json: unknown): AccountAnswer {
+  try {
+    return readAccountAnswer(json);
+  } catch (error) {
+    if (error instanceof AnswerError && error.shownMessage !== null) {
+      void loginToast(error.shownMessage);
+    }
+    throw error;
+  }
+}
+
 export async function requestLogin(input: LoginInput): Promise<AccountAnswer> {
   const deviceID = await getDeviceId();
   const response = await backend.login({ ...input, deviceID, platform: platformField() });
-  return readAccountAnswer(readJson(response));
+  return readShown(readJson(response));
 }
 
 export async function requestRegister(
@@ -112,7 +155,7 @@ export async function requestRegister(
 ): Promise<AccountAnswer> {
   const deviceID = await getDeviceId();
   const response = await backend.register({ ...input, deviceID, platform: platformField() });
-  return readAccountAnswer(readJson(response));
+  return readShown(readJson(response));
 }
 
 export async function requestUpdate(input: {

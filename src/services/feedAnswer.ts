@@ -1,23 +1,46 @@
 import { textForm } from './matchRecord';
 import type { FeedAnswer } from './matches';
 
-const member = (value: unknown, key: string): unknown =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const member = (value: unknown, key: string): unknown => (isObject(value) ? value[key] : undefined);
 
 /** The feed has tips to list only when `config.nomatch`, as text, is "false". */
 export function hasTips(answer: FeedAnswer): boolean {
   return textForm(member(answer.config, 'nomatch')) === 'false';
 }
 
-/** The rows to list: `result` when it is an array, else none. */
+const rowsOf = new WeakMap<FeedAnswer, unknown[]>();
+
+/**
+ * The rows to list: the objects of `result` when it is an array, else none. The same answer
+ * always gives the same array, so a list drawn again does not take it for new data.
+ */
 export function resultRows(answer: FeedAnswer): unknown[] {
-  return Array.isArray(answer.result) ? answer.result : [];
+  const result = answer.result;
+  if (!Array.isArray(result)) return [];
+  let rows = rowsOf.get(answer);
+  if (!rows) {
+    rows = result.every(isObject) ? result : result.filter(isObject);
+    rowsOf.set(answer, rows);
+  }
+  return rows;
 }
 
 /** The no-tips notice; empty when the answer has none. */
 export function noticeLine(answer: FeedAnswer): string {
   const line = member(answer['about-nomatch'], 'line');
   return line === undefined || line === null ? '' : textForm(line);
+}
+
+/**
+ * Whether a list can draw the answer: it has a `result` list, or it is a no-tips notice (tips
+ * not announced, and a notice line given). Anything else is not a feed.
+ */
+export function isDrawable(answer: unknown): answer is FeedAnswer {
+  if (!isObject(answer)) return false;
+  if (Array.isArray(answer.result)) return true;
+  const line = member(answer['about-nomatch'], 'line');
+  return !hasTips(answer) && line !== undefined && line !== null;
 }

@@ -9,7 +9,15 @@ import {
 import { installToast } from '../platform/toast';
 import { installHttpOverrides } from './http/client';
 import { appControl } from './helpers';
-import { FeedError, fetchFeed, getFree, getHTFT, getPremium, getSuccess } from './matches';
+import {
+  FeedError,
+  fetchFeed,
+  getFixed,
+  getFree,
+  getHTFT,
+  getPremium,
+  getSuccess,
+} from './matches';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
 const FEED = {
@@ -22,6 +30,8 @@ const FEED = {
 let transport: FakeTransport;
 let toast: FakeToast;
 let backend: MemoryBackend;
+
+afterEach(() => jest.restoreAllMocks());
 
 function setUp(stored: Record<string, string> = {}) {
   backend = new MemoryBackend(stored);
@@ -55,7 +65,13 @@ describe('the main request', () => {
       { id: 'i:12', email: 's:Ali Veli@x.tr', language: 's:fr', playerID: 's:p-1' },
       'id=12&email=Ali+Veli%40x.tr&language=fr&app=success&type_id=0&playerID=p-1',
     ],
+    [
+      'values of the wrong type stored, which read as absent',
+      { id: 's:12', email: 'b:true', language: 'i:5', playerID: 'i:3' },
+      'id=null&email=&language=en&app=success&type_id=0&playerID=null',
+    ],
   ])('body with %s', async (_name, stored, body) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     setUp(afterStart(stored));
     await getSuccess();
     expect(transport.requests).toHaveLength(1);
@@ -96,6 +112,26 @@ describe('the feed cache', () => {
     expect(prefs.getString('freeInfo')).toBe(JSON.stringify(FEED));
     const second = await getFree();
     expect(second).toEqual(FEED);
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('stores the text as received, which reads back as the same answer', async () => {
+    setUp(afterStart());
+    const text = '{ "result": [ {"home": "Beşiktaş"} ],\n  "config": {"nomatch": false} }';
+    transport.respond(() => textResponse(text, 200, 'application/json; charset=utf-8'));
+    const answer = await getFree();
+    const prefs = await getPreferences();
+    expect(prefs.getString('freeInfo')).toBe(text);
+    await expect(getFree()).resolves.toEqual(answer);
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('caches a no-tips notice that has no result list', async () => {
+    setUp(afterStart());
+    const notice = { config: { nomatch: true }, 'about-nomatch': { line: 'No tips today' } };
+    transport.respond(() => jsonResponse(notice));
+    await expect(getFixed()).resolves.toEqual(notice);
+    await expect(getFixed()).resolves.toEqual(notice);
     expect(transport.requests).toHaveLength(1);
   });
 
@@ -143,8 +179,11 @@ describe('the feed cache', () => {
     ['no cache text stored', { freeControl: 'b:true' }],
     ['cache text that is not JSON', { freeControl: 'b:true', freeInfo: 's:{"result": [' }],
     ['cache text that is not an object', { freeControl: 'b:true', freeInfo: 's:[1,2]' }],
+    ['a cached answer no list can draw', { freeControl: 'b:true', freeInfo: 's:{}' }],
+    ['a cache of the wrong type', { freeControl: 'b:true', freeInfo: 'i:1' }],
     ['absent flag and no cache', {}],
   ])('a valid flag over %s counts as stale and asks the backend', async (_name, stored) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     setUp(stored);
     await expect(getFree()).resolves.toEqual(FEED);
     expect(transport.requests).toHaveLength(1);
@@ -161,7 +200,7 @@ describe('failed fetches', () => {
       transport.respond(() => jsonResponse({ error: 'x' }, status));
       const failure = getPremium();
       await expect(failure).rejects.toBeInstanceOf(FeedError);
-      await expect(failure).rejects.toMatchObject({ kind: 'status', status });
+      await expect(failure).rejects.toMatchObject({ status });
       expect(toast.shown).toEqual([
         expect.objectContaining({
           text: `Something went wrong: ${status}`,
@@ -181,29 +220,37 @@ describe('failed fetches', () => {
   );
 
   it.each([
-    [
-      'a body that is not JSON',
-      () => textResponse('<html>oops</html>', 200, 'text/html'),
-      'decode',
-    ],
-    ['a JSON array', () => jsonResponse([FEED]), 'shape'],
-    ['a JSON text', () => jsonResponse('ok'), 'shape'],
-    ['JSON null', () => jsonResponse(null), 'shape'],
+    ['a body that is not JSON', () => textResponse('<html>oops</html>', 200, 'text/html')],
+    ['a JSON array', () => jsonResponse([FEED])],
+    ['a JSON text', () => jsonResponse('ok')],
+    ['JSON null', () => jsonResponse(null)],
+    ['an empty object', () => jsonResponse({})],
+    ['a result that is an object', () => jsonResponse({ result: {}, config: { nomatch: false } })],
+    ['a result that is text', () => jsonResponse({ result: 'rows', config: { nomatch: false } })],
+    ['tips announced but no result', () => jsonResponse({ config: { nomatch: false } })],
+    ['no tips and no notice line', () => jsonResponse({ config: { nomatch: true } })],
     [
       'no connection',
       () => {
         throw new TypeError('Network request failed');
       },
-      'network',
     ],
-  ])('%s ends with an error, stores nothing and shows nothing', async (_name, respond, kind) => {
+  ])('%s ends with an error, stores nothing and shows nothing', async (_name, respond) => {
     setUp(afterStart());
     transport.respond(respond);
-    await expect(getFree()).rejects.toMatchObject({ kind });
+    await expect(getFree()).rejects.toBeInstanceOf(FeedError);
     const prefs = await getPreferences();
     expect(prefs.getBool('freeControl')).toBe(false);
     expect(prefs.getString('freeInfo')).toBeNull();
     expect(toast.shown).toEqual([]);
+  });
+
+  it('fails an answer that does not end within the time limit as a lost connection', async () => {
+    setUp(afterStart());
+    installHttpOverrides(new FakeTransport(() => new Promise(() => {})), { timeLimitMs: 20 });
+    await expect(getFree()).rejects.toBeInstanceOf(FeedError);
+    expect(toast.shown).toEqual([]);
+    expect((await getPreferences()).getBool('freeControl')).toBe(false);
   });
 
   it('decodes a UTF-8 answer that names no charset without corrupting team names', async () => {

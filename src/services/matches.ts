@@ -1,19 +1,17 @@
 import { backend } from './api/protocol';
 import { typeIdOf, type Category } from './categories';
+import { isDrawable } from './feedAnswer';
 import { errToast, statusErrorText } from './helpers';
-import { readJson, type HttpResponse } from './http/client';
+import { decodeJson, type HttpResponse } from './http/client';
 import { controlKey, infoKey, PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 
 /** A decoded `main` answer, kept whole: members nobody reads stay as they came. */
 export type FeedAnswer = Record<string, unknown>;
 
-export type FeedErrorKind = 'status' | 'network' | 'decode' | 'shape';
-
 export class FeedError extends Error {
   override name = 'FeedError';
   constructor(
-    readonly kind: FeedErrorKind,
     message: string,
     readonly status?: number,
   ) {
@@ -21,16 +19,13 @@ export class FeedError extends Error {
   }
 }
 
-const isObject = (value: unknown): value is FeedAnswer =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The cached answer, or null when there is none that can be used. */
 function readCache(prefs: Preferences, category: Category): FeedAnswer | null {
   const text = prefs.getString(infoKey(category));
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : null;
+    return isDrawable(value) ? value : null;
   } catch {
     return null;
   }
@@ -76,31 +71,30 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
       playerID,
     });
   } catch (error) {
-    throw new FeedError('network', error instanceof Error ? error.message : String(error));
+    throw new FeedError(error instanceof Error ? error.message : String(error));
   }
   if (response.status !== 200) {
     void errToast(statusErrorText(response.status));
-    throw new FeedError(
-      'status',
-      `The ${category} feed answered ${response.status}`,
-      response.status,
-    );
+    throw new FeedError(`The ${category} feed answered ${response.status}`, response.status);
   }
-  let answer: unknown;
+  let decoded: { text: string; json: unknown };
   try {
-    answer = readJson(response);
+    decoded = decodeJson(response);
   } catch (error) {
-    throw new FeedError('decode', error instanceof Error ? error.message : String(error));
+    throw new FeedError(error instanceof Error ? error.message : String(error));
   }
-  if (!isObject(answer)) {
-    throw new FeedError('shape', `The ${category} feed did not answer with an object`);
+  // Only what a list can draw is kept: anything else would be served as good until the next start.
+  const answer = decoded.json;
+  if (!isDrawable(answer)) {
+    throw new FeedError(`The ${category} feed answered with nothing a list can draw`);
   }
-  // Flag and cache go to storage in one write, so a crash cannot leave a flag without its cache.
-  const text = JSON.stringify(answer);
+  // The text as received is what gets cached: it reads back as the same answer, and encoding
+  // the decoded answer again would only cost time on a large feed. Flag and cache go to storage
+  // in one write, so a crash cannot leave a flag without its cache.
   void prefs
     .setMany([
       { key: controlKey(category), type: 'bool', value: true },
-      { key: infoKey(category), type: 'string', value: text },
+      { key: infoKey(category), type: 'string', value: decoded.text },
     ])
     .then((stored) => {
       // Storage refused the answer (quota, full disk): the next fetch asks the backend again.

@@ -53,12 +53,16 @@ export class FakeTransport implements HttpOverrides {
   }
 }
 
-/** Platform storage in memory, with switches for a failing load or failing writes. */
+/**
+ * Platform storage in memory, with switches for a failing load, failing writes, and a platform
+ * that refused storage (values for the run only).
+ */
 export class MemoryBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
   readonly writes: (readonly (readonly [string, string])[])[] = [];
   failLoad = false;
   failWrites = false;
+  refused = false;
   loads = 0;
 
   constructor(initial: Record<string, string> = {}) {
@@ -69,6 +73,10 @@ export class MemoryBackend implements KeyValueBackend {
     this.loads++;
     if (this.failLoad) throw new Error('storage unavailable');
     return [...this.data.entries()];
+  }
+
+  persists() {
+    return !this.refused;
   }
 
   async setMany(entries: readonly (readonly [string, string])[]) {

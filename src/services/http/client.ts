@@ -50,11 +50,21 @@ export class MyHttpOverrides implements HttpOverrides {
   }
 }
 
+/** No complete answer (status and the whole body) within this time fails the request. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export interface HttpOptions {
+  /** Tests shorten the time limit here. */
+  timeLimitMs?: number;
+}
+
 let overrides: HttpOverrides | null = null;
+let timeLimitMs = REQUEST_TIME_LIMIT_MS;
 
 /** Installed once at start-up, before the root exists; tests install a fake through the same call. */
-export function installHttpOverrides(next: HttpOverrides | null): void {
+export function installHttpOverrides(next: HttpOverrides | null, options: HttpOptions = {}): void {
   overrides = next;
+  timeLimitMs = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
 }
 
 export class HttpNotReadyError extends Error {
@@ -64,12 +74,27 @@ export class HttpNotReadyError extends Error {
   }
 }
 
+/** A request that had no complete answer in time; it fails as a lost connection does. */
+export class HttpTimeoutError extends Error {
+  override name = 'HttpTimeoutError';
+}
+
 async function send(request: HttpRequest): Promise<HttpResponse> {
   if (!overrides) throw new HttpNotReadyError();
   const client = overrides.createClient();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = timeLimitMs;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new HttpTimeoutError(`No complete answer within ${limit} ms`)),
+      limit,
+    );
+  });
   try {
-    return await client.send(request);
+    return await Promise.race([client.send(request), expired]);
   } finally {
+    clearTimeout(timer);
+    // Closing aborts whatever is still under way, the reading of the body included.
     client.close();
   }
 }
@@ -93,13 +118,18 @@ export class JsonDecodeError extends Error {
   override name = 'JsonDecodeError';
 }
 
-/** The answer's body as text (by its charset) and then as JSON. */
-export function readJson(response: HttpResponse): unknown {
+/** The answer's body as text (by its charset) and that text read as JSON. */
+export function decodeJson(response: HttpResponse): { text: string; json: unknown } {
   const text = decodeBody(response.body, response.contentType);
   try {
-    return JSON.parse(text) as unknown;
+    return { text, json: JSON.parse(text) as unknown };
   } catch {
     // The body itself is left out of the message: it may echo what was sent.
     throw new JsonDecodeError(`The answer (status ${response.status}) is not JSON`);
   }
+}
+
+/** The answer's body as JSON. */
+export function readJson(response: HttpResponse): unknown {
+  return decodeJson(response).json;
 }

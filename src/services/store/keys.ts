@@ -16,5 +16,22 @@ export const PrefKeys = {
 export const controlKey = (category: Category) => `${category}Control` as const;
 export const infoKey = (category: Category) => `${category}Info` as const;
 
+/** Keys that hold text: the feed caches among them. */
+export type StringKey =
+  | typeof PrefKeys.language
+  | typeof PrefKeys.email
+  | typeof PrefKeys.name
+  | typeof PrefKeys.playerID
+  | typeof PrefKeys.fcmToken
+  | typeof PrefKeys.webDeviceId
+  | ReturnType<typeof infoKey>;
+
+/** Keys that hold whole numbers. */
+export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id;
+
+/** Keys that hold truth values: the feed flags, and the four the reset writes that nobody reads. */
+export type BoolKey =
+  ReturnType<typeof controlKey> | 'userDataControl' | 'vipControl' | 'csControl' | 'mixControl';
+
 /** The sign-out marker that `name` and `email` hold when nobody is signed in. */
 export const SIGNED_OUT = 'null';

@@ -30,65 +30,103 @@ describe('Preferences values', () => {
   });
 
   it.each([
+    ['text read as a number', { id: 's:7' }, (p: Preferences) => p.getInt('id'), 'id'],
     [
-      'text read as a number',
-      (p: Preferences) => p.setString('k', '1'),
-      (p: Preferences) => p.getInt('k'),
+      'a number read as text',
+      { language: 'i:5' },
+      (p: Preferences) => p.getString('language'),
+      'language',
     ],
     [
-      'number read as text',
-      (p: Preferences) => p.setInt('k', 1),
-      (p: Preferences) => p.getString('k'),
+      'a truth read as text',
+      { email: 'b:true' },
+      (p: Preferences) => p.getString('email'),
+      'email',
     ],
     [
-      'truth read as a number',
-      (p: Preferences) => p.setBool('k', true),
-      (p: Preferences) => p.getInt('k'),
+      'a number read as a truth',
+      { freeControl: 'i:0' },
+      (p: Preferences) => p.getBool('freeControl'),
+      'freeControl',
     ],
-    [
-      'number read as a truth',
-      (p: Preferences) => p.setInt('k', 0),
-      (p: Preferences) => p.getBool('k'),
-    ],
-  ])('a value of another type fails the read: %s', (_name, write, read) => {
-    const prefs = new Preferences([], new MemoryBackend());
-    void write(prefs);
-    expect(() => read(prefs)).toThrow(PreferenceTypeError);
+  ])(
+    'a value of another type reads as absent and is named in the log: %s',
+    (_name, stored, read, key) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const prefs = new Preferences(Object.entries(stored), new MemoryBackend());
+      expect(read(prefs)).toBeNull();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
+      // Read again, it stays absent without saying so twice.
+      expect(read(prefs)).toBeNull();
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    },
+  );
+
+  it('lets the next write replace a value of another type, in memory and in storage', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = new MemoryBackend({ language: 'i:5' });
+    const prefs = new Preferences([...backend.data.entries()], backend);
+    expect(prefs.getString('language')).toBeNull();
+    await prefs.setString('language', 'fr');
+    expect(prefs.getString('language')).toBe('fr');
+    expect(backend.data.get('language')).toBe('s:fr');
+    jest.restoreAllMocks();
+  });
+
+  it('ties each key to the type of its value when compiled', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const prefs = new Preferences([['language', 's:fr']], new MemoryBackend());
+    // @ts-expect-error -- the language is text, not a number
+    expect(prefs.getInt('language')).toBeNull();
+    // @ts-expect-error -- a feed cache is text, not a truth value
+    expect(prefs.getBool('freeInfo')).toBeNull();
+    // @ts-expect-error -- the sign-in flag is a number
+    expect(() => prefs.setString('login', '1')).not.toThrow();
+    // @ts-expect-error -- not a key of the store
+    expect(prefs.getString('languages')).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('gives null for a key never written, and keeps text that looks like another type', () => {
     const prefs = new Preferences(
       [
-        ['a', 's:1'],
-        ['b', 's:true'],
-        ['c', 's:'],
+        ['name', 's:1'],
+        ['email', 's:true'],
+        ['playerID', 's:'],
       ],
       new MemoryBackend(),
     );
-    expect(prefs.getString('missing')).toBeNull();
-    expect([prefs.getString('a'), prefs.getString('b'), prefs.getString('c')]).toEqual([
-      '1',
-      'true',
-      '',
-    ]);
+    expect(prefs.getString('fcmToken')).toBeNull();
+    expect([
+      prefs.getString('name'),
+      prefs.getString('email'),
+      prefs.getString('playerID'),
+    ]).toEqual(['1', 'true', '']);
   });
 
   it('reads damaged or foreign stored entries as absent', () => {
     const prefs = new Preferences(
       [
-        ['x', 'garbage'],
-        ['y', 'i:1.5'],
-        ['z', 'b:yes'],
+        ['name', 'garbage'],
+        ['id', 'i:1.5'],
+        ['login', 'i:99999999999999999999'],
+        ['freeControl', 'b:yes'],
       ],
       new MemoryBackend(),
     );
-    expect([prefs.has('x'), prefs.has('y'), prefs.has('z')]).toEqual([false, false, false]);
+    expect([
+      prefs.getString('name'),
+      prefs.getInt('id'),
+      prefs.getInt('login'),
+      prefs.getBool('freeControl'),
+    ]).toEqual([null, null, null, null]);
   });
 
   it('refuses a number that is not a whole number', () => {
     const prefs = new Preferences([], new MemoryBackend());
     expect(() => prefs.setInt('id', 1.5)).toThrow(PreferenceTypeError);
-    expect(prefs.has('id')).toBe(false);
+    expect(prefs.getInt('id')).toBeNull();
   });
 
   it('persists writes in the order issued, even when an earlier one is slow', async () => {
@@ -98,7 +136,7 @@ describe('Preferences values', () => {
       loadAll: async () => [],
       setMany: (entries: readonly (readonly [string, string])[]) => {
         const key = entries[0]![0];
-        if (key === 'first') {
+        if (key === 'name') {
           return new Promise<void>((resolve) => {
             releaseFirst = () => {
               order.push(key);
@@ -111,13 +149,13 @@ describe('Preferences values', () => {
       },
     };
     const prefs = new Preferences([], backend);
-    void prefs.setString('first', '1');
-    const last = prefs.setString('second', '2');
+    void prefs.setString('name', '1');
+    const last = prefs.setString('email', '2');
     await settleStorage();
     expect(order).toEqual([]);
     releaseFirst();
     await last;
-    expect(order).toEqual(['first', 'second']);
+    expect(order).toEqual(['name', 'email']);
   });
 
   it('reports a refused write without rejecting, keeps memory, and goes on with later writes', async () => {
@@ -228,5 +266,29 @@ describe('getPreferences', () => {
     const prefs = await getPreferences();
     expect(prefs.getString('name')).toBe('Ali');
     expect(backend.loads).toBe(2);
+  });
+
+  it('keeps the handle of the backend installed last when an earlier load ends after it', async () => {
+    let finishOld!: (entries: [string, string][]) => void;
+    installPreferencesBackend({
+      loadAll: () => new Promise((resolve) => (finishOld = resolve)),
+      setMany: async () => {},
+    });
+    const old = getPreferences();
+    installPreferencesBackend(new MemoryBackend({ name: 's:New' }));
+    const current = await getPreferences();
+    finishOld([['name', 's:Old']]);
+    await old;
+    expect(await getPreferences()).toBe(current);
+    expect(current.getString('name')).toBe('New');
+  });
+
+  it('tells whether what is written will outlive the run', async () => {
+    const refused = new MemoryBackend();
+    refused.refused = true;
+    installPreferencesBackend(refused);
+    expect((await getPreferences()).persists).toBe(false);
+    installPreferencesBackend(new MemoryBackend());
+    expect((await getPreferences()).persists).toBe(true);
   });
 });

@@ -1,12 +1,13 @@
 import { Platform } from 'react-native';
 
-import { asyncStorageBackend, type KeyValueBackend } from '../../platform/storage';
+import { platformStorage, type KeyValueBackend } from '../../platform/storage';
+import type { BoolKey, IntKey, StringKey } from './keys';
 
 export type PreferenceValue = string | number | boolean;
 export type PreferenceEntry =
-  | { key: string; type: 'string'; value: string }
-  | { key: string; type: 'int'; value: number }
-  | { key: string; type: 'bool'; value: boolean };
+  | { key: StringKey; type: 'string'; value: string }
+  | { key: IntKey; type: 'int'; value: number }
+  | { key: BoolKey; type: 'bool'; value: boolean };
 
 export class PreferenceTypeError extends Error {
   override name = 'PreferenceTypeError';
@@ -28,7 +29,9 @@ function decode(raw: string): PreferenceValue | undefined {
   const tag = raw.slice(0, 2);
   const text = raw.slice(2);
   if (tag === 's:') return text;
-  if (tag === 'i:' && /^-?\d+$/.test(text)) return Number(text);
+  if (tag === 'i:' && /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text))) {
+    return Number(text);
+  }
   if (tag === 'b:' && (text === 'true' || text === 'false')) return text === 'true';
   return undefined; // not ours or damaged: read as absent
 }
@@ -41,6 +44,8 @@ function decode(raw: string): PreferenceValue | undefined {
 export class Preferences {
   private readonly values = new Map<string, PreferenceValue>();
   private persisted: Promise<unknown> = Promise.resolve();
+  /** False when the platform refused storage: nothing written now outlives the run. */
+  readonly persists: boolean;
 
   constructor(
     entries: readonly (readonly [string, string])[],
@@ -50,42 +55,43 @@ export class Preferences {
       const value = decode(raw);
       if (value !== undefined) this.values.set(key, value);
     }
+    this.persists = backend.persists?.() ?? true;
   }
 
-  private read(key: string, type: 'string' | 'number' | 'boolean', intOnly = false) {
+  // A value of another type (damage, or a build that wrote the key differently) reads as absent,
+  // so the key's default applies and the next write replaces it; it must not stop the app.
+  private read(key: string, type: 'string' | 'number' | 'boolean') {
     const value = this.values.get(key);
     if (value === undefined) return null;
-    if (typeof value !== type || (intOnly && !Number.isInteger(value))) {
-      throw new PreferenceTypeError(`"${key}" holds a ${typeof value}, not a ${type}`);
+    if (typeof value !== type) {
+      if (__DEV__) console.warn(`Preference "${key}" holds a ${typeof value}, not a ${type}`);
+      this.values.delete(key);
+      return null;
     }
     return value;
   }
 
-  getString(key: string): string | null {
+  getString(key: StringKey): string | null {
     return this.read(key, 'string') as string | null;
   }
 
-  getInt(key: string): number | null {
-    return this.read(key, 'number', true) as number | null;
+  getInt(key: IntKey): number | null {
+    return this.read(key, 'number') as number | null;
   }
 
-  getBool(key: string): boolean | null {
+  getBool(key: BoolKey): boolean | null {
     return this.read(key, 'boolean') as boolean | null;
   }
 
-  has(key: string): boolean {
-    return this.values.has(key);
-  }
-
-  setString(key: string, value: string): Promise<boolean> {
+  setString(key: StringKey, value: string): Promise<boolean> {
     return this.setMany([{ key, type: 'string', value }]);
   }
 
-  setInt(key: string, value: number): Promise<boolean> {
+  setInt(key: IntKey, value: number): Promise<boolean> {
     return this.setMany([{ key, type: 'int', value }]);
   }
 
-  setBool(key: string, value: boolean): Promise<boolean> {
+  setBool(key: BoolKey, value: boolean): Promise<boolean> {
     return this.setMany([{ key, type: 'bool', value }]);
   }
 
@@ -112,9 +118,10 @@ export class Preferences {
   }
 }
 
-// In a browser the platform store writes on the page's own thread: a large value waits until the
-// frame being prepared has been painted, or 100 ms where no frame comes (a hidden tab). Elsewhere
-// the platform writes off the UI thread, and the next task will do.
+// In a browser IndexedDB commits off the page's thread, but copies the value on it first (about
+// 20 ms for a 2 MB feed in Chromium): a large value waits until the frame being prepared has been
+// painted, or 100 ms where no frame comes (a hidden tab). Elsewhere the platform writes off the
+// UI thread, and the next task will do.
 const FRAME_WAIT_LIMIT_MS = 100;
 const nextTask = (): Promise<void> =>
   new Promise((resolve) => {
@@ -132,9 +139,11 @@ const nextTask = (): Promise<void> =>
     const fallback = setTimeout(start, FRAME_WAIT_LIMIT_MS);
   });
 
-let backend: KeyValueBackend = asyncStorageBackend;
+let backend: KeyValueBackend = platformStorage;
 let shared: Preferences | null = null;
 let loading: Promise<Preferences> | null = null;
+// Bumped by every install, so that a load begun for an earlier backend cannot settle the state.
+let generation = 0;
 
 /**
  * The one shared handle. The first call loads the store; calls made while it loads wait for the
@@ -145,14 +154,18 @@ export function getPreferences(): Promise<Preferences> {
   if (shared) return Promise.resolve(shared);
   if (!loading) {
     const from = backend;
+    const started = generation;
     loading = from.loadAll().then(
       (entries) => {
-        loading = null;
-        shared = new Preferences(entries, from);
-        return shared;
+        const prefs = new Preferences(entries, from);
+        if (started === generation) {
+          loading = null;
+          shared = prefs;
+        }
+        return prefs;
       },
       (error: unknown) => {
-        loading = null;
+        if (started === generation) loading = null;
         throw error;
       },
     );
@@ -162,6 +175,7 @@ export function getPreferences(): Promise<Preferences> {
 
 /** @internal Tests swap the platform storage here; the next `getPreferences` loads from it. */
 export function installPreferencesBackend(next: KeyValueBackend): void {
+  generation++;
   backend = next;
   shared = null;
   loading = null;

@@ -1,0 +1,236 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Lets slides and fades finish, so a screenshot shows what a person sees. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+const NOT_KEPT = 'This browser does not let Kolvani keep anything';
+const SIGN_IN_NOT_KEPT = 'the sign-in could not be saved on this device';
+
+async function openHome(page: Page) {
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+}
+
+async function expectTips(page: Page) {
+  await expect(page.getByTestId('match-row').first()).toBeVisible({ timeout: 10_000 });
+}
+
+async function menuName(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const name = page.getByTestId('menu-name');
+  await expect(name).toBeVisible();
+  return name;
+}
+
+/** An account made past the app, through the backend's own request. */
+async function newAccount(page: Page, name: string) {
+  const email = `store.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'store pass';
+  const answer = await page.request.post('/desk/api/register', {
+    form: { name, email, password, deviceID: 'e2e', platform: 'TargetPlatform.android' },
+  });
+  expect((await answer.json()).login).toBe(1);
+  return { email, password };
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByLabel('Your E-Mail').fill(email);
+  await page.getByLabel('Your Password').fill(password);
+  await page.getByTestId('sign-in').click();
+}
+
+async function chooseFrench(page: Page) {
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('button', { name: 'Français' }).click();
+  await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
+}
+
+/** Writes raw entries into the app's IndexedDB before the app itself has started. */
+async function seedDatabase(page: Page, entries: Record<string, unknown>) {
+  // A page of the same origin that is not the app: the database is the origin's.
+  await page.goto('/desk/api/info/version');
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('kolvani');
+      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('preferences', 'readwrite');
+      for (const [key, value] of Object.entries(values))
+        tx.objectStore('preferences').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+const refuse = (name: 'localStorage' | 'indexedDB') =>
+  `Object.defineProperty(window, '${name}', { configurable: true, get() {
+     throw new DOMException('The operation is insecure.', 'SecurityError');
+   } });`;
+
+let pageErrors: Error[];
+
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test.describe('damaged stored values', () => {
+  test('left in localStorage by an earlier build: tips show, in English, and sign-in works', async ({
+    page,
+  }) => {
+    const { email, password } = await newAccount(page, 'Damaged Local');
+    // Only on the first load: an earlier build's entries, one of the wrong type, one damaged.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('kolvani:language', 'i:5');
+      localStorage.setItem('kolvani:webDeviceId', 'b:true');
+      localStorage.setItem('kolvani:email', 'i:3');
+    });
+    await page.goto('/');
+    await openHome(page);
+    await expectTips(page);
+    await expect(page.getByText('PREDICTIONS', { exact: true })).toBeVisible();
+    await signIn(page, email, password);
+    await openHome(page);
+    await expect(await menuName(page)).toHaveText('Damaged Local');
+    // The old entries were moved, then left: localStorage no longer holds them.
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  });
+
+  test('in IndexedDB: tips show, and a damaged device id is replaced', async ({ page }) => {
+    const { email, password } = await newAccount(page, 'Damaged Db');
+    await seedDatabase(page, {
+      language: 'i:5',
+      id: 's:not a number',
+      playerID: 42,
+      webDeviceId: 's:???',
+      successControl: 'b:true',
+      successInfo: 's:{}',
+    });
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/desk/api/main')) sent.push(request.postData() ?? '');
+    });
+    await page.goto('/');
+    await openHome(page);
+    await expectTips(page);
+    expect(sent).toContain('id=null&email=&language=en&app=success&type_id=0&playerID=null');
+    await signIn(page, email, password);
+    await openHome(page);
+    await expect(await menuName(page)).toHaveText('Damaged Db');
+  });
+});
+
+test.describe('refused storage', () => {
+  test('localStorage refused: the app runs on IndexedDB and keeps what it writes', async ({
+    page,
+  }) => {
+    await page.addInitScript(refuse('localStorage'));
+    await page.goto('/');
+    await openHome(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expectTips(page);
+    await chooseFrench(page);
+    await page.reload();
+    await openHome(page);
+    await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
+    await expectTips(page);
+  });
+
+  for (const [how, script] of [
+    ['refused', refuse('indexedDB')],
+    ['absent', `Object.defineProperty(window, 'indexedDB', { value: undefined });`],
+  ] as const) {
+    test(`IndexedDB ${how}: the user is told once, and the app works until the tab closes`, async ({
+      page,
+    }) => {
+      const { email, password } = await newAccount(page, 'Memory Only');
+      await page.addInitScript(script);
+      await page.addInitScript(refuse('localStorage'));
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toContainText(NOT_KEPT);
+      await openHome(page);
+      await expectTips(page);
+      if (how === 'refused') {
+        await settle(page);
+        await page.screenshot({ path: 'test-results/storage-not-kept.png' });
+      }
+      // A sign-in holds for the run, with no second warning.
+      await signIn(page, email, password);
+      await openHome(page);
+      await expect(page.getByRole('alert')).not.toContainText(NOT_KEPT);
+      // So does the language: the new home screen and its feeds are in French, still signed in.
+      await chooseFrench(page);
+      await expectTips(page);
+      await expect(await menuName(page)).toHaveText('Memory Only');
+      // Nothing outlives the tab: a new run starts in English, signed out, and warns again.
+      await page.reload();
+      await expect(page.getByRole('alert')).toContainText(NOT_KEPT);
+      await openHome(page);
+      await expect(page.getByText('PREDICTIONS', { exact: true })).toBeVisible();
+      await expect(await menuName(page)).toHaveText('Guest User');
+    });
+  }
+
+  test('a full store: the sign-in holds for the run, the user is told, caches fail silently', async ({
+    page,
+  }) => {
+    const { email, password } = await newAccount(page, 'Full Store');
+    // Once the page sets the switch, every IndexedDB write is refused as a full disk refuses it.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        if ((window as { storageFull?: boolean }).storageFull) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      } as typeof put;
+    });
+    await page.goto('/');
+    await openHome(page);
+    await expectTips(page);
+    await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = true));
+    await signIn(page, email, password);
+    await openHome(page);
+    await expect(page.getByRole('alert')).toContainText(SIGN_IN_NOT_KEPT);
+    await settle(page);
+    await page.screenshot({ path: 'test-results/sign-in-not-kept.png' });
+    await expectTips(page);
+    await expect(await menuName(page)).toHaveText('Full Store');
+    // The next start finds no sign-in, as the user was told.
+    await page.reload();
+    await openHome(page);
+    await expect(await menuName(page)).toHaveText('Guest User');
+  });
+});
+
+test('a backend that never answers: the feed request fails after 30 seconds', async ({ page }) => {
+  test.setTimeout(75_000);
+  let asked = 0;
+  // The route takes the request and never answers, as a stalled connection does.
+  await page.route('**/desk/api/main', () => {
+    asked = Date.now();
+  });
+  const failed = page.waitForEvent('requestfailed', {
+    predicate: (request) => request.url().endsWith('/desk/api/main'),
+    timeout: 45_000,
+  });
+  await page.goto('/');
+  await openHome(page);
+  const request = await failed;
+  const waited = Date.now() - asked;
+  expect(request.failure()?.errorText).toMatch(/abort/i);
+  expect(waited).toBeGreaterThanOrEqual(29_000);
+  expect(waited).toBeLessThan(33_000);
+});
