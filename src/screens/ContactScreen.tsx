@@ -7,6 +7,7 @@ import { FormPage } from '../components/form/FormPage';
 import { useRearmGate } from '../hooks/useRearmGate';
 import { lang, type TextKey } from '../i18n/language';
 import { backend, platformField } from '../services/api/protocol';
+import { memberOf } from '../services/answers';
 import { readJson } from '../services/http/client';
 import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
@@ -24,12 +25,6 @@ const VALIDATION: Record<keyof Fields, TextKey> = {
 
 /** A stored name or e-mail for the form: the sign-out marker reads as nothing. */
 const storedText = (value: string | null) => (value === null || value === SIGNED_OUT ? '' : value);
-
-/** The answer's members, whatever shape the answer has. */
-const memberOf = (answer: unknown, key: string): unknown =>
-  typeof answer === 'object' && answer !== null
-    ? (answer as Record<string, unknown>)[key]
-    : undefined;
 
 /** Writes to the operators; their answer is shown in the contact dialog. */
 export function Contact() {

@@ -6,7 +6,7 @@ import { Text } from '../components/Text';
 import { lang, type LanguageCode } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import { appControl } from '../services/helpers';
-import { textForm } from '../services/matchRecord';
+import { textForm } from '../services/answers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';

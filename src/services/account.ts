@@ -2,6 +2,7 @@ import { lang } from '../i18n/language';
 import { getDeviceId } from '../platform/device';
 import { toast } from '../platform/toast';
 import { backend, platformField } from './api/protocol';
+import { isJsonObject } from './answers';
 import { errToast } from './helpers';
 import { readJson } from './http/client';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
@@ -27,9 +28,6 @@ export interface AccountAnswer {
   name: string | null;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function member<T>(
   answer: Record<string, unknown>,
   key: string,
@@ -51,7 +49,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
  * message is still shown: the backend may have done what it says, and the user should know.
  */
 export function readAccountAnswer(json: unknown): AccountAnswer {
-  if (!isObject(json)) throw new AnswerError('The answer is not an object');
+  if (!isJsonObject(json)) throw new AnswerError('The answer is not an object');
   const login = member(json, 'login', isInteger);
   if (login === 1 && !Number.isSafeInteger(json.id)) {
     const message = json.message;
@@ -68,7 +66,7 @@ export function readAccountAnswer(json: unknown): AccountAnswer {
 
 /** The `message` of an answer; anything but text fails it. */
 export function readMessage(json: unknown): string {
-  if (!isObject(json)) throw new AnswerError('The answer is not an object');
+  if (!isJsonObject(json)) throw new AnswerError('The answer is not an object');
   const message = json.message;
   if (!isText(message)) throw new AnswerError('"message" is not text');
   return message;

@@ -1,14 +1,9 @@
-import { textForm } from './matchRecord';
+import { isJsonObject, memberOf, textForm } from './answers';
 import type { FeedAnswer } from './matches';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const member = (value: unknown, key: string): unknown => (isObject(value) ? value[key] : undefined);
 
 /** The feed has tips to list only when `config.nomatch`, as text, is "false". */
 export function hasTips(answer: FeedAnswer): boolean {
-  return textForm(member(answer.config, 'nomatch')) === 'false';
+  return textForm(memberOf(answer.config, 'nomatch')) === 'false';
 }
 
 const rowsOf = new WeakMap<FeedAnswer, unknown[]>();
@@ -22,7 +17,7 @@ export function resultRows(answer: FeedAnswer): unknown[] {
   if (!Array.isArray(result)) return [];
   let rows = rowsOf.get(answer);
   if (!rows) {
-    rows = result.every(isObject) ? result : result.filter(isObject);
+    rows = result.every(isJsonObject) ? result : result.filter(isJsonObject);
     rowsOf.set(answer, rows);
   }
   return rows;
@@ -30,7 +25,7 @@ export function resultRows(answer: FeedAnswer): unknown[] {
 
 /** The no-tips notice; empty when the answer has none. */
 export function noticeLine(answer: FeedAnswer): string {
-  const line = member(answer['about-nomatch'], 'line');
+  const line = memberOf(answer['about-nomatch'], 'line');
   return line === undefined || line === null ? '' : textForm(line);
 }
 
@@ -39,8 +34,8 @@ export function noticeLine(answer: FeedAnswer): string {
  * not announced, and a notice line given). Anything else is not a feed.
  */
 export function isDrawable(answer: unknown): answer is FeedAnswer {
-  if (!isObject(answer)) return false;
+  if (!isJsonObject(answer)) return false;
   if (Array.isArray(answer.result)) return true;
-  const line = member(answer['about-nomatch'], 'line');
+  const line = memberOf(answer['about-nomatch'], 'line');
   return !hasTips(answer) && line !== undefined && line !== null;
 }

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { installedBuildNumber } from '../platform/build';
 import { backend } from './api/protocol';
+import { memberOf } from './answers';
 import { errToast, statusErrorText } from './helpers';
 import { readJson } from './http/client';
 
@@ -18,8 +19,7 @@ export function parseBuildNumber(text: string | null): number | null {
 
 /** The lowest build this platform may still run, from the `info/version` answer. */
 export function minimumBuild(answer: unknown, os: string = Platform.OS): number | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const value = (answer as Record<string, unknown>)[os === 'ios' ? 'iosVersion' : 'androidVersion'];
+  const value = memberOf(answer, os === 'ios' ? 'iosVersion' : 'androidVersion');
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
