@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { settings, type PerPlatform } from '../config/settings';
-import { adsClient, type AdSize } from '../platform/ads';
+import { adsClient, FULL_BANNER, STANDARD_BANNER, type AdSize } from '../platform/ads';
 
 export class UnsupportedPlatformError extends Error {
   override name = 'UnsupportedPlatformError';
@@ -16,11 +16,6 @@ export function forPlatform(values: PerPlatform, os: string = Platform.OS): stri
   if (os === 'ios') return values.ios;
   throw new UnsupportedPlatformError();
 }
-
-/** The full-banner size. */
-export const FULL_BANNER: AdSize = { width: 468, height: 60 };
-/** The standard banner, for screens too narrow for the full one (most phones). */
-export const STANDARD_BANNER: AdSize = { width: 320, height: 50 };
 
 /** The full banner where it fits the screen's width, else the standard one. */
 export function bannerSizeFor(screenWidth: number): AdSize {

@@ -160,7 +160,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       >
         {note}
         <View style={styles.notice}>
-          <FontAwesome5 name="frown" size={180} color="#E19B50" style={styles.frown} />
+          <FontAwesome5 name="frown" size={180} color={colors.amber} style={styles.frown} />
           <Text bold style={styles.noticeText}>
             {noticeLine(answer)}
           </Text>

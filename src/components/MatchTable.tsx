@@ -18,7 +18,7 @@ export interface ResultMark {
 
 /** The mark of a tip's result by its status; `other` stands for every unlisted status. */
 export const RESULT_MARKS = {
-  '0': { glyph: 'clock', color: '#E19B50', label: 'Not played yet' },
+  '0': { glyph: 'clock', color: colors.amber, label: 'Not played yet' },
   '1': { glyph: 'check-circle', color: '#4CAF50', label: 'Won' },
   '2': { glyph: 'minus-circle', color: '#9E9E9E', label: 'Void' },
   other: { glyph: 'times-circle', color: '#2196F3', label: 'Lost' },

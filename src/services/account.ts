@@ -1,6 +1,7 @@
 import { lang } from '../i18n/language';
 import { getDeviceId } from '../platform/device';
 import { toast } from '../platform/toast';
+import { colors } from '../theme/colors';
 import { backend, platformField } from './api/protocol';
 import { isJsonObject } from './answers';
 import { errToast } from './helpers';
@@ -79,8 +80,8 @@ export function loginToast(text: string): Promise<void> {
     length: 'long',
     position: 'bottom',
     timeSeconds: 1,
-    backgroundColor: '#7C0086',
-    textColor: '#FFFFFF',
+    backgroundColor: colors.purple,
+    textColor: colors.white,
   });
 }
 

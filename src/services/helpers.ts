@@ -1,4 +1,5 @@
 import { toast, type ToastOptions } from '../platform/toast';
+import { colors } from '../theme/colors';
 import { getPreferences } from './store/preferences';
 
 /** Validity flags cleared by `appControl`, in the order they are written. */
@@ -25,8 +26,8 @@ export const ERROR_TOAST: Omit<ToastOptions, 'text'> = {
   length: 'long',
   position: 'bottom',
   timeSeconds: 1,
-  backgroundColor: '#282828',
-  textColor: '#FFFFFF',
+  backgroundColor: colors.toastGrey,
+  textColor: colors.white,
 };
 
 /** Shows an error as a toast and returns at once with the display's pending result. */

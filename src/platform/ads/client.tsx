@@ -7,7 +7,7 @@ import mobileAds, {
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import type { AdsClient, BannerProps } from './types';
+import { FULL_BANNER, type AdsClient, type BannerProps } from './types';
 
 // Consent first, then the SDK: no advertisement is requested before both are done.
 let ready: Promise<void> | null = null;
@@ -49,7 +49,7 @@ function Banner({ unitId, size, onFailedToLoad }: BannerProps) {
   return (
     <BannerAd
       unitId={unitId}
-      size={size.width >= 468 ? BannerAdSize.FULL_BANNER : BannerAdSize.BANNER}
+      size={size.width >= FULL_BANNER.width ? BannerAdSize.FULL_BANNER : BannerAdSize.BANNER}
       requestOptions={{ requestNonPersonalizedAdsOnly: nonPersonalized }}
       onAdFailedToLoad={onFailedToLoad}
     />

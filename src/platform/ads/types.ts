@@ -5,6 +5,11 @@ export interface AdSize {
   height: number;
 }
 
+/** The full-banner size. */
+export const FULL_BANNER: AdSize = { width: 468, height: 60 };
+/** The standard banner, for screens too narrow for the full one (most phones). */
+export const STANDARD_BANNER: AdSize = { width: 320, height: 50 };
+
 export interface BannerProps {
   unitId: string;
   size: AdSize;
