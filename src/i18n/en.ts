@@ -36,6 +36,17 @@ export const en = {
   formSendMessage: 'Send Message',
   appUpdate: 'Update Available',
   appUpdateText: 'You need to upgrade to the latest version before you can use the application.',
+  // Spoken by screen readers only: the names of controls that show a glyph, not a text.
+  a11yMenu: 'Menu',
+  a11yLanguage: 'Language',
+  a11yAccount: 'Account',
+  a11yBack: 'Back',
+  a11yShowPassword: 'Show password',
+  a11yHidePassword: 'Hide password',
+  a11yResultPending: 'Not played yet',
+  a11yResultWon: 'Won',
+  a11yResultVoid: 'Void',
+  a11yResultLost: 'Lost',
 } as const;
 
 export type TextKey = keyof typeof en;

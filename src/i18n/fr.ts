@@ -38,4 +38,15 @@ export const fr: Translations = {
   appUpdate: 'Mise à jour Disponible',
   appUpdateText:
     "Vous devez mettre à niveau vers la dernière version avant de pouvoir utiliser l'application.",
+  // Spoken by screen readers only: the names of controls that show a glyph, not a text.
+  a11yMenu: 'Menu',
+  a11yLanguage: 'Langue',
+  a11yAccount: 'Compte',
+  a11yBack: 'Retour',
+  a11yShowPassword: 'Afficher le mot de passe',
+  a11yHidePassword: 'Masquer le mot de passe',
+  a11yResultPending: 'Pas encore joué',
+  a11yResultWon: 'Gagné',
+  a11yResultVoid: 'Remboursé',
+  a11yResultLost: 'Perdu',
 };

@@ -4,9 +4,11 @@ import { _localizedValues, GetLanguage, lang } from './language';
 import { tr } from './tr';
 
 describe('the text table', () => {
-  it('holds the same 36 keys in every language, in the same order, none empty', () => {
+  it('holds the same keys in every language, in the same order, none empty', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(36);
+    // The 36 shown texts come first; after them only the screen readers' names of glyphs.
+    expect(keys.indexOf('appUpdateText')).toBe(35);
+    expect(keys.slice(36).every((key) => key.startsWith('a11y'))).toBe(true);
     for (const table of [fr, tr]) expect(Object.keys(table)).toEqual(keys);
     for (const table of Object.values(_localizedValues)) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');

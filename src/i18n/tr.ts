@@ -37,4 +37,15 @@ export const tr: Translations = {
   formSendMessage: 'Mesajı Gönder',
   appUpdate: 'Güncelleme Mevcut',
   appUpdateText: 'Uygulamayı kullanabilmeniz için en son sürüme yükseltmeniz gerekiyor.',
+  // Spoken by screen readers only: the names of controls that show a glyph, not a text.
+  a11yMenu: 'Menü',
+  a11yLanguage: 'Dil',
+  a11yAccount: 'Hesap',
+  a11yBack: 'Geri',
+  a11yShowPassword: 'Parolayı göster',
+  a11yHidePassword: 'Parolayı gizle',
+  a11yResultPending: 'Henüz oynanmadı',
+  a11yResultWon: 'Kazandı',
+  a11yResultVoid: 'İade',
+  a11yResultLost: 'Kaybetti',
 };

@@ -14,10 +14,7 @@ import {
   MemoryBackend,
 } from '../test/fakes';
 import { renderApp } from '../test/render';
-import { closeAllDialogs } from '../components/DialogHost';
 import { _url } from './HomeScreen';
-
-afterEach(() => act(() => closeAllDialogs()));
 
 const EMPTY_FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
 
@@ -42,13 +39,12 @@ async function openHome() {
 }
 
 function openMenu() {
-  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Men[uü]$/ }));
   return screen.getByTestId('side-menu');
 }
 
-const menuIsOpen = () =>
-  !screen.getByTestId('side-menu', { includeHiddenElements: true }).props
-    .accessibilityElementsHidden;
+// Closed, the menu is hidden from screen readers (which is all that these queries see).
+const menuIsOpen = () => screen.queryByTestId('side-menu') !== null;
 
 describe('the side menu header', () => {
   it.each([
@@ -84,6 +80,27 @@ describe('the home screen in French', () => {
     for (const entry of ['Prédictions', 'Politiques', 'Contact', 'Taux', 'Change Language']) {
       expect(within(menu).getByText(entry)).toBeOnTheScreen();
     }
+  });
+});
+
+describe('the spoken names of the app bar and the menu', () => {
+  it.each([
+    ['en', ['Menu', 'Language', 'Account']],
+    ['fr', ['Menu', 'Langue', 'Compte']],
+    ['tr', ['Menü', 'Dil', 'Hesap']],
+  ])('are in the stored language (%s)', async (code, [menu, language, account]) => {
+    setUp({ language: `s:${code}` });
+    await openHome();
+    const menuButton = screen.getByRole('button', { name: menu });
+    for (const name of [language, account]) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(menuButton).toBeCollapsed();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    fireEvent.press(menuButton);
+    expect(menuButton).toBeExpanded();
+    expect(screen.getByTestId('side-menu')).toHaveProp('aria-label', menu);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(5);
   });
 });
 

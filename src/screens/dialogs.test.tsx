@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../components/DialogHost';
 import { navigationRef } from '../navigation/navigationRef';
 import { installBuildNumber } from '../platform/build';
 import { installHttpOverrides } from '../services/http/client';
@@ -10,8 +9,6 @@ import { renderApp } from '../test/render';
 import { dialogText, showChangeLanguage, showContactDialog } from './dialogs';
 
 const FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
-
-afterEach(() => act(() => closeAllDialogs()));
 
 let transport: FakeTransport;
 
