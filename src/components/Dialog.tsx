@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { BottomInsetContext } from '../root/bottomInset';
 import { colors } from '../theme/colors';
+import { TapLayer } from './TapLayer';
 import { Text } from './Text';
 
 export interface DialogProps {
@@ -34,15 +35,7 @@ export function Dialog({ title, children, actions, onDismiss, testID }: DialogPr
       aria-label={CARD_IS_DIALOG ? undefined : title}
     >
       <View style={[styles.backdrop, { paddingBottom: bottomInset }]}>
-        {/* For pointers only: keyboards and screen readers close it with their own keys. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          disabled={!onDismiss}
-          focusable={false}
-          aria-hidden
-          testID={testID ? `${testID}-outside` : undefined}
-        />
+        <TapLayer onTap={onDismiss} testID={testID ? `${testID}-outside` : undefined} />
         <View
           style={styles.card}
           testID={testID}

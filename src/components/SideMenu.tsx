@@ -11,6 +11,7 @@ import {
 
 import { a11y, type KeyEvent } from '../platform/a11y';
 import { colors } from '../theme/colors';
+import { TapLayer } from './TapLayer';
 import { Text } from './Text';
 
 const MENU_WIDTH = 304;
@@ -107,14 +108,8 @@ export function SideMenu({
       pointerEvents={open ? 'auto' : 'none'}
       aria-hidden={!open}
     >
-      {/* For pointers only: keyboards and screen readers close the menu with their own keys. */}
-      <Animated.View style={[styles.scrim, { opacity: progress }]} aria-hidden>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          focusable={false}
-          testID="menu-scrim"
-        />
+      <Animated.View style={[styles.scrim, { opacity: progress }]}>
+        <TapLayer onTap={onClose} testID="menu-scrim" />
       </Animated.View>
       <Animated.View
         testID="side-menu"

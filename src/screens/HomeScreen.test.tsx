@@ -141,7 +141,10 @@ describe('the update check', () => {
     const opener = new FakeUrlOpener();
     installUrlOpener(opener);
     await openHome();
-    fireEvent.press(screen.getByTestId('update-dialog-outside', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('update-dialog-outside', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     fireEvent.press(within(screen.getByTestId('update-dialog')).getByText('Update'));
     await act(flush);
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();

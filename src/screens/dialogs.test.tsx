@@ -71,7 +71,10 @@ describe('showChangeLanguage', () => {
       void showChangeLanguage().then(() => (closed = true));
       return flush();
     });
-    fireEvent.press(screen.getByTestId('language-dialog-outside', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('language-dialog-outside', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     await act(flush);
     expect(closed).toBe(true);
     const prefs = await getPreferences();
