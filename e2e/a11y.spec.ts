@@ -210,6 +210,12 @@ test.describe('keyboard', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
     await page.keyboard.press('Tab');
     await expect(page.getByLabel('Your E-Mail')).toBeFocused();
+    // The focus shows as the card's blue outline, not as the browser's box over the card's edge.
+    const ring = await page.getByLabel('Your E-Mail').evaluate((input) => ({
+      outline: getComputedStyle(input).outlineStyle,
+      card: getComputedStyle(input.parentElement!.parentElement!).borderTopColor,
+    }));
+    expect(ring).toEqual({ outline: 'none', card: 'rgb(0, 100, 250)' });
     await page.keyboard.type(account.email);
     await page.keyboard.press('Tab');
     await expect(page.getByLabel('Your Password')).toBeFocused();

@@ -143,6 +143,8 @@ export function SideMenu({
                     items.current[index] = node;
                   }}
                   role="menuitem"
+                  // Out of the Tab order from the moment it closes, while it still slides out.
+                  tabIndex={open ? 0 : -1}
                   onPress={entry.onPress}
                   {...a11y.spaceKeyPresses(entry.onPress)}
                   style={styles.entry}

@@ -68,7 +68,7 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
   const { fontScale } = useWindowDimensions();
   const raised = focused || (input.value ?? '') !== '';
   // The label wraps where the card is narrow or the font large: its height is measured.
-  const [labelHeight, setLabelHeight] = useState(LABEL_LINE);
+  const [labelHeight, setLabelHeight] = useState(() => LABEL_LINE * fontScale);
   const [lift] = useState(() => new Animated.Value(raised ? 1 : 0));
   const first = useRef(true);
 
@@ -120,6 +120,7 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
             autoCorrect={false}
             style={[
               styles.input,
+              Platform.OS === 'web' && styles.inputWeb,
               { paddingTop: INPUT_PAD + labelRoom },
               floatingLabel && { minHeight: restTop + labelHeight + INPUT_PAD },
               maxLines !== undefined && {
@@ -243,7 +244,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  // The blue outline is the focus ring: the browser's own is drawn off.
+  // The blue outline is the focus ring.
   cardFocused: { borderColor: FIELD_BLUE },
   icon: { width: 26 },
   inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
@@ -253,8 +254,10 @@ const styles = StyleSheet.create({
     color: colors.black,
     paddingVertical: INPUT_PAD,
     paddingHorizontal: 8,
-    outlineWidth: 0,
   },
+  // A browser draws its own focus box around the text, over the card's edge; React Native's types
+  // know no 'none' here, which the web toolkit passes through.
+  inputWeb: { outlineStyle: 'none' as 'solid' },
   label: { position: 'absolute', left: 8, right: 0, top: 0, transformOrigin: 'left top' },
   labelText: { fontSize: 16, lineHeight: LABEL_LINE },
   readOnly: { flex: 1, paddingVertical: 16 },
