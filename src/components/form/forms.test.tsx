@@ -114,8 +114,8 @@ describe('at a font scale of 2', () => {
   // A text cut to a number of lines would lose its end once the font is twice as large.
   const cutTexts = () =>
     screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.numberOfLines !== undefined,
-      { deep: true },
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && node.props.numberOfLines !== undefined,
     );
 
   it.each([
