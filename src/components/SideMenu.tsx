@@ -135,7 +135,11 @@ export function SideMenu({
         {shown ? (
           <>
             {header}
-            <View role="menu" aria-label={label} onKeyDown={onKeyDown}>
+            <View
+              role="menu"
+              aria-label={label}
+              onKeyDown={Platform.OS === 'web' ? onKeyDown : undefined}
+            >
               {entries.map((entry, index) => (
                 <Pressable
                   key={index}
