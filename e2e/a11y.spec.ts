@@ -131,6 +131,17 @@ for (const size of SIZES) {
     await expect(page.getByTestId('policies-screen')).toBeVisible({ timeout: 10_000 });
     await check('policies');
 
+    // A feed longer than the page: the list scrolls, so the keyboard must be able to reach it.
+    await page.route('**/desk/api/main', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.result = Array.from({ length: 12 }, () => answer.result).flat();
+      await route.fulfill({ json: answer });
+    });
+    await page.goto('/home');
+    await expect(page.getByTestId('match-row').first()).toBeVisible({ timeout: 10_000 });
+    await check('home, a long list');
+    await page.unroute('**/desk/api/main');
+
     // An installed build below the service's minimum: the update dialog.
     await page.route('**/desk/api/info/version', (route) =>
       route.fulfill({ json: { androidVersion: 1_000_000, iosVersion: 1_000_000 } }),
@@ -202,6 +213,22 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(fixed).toHaveAttribute('aria-selected', 'true');
     await expect(free).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('the tips list takes the focus and scrolls with the keyboard', async ({ page }) => {
+    await page.route('**/desk/api/main', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.result = Array.from({ length: 12 }, () => answer.result).flat();
+      await route.fulfill({ json: answer });
+    });
+    await openHome(page);
+    const list = page.getByTestId('success-list');
+    const tab = page.getByRole('tab', { name: 'HT/FT' });
+    await tab.focus();
+    await page.keyboard.press('Tab');
+    await expect(list).toBeFocused();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
   });
 
   test('the login form is filled with Tab and sent with Enter', async ({ page }) => {
