@@ -1,8 +1,9 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomInsetContext } from '../root/bottomInset';
 import { colors } from '../theme/colors';
+import { TapLayer } from './TapLayer';
 import { Text } from './Text';
 
 export interface DialogProps {
@@ -15,22 +16,32 @@ export interface DialogProps {
   testID?: string;
 }
 
-/** A modal card over a dimmed page, clear of the banner strip. */
+// A browser's modal is itself the dialog element (it keeps the focus inside and closes on
+// Escape); on the phones the card is.
+const CARD_IS_DIALOG = Platform.OS !== 'web';
+
+/**
+ * A modal card over a dimmed page, clear of the banner strip, named by its title. Escape and the
+ * back action close it as a tap outside does.
+ */
 export function Dialog({ title, children, actions, onDismiss, testID }: DialogProps) {
   const bottomInset = useContext(BottomInsetContext);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onDismiss?.()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onDismiss?.()}
+      aria-label={CARD_IS_DIALOG ? undefined : title}
+    >
       <View style={[styles.backdrop, { paddingBottom: bottomInset }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          disabled={!onDismiss}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          testID={testID ? `${testID}-outside` : undefined}
-        />
-        <View style={styles.card} accessibilityViewIsModal testID={testID} role="dialog">
-          <Text bold style={styles.title} accessibilityRole="header">
+        <TapLayer onTap={onDismiss} testID={testID ? `${testID}-outside` : undefined} />
+        <View
+          style={styles.card}
+          testID={testID}
+          {...(CARD_IS_DIALOG && { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
+        >
+          <Text bold style={styles.title} role="heading">
             {title}
           </Text>
           <ScrollView style={styles.body}>{children}</ScrollView>
@@ -54,7 +65,7 @@ export function DialogButton({
   bold?: boolean;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable role="button" onPress={onPress} style={styles.button}>
       <Text bold={bold} style={[styles.buttonLabel, { color }]}>
         {label}
       </Text>
@@ -88,6 +99,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
-  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minWidth: 64,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonLabel: { fontSize: 15 },
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 type Render = (close: () => void) => ReactNode;
 
@@ -25,8 +25,8 @@ function subscribe(listener: () => void) {
 }
 
 /**
- * Shows a dialog drawn by `render` above every page; resolves when it is closed, by its own
- * `close` or by `closeAllDialogs`.
+ * Shows a dialog drawn by `render` above every page; resolves when it is closed by its own
+ * `close`, or when the host that draws it goes away.
  */
 export function showDialog(render: Render): Promise<void> {
   return new Promise((resolve) => {
@@ -40,14 +40,16 @@ export function showDialog(render: Render): Promise<void> {
   });
 }
 
-/** Closes every open dialog, as when the page stack is replaced beneath them. */
-export function closeAllDialogs(): void {
-  for (const dialog of open) dialog.close();
-}
-
 /** Draws the open dialogs; the root holds one. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => open);
+  // Nothing draws a dialog once its host is gone: close them, so that no one waits on them.
+  useEffect(
+    () => () => {
+      for (const dialog of open) dialog.close();
+    },
+    [],
+  );
   return (
     <>
       {dialogs.map((dialog) => (

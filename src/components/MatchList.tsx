@@ -172,6 +172,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   return (
     <FlatList
       testID={`${category}-list`}
+      // Its rows hold no controls: in a browser the list itself takes the focus, so that the
+      // keyboard can scroll it.
+      focusable
       data={resultRows(answer)}
       renderItem={renderItem}
       keyExtractor={keyOf}

@@ -34,6 +34,17 @@ const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 
 describe('MatchTable result mark', () => {
   it.each([
+    ['fr', ['Pas encore joué', 'Gagné', 'Remboursé', 'Perdu']],
+    ['tr', ['Henüz oynanmadı', 'Kazandı', 'İade', 'Kaybetti']],
+  ])('is spoken in the row language (%s)', async (language, names) => {
+    for (const [i, status] of ['0', '1', '2', '7'].entries()) {
+      await draw({ status, language });
+      expect(screen.getByTestId('result-mark')).toHaveAccessibleName(names[i]);
+      screen.unmount();
+    }
+  });
+
+  it.each([
     ['0', 'clock', '#E19B50', 'Not played yet'],
     ['1', 'check-circle', '#4CAF50', 'Won'],
     ['2', 'minus-circle', '#9E9E9E', 'Void'],

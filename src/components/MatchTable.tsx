@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { lang, type TextKey } from '../i18n/language';
 import { kickoffText } from '../services/kickoff';
 import type { MatchRowFields } from '../services/matchRecord';
 import { colors } from '../theme/colors';
@@ -13,15 +14,15 @@ export interface ResultMark {
   glyph: ResultGlyph;
   color: string;
   /** Spoken in place of the colour, which alone would not tell the outcome. */
-  label: string;
+  label: TextKey;
 }
 
 /** The mark of a tip's result by its status; `other` stands for every unlisted status. */
 export const RESULT_MARKS = {
-  '0': { glyph: 'clock', color: colors.amber, label: 'Not played yet' },
-  '1': { glyph: 'check-circle', color: '#4CAF50', label: 'Won' },
-  '2': { glyph: 'minus-circle', color: '#9E9E9E', label: 'Void' },
-  other: { glyph: 'times-circle', color: '#2196F3', label: 'Lost' },
+  '0': { glyph: 'clock', color: colors.amber, label: 'a11yResultPending' },
+  '1': { glyph: 'check-circle', color: '#4CAF50', label: 'a11yResultWon' },
+  '2': { glyph: 'minus-circle', color: '#9E9E9E', label: 'a11yResultVoid' },
+  other: { glyph: 'times-circle', color: '#2196F3', label: 'a11yResultLost' },
 } as const satisfies Record<string, ResultMark>;
 
 export function resultMark(status: string): ResultMark {
@@ -121,7 +122,7 @@ export const MatchTable = memo(function MatchTable(props: MatchTableProps) {
           testID="result-mark"
           accessible
           accessibilityRole="image"
-          accessibilityLabel={mark.label}
+          accessibilityLabel={lang(props.language, mark.label)}
           style={styles.mark}
         >
           <FontAwesome5 name={mark.glyph} solid size={MARK_SIZE} color={mark.color} />

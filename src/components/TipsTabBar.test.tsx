@@ -31,11 +31,10 @@ function renderBar(index: number, prevented = false) {
 describe('TipsTabBar', () => {
   it('labels every tab and marks only the chosen one as selected', () => {
     renderBar(1);
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState)).toEqual([
-      { selected: false },
-      { selected: true },
-      { selected: false },
-    ]);
+    const [success, free, fixed] = screen.getAllByRole('tab');
+    expect(free).toBeSelected();
+    expect(success).not.toBeSelected();
+    expect(fixed).not.toBeSelected();
     expect(screen.getByTestId('tab-Fixed')).toHaveTextContent('Fixed');
   });
 

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { a11y } from '../platform/a11y';
 import { colors } from '../theme/colors';
 import { Text } from './Text';
 
@@ -48,7 +49,7 @@ export function TipsTabBar({ state, descriptors, navigation, position }: Materia
         ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
+        role="tablist"
         contentContainerStyle={styles.content}
       >
         <View ref={row} style={styles.row}>
@@ -78,9 +79,10 @@ export function TipsTabBar({ state, descriptors, navigation, position }: Materia
               <Pressable
                 key={route.key}
                 testID={options.tabBarButtonTestID}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: focused }}
+                role="tab"
+                aria-selected={focused}
                 onPress={onPress}
+                {...a11y.spaceKeyPresses(onPress)}
                 onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
                 ref={(node) => {
                   tabs.current[index] = node;

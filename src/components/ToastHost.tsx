@@ -24,9 +24,10 @@ export function ToastHost({ bottomInset }: { bottomInset: number }) {
         ? { top: 0, bottom: 0, justifyContent: 'center' as const }
         : { bottom: bottomInset + 48 };
   return (
-    <View pointerEvents="none" style={[styles.layer, placement]}>
+    <View pointerEvents="none" style={[styles.layer, placement]} testID="toast-layer">
       <View
-        accessibilityRole="alert"
+        accessible
+        role="alert"
         accessibilityLiveRegion="polite"
         style={[styles.toast, { backgroundColor: shown.backgroundColor }]}
       >

@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
 
+import { a11y } from '../platform/a11y';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 
-/** The stored language code: "en" until the store has been read, and when none is stored. */
+/**
+ * The stored language code: "en" until the store has been read, and when none is stored. The page
+ * is told the language too, so that a browser's screen reader speaks the texts in it.
+ */
 export function useStoredLanguage(): string {
   const [language, setLanguage] = useState('en');
   useEffect(() => {
@@ -11,7 +15,9 @@ export function useStoredLanguage(): string {
     getPreferences()
       .then((prefs) => {
         const stored = prefs.getString(PrefKeys.language);
-        if (live && stored) setLanguage(stored);
+        if (!live) return;
+        a11y.setPageLanguage(stored || 'en');
+        if (stored) setLanguage(stored);
       })
       .catch(() => {});
     return () => {

@@ -45,6 +45,17 @@ export const en = {
     'This browser does not let Kolvani keep anything: your language and sign-in last only until you close this page.',
   signInNotKept:
     'You are signed in until you close Kolvani, but the sign-in could not be saved on this device.',
+  // Spoken by screen readers only: the names of controls that show a glyph, not a text.
+  a11yMenu: 'Menu',
+  a11yLanguage: 'Language',
+  a11yAccount: 'Account',
+  a11yBack: 'Back',
+  a11yShowPassword: 'Show password',
+  a11yHidePassword: 'Hide password',
+  a11yResultPending: 'Not played yet',
+  a11yResultWon: 'Won',
+  a11yResultVoid: 'Void',
+  a11yResultLost: 'Lost',
 } as const;
 
 export type TextKey = keyof typeof en;

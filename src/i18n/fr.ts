@@ -47,4 +47,15 @@ export const fr: Translations = {
     "Ce navigateur ne permet pas à Kolvani de conserver quoi que ce soit : votre langue et votre connexion ne durent que jusqu'à la fermeture de cette page.",
   signInNotKept:
     "Vous êtes connecté jusqu'à la fermeture de Kolvani, mais la connexion n'a pas pu être enregistrée sur cet appareil.",
+  // Spoken by screen readers only: the names of controls that show a glyph, not a text.
+  a11yMenu: 'Menu',
+  a11yLanguage: 'Langue',
+  a11yAccount: 'Compte',
+  a11yBack: 'Retour',
+  a11yShowPassword: 'Afficher le mot de passe',
+  a11yHidePassword: 'Masquer le mot de passe',
+  a11yResultPending: 'Pas encore joué',
+  a11yResultWon: 'Gagné',
+  a11yResultVoid: 'Remboursé',
+  a11yResultLost: 'Perdu',
 };

@@ -4,9 +4,10 @@ import { _localizedValues, GetLanguage, lang } from './language';
 import { tr } from './tr';
 
 describe('the text table', () => {
-  it('holds the same 41 keys in every language, in the same order, none empty', () => {
+  it('holds the same keys in every language, in the same order, none empty', () => {
     const keys = Object.keys(en);
-    expect(keys).toHaveLength(41);
+    // The 36 texts of the first build come first, in their order; newer ones follow.
+    expect(keys.indexOf('appUpdateText')).toBe(35);
     for (const table of [fr, tr]) expect(Object.keys(table)).toEqual(keys);
     for (const table of Object.values(_localizedValues)) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');

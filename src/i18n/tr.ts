@@ -45,4 +45,15 @@ export const tr: Translations = {
   storageNotKept:
     'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor: diliniz ve oturumunuz yalnızca bu sayfayı kapatana kadar geçerli.',
   signInNotKept: 'Kolvani’yi kapatana kadar oturumunuz açık, ancak oturum bu cihaza kaydedilemedi.',
+  // Spoken by screen readers only: the names of controls that show a glyph, not a text.
+  a11yMenu: 'Menü',
+  a11yLanguage: 'Dil',
+  a11yAccount: 'Hesap',
+  a11yBack: 'Geri',
+  a11yShowPassword: 'Parolayı göster',
+  a11yHidePassword: 'Parolayı gizle',
+  a11yResultPending: 'Henüz oynanmadı',
+  a11yResultWon: 'Kazandı',
+  a11yResultVoid: 'İade',
+  a11yResultLost: 'Kaybetti',
 };

@@ -86,6 +86,7 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
         onChangeText={setPassword}
         error={error}
         autoComplete="new-password"
+        language={account.languageCode}
         returnKeyType="done"
         onSubmitEditing={check}
       />

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../components/DialogHost';
 import { installBuildNumber } from '../platform/build';
 import { installHttpOverrides } from '../services/http/client';
 import { installPreferencesBackend } from '../services/store/preferences';
@@ -41,7 +40,6 @@ const ANSWER = { success: true, title: 'Thank you', message: 'We will answer soo
 // setImmediate stays real: `flush` waits on it.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
 afterEach(() => {
-  act(() => closeAllDialogs());
   jest.useRealTimers();
 });
 
@@ -103,7 +101,7 @@ describe('Contact', () => {
     fireEvent.press(screen.getByTestId('send-message'));
     await act(flush);
     expect(contactRequests()).toHaveLength(1);
-    act(() => closeAllDialogs());
+    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     await act(() => jest.advanceTimersByTimeAsync(3000));
     fireEvent.press(screen.getByTestId('send-message'));
     await act(flush);

@@ -98,7 +98,9 @@ export function Contact() {
           accessibilityLabel="Kolvani"
         />
       </View>
+      {/* Its texts are placeholders; each field still carries its name for screen readers. */}
       <NameField
+        floatingLabel={false}
         label={t('formName')}
         value={fields.name}
         onChangeText={set('name')}
@@ -107,6 +109,7 @@ export function Contact() {
       />
       <EmailField
         ref={emailField}
+        floatingLabel={false}
         label={t('formEmail')}
         value={fields.email}
         onChangeText={set('email')}
@@ -116,6 +119,7 @@ export function Contact() {
       <FieldCard
         ref={subjectField}
         icon="tag"
+        floatingLabel={false}
         label={t('formSubject')}
         value={fields.subject}
         onChangeText={set('subject')}
@@ -125,6 +129,7 @@ export function Contact() {
       <FieldCard
         ref={messageField}
         icon="comment"
+        floatingLabel={false}
         label={t('formMessage')}
         value={fields.message}
         onChangeText={set('message')}

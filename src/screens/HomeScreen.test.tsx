@@ -15,10 +15,7 @@ import {
 } from '../test/fakes';
 import { onPhone } from '../test/platform';
 import { renderApp } from '../test/render';
-import { closeAllDialogs } from '../components/DialogHost';
 import { _url, updateApp } from './HomeScreen';
-
-afterEach(() => act(() => closeAllDialogs()));
 
 const EMPTY_FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
 
@@ -43,13 +40,12 @@ async function openHome() {
 }
 
 function openMenu() {
-  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Men[uü]$/ }));
   return screen.getByTestId('side-menu');
 }
 
-const menuIsOpen = () =>
-  !screen.getByTestId('side-menu', { includeHiddenElements: true }).props
-    .accessibilityElementsHidden;
+// Closed, the menu is hidden from screen readers (which is all that these queries see).
+const menuIsOpen = () => screen.queryByTestId('side-menu') !== null;
 
 describe('the side menu header', () => {
   it.each([
@@ -85,6 +81,27 @@ describe('the home screen in French', () => {
     for (const entry of ['Prédictions', 'Politiques', 'Contact', 'Taux', 'Change Language']) {
       expect(within(menu).getByText(entry)).toBeOnTheScreen();
     }
+  });
+});
+
+describe('the spoken names of the app bar and the menu', () => {
+  it.each([
+    ['en', ['Menu', 'Language', 'Account']],
+    ['fr', ['Menu', 'Langue', 'Compte']],
+    ['tr', ['Menü', 'Dil', 'Hesap']],
+  ])('are in the stored language (%s)', async (code, [menu, language, account]) => {
+    setUp({ language: `s:${code}` });
+    await openHome();
+    const menuButton = screen.getByRole('button', { name: menu });
+    for (const name of [language, account]) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(menuButton).toBeCollapsed();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    fireEvent.press(menuButton);
+    expect(menuButton).toBeExpanded();
+    expect(screen.getByTestId('side-menu')).toHaveProp('aria-label', menu);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(5);
   });
 });
 
@@ -132,7 +149,10 @@ describe('the update check', () => {
     const opener = new FakeUrlOpener();
     installUrlOpener(opener);
     await openHome();
-    fireEvent.press(screen.getByTestId('update-dialog-outside', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('update-dialog-outside', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     fireEvent.press(within(screen.getByTestId('update-dialog')).getByText('Update'));
     await act(flush);
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();

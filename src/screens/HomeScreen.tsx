@@ -4,7 +4,7 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState, type Ref } from 'react';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -72,6 +72,7 @@ export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [closeOnReturn, setCloseOnReturn] = useState(false);
   const insets = useSafeAreaInsets();
+  const menuButton = useRef<View>(null);
   const { userName, languageCode } = user;
 
   useEffect(() => {
@@ -129,46 +130,50 @@ export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
     { key: 'menuRateUs', onPress: () => _url().catch(() => {}) },
     { key: 'menuChangeLanguage', onPress: () => showChangeLanguage().catch(() => {}) },
   ];
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   return (
     <View style={styles.page} testID="home">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <IconButton icon="bars" label="Menu" onPress={() => setMenuOpen(true)} />
+      <View role="banner" style={[styles.appBar, { paddingTop: insets.top }]}>
+        <IconButton
+          ref={menuButton}
+          icon="bars"
+          label={t('a11yMenu')}
+          expanded={menuOpen}
+          onPress={() => setMenuOpen(true)}
+        />
         <MarqueeText text={t('predictions')} style={styles.title} />
         <IconButton
           icon="globe"
-          label="Language"
+          label={t('a11yLanguage')}
           onPress={() => showChangeLanguage().catch(() => {})}
         />
         <IconButton
           icon="user-circle"
-          label="Account"
+          label={t('a11yAccount')}
           onPress={() => navigation.navigate('Login')}
         />
       </View>
-      <HomeTabs />
-      <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)}>
-        <View style={styles.menuHeader}>
-          <View style={styles.menuLogo}>
-            <Image source={require('../../assets/logo.png')} style={styles.menuLogoImage} />
-          </View>
-          <Text style={styles.menuName} testID="menu-name">
-            {userName === GUEST_USER ? t('guestUser') : userName}
-          </Text>
-        </View>
-        {menu.map((entry) => (
-          <Pressable
-            key={entry.key}
-            accessibilityRole="menuitem"
-            onPress={entry.onPress}
-            style={styles.menuEntry}
-          >
-            <Text bold style={styles.menuEntryText}>
-              {t(entry.key)}
+      <View role="main" style={styles.tabs}>
+        <HomeTabs />
+      </View>
+      <SideMenu
+        open={menuOpen}
+        onClose={closeMenu}
+        label={t('a11yMenu')}
+        returnFocusTo={menuButton}
+        entries={menu.map((entry) => ({ label: t(entry.key), onPress: entry.onPress }))}
+        header={
+          <View style={styles.menuHeader}>
+            <View style={styles.menuLogo}>
+              <Image source={require('../../assets/logo.png')} style={styles.menuLogoImage} />
+            </View>
+            <Text style={styles.menuName} testID="menu-name">
+              {userName === GUEST_USER ? t('guestUser') : userName}
             </Text>
-          </Pressable>
-        ))}
-      </SideMenu>
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -206,18 +211,25 @@ const HomeTabs = memo(function HomeTabs() {
 });
 
 function IconButton({
+  ref,
   icon,
   label,
+  expanded,
   onPress,
 }: {
+  ref?: Ref<View>;
   icon: string;
   label: string;
+  /** For a button that opens something: whether that is open. */
+  expanded?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      ref={ref}
+      role="button"
+      aria-label={label}
+      aria-expanded={expanded}
       onPress={onPress}
       hitSlop={8}
       style={styles.iconButton}
@@ -229,6 +241,7 @@ function IconButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
+  tabs: { flex: 1 },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -253,7 +266,5 @@ const styles = StyleSheet.create({
   },
   menuLogoImage: { width: 175, height: 175 },
   menuName: { color: colors.white, fontSize: 16, margin: 5, marginTop: 12 },
-  menuEntry: { paddingHorizontal: 16, paddingVertical: 16 },
-  menuEntryText: { color: colors.black, fontSize: 15 },
   dialogText: { fontSize: 15, color: colors.black, lineHeight: 22 },
 });

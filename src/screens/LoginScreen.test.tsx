@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../components/DialogHost';
 import { lang } from '../i18n/language';
 import { navigationRef } from '../navigation/navigationRef';
 import { installAdsClient } from '../platform/ads';
@@ -22,8 +21,6 @@ import { CACHED_FEEDS } from '../test/fixtures';
 import { renderApp } from '../test/render';
 
 jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
-
-afterEach(() => act(() => closeAllDialogs()));
 
 const CATEGORIES = ['success', 'free', 'fixed', 'premium', 'htft'] as const;
 

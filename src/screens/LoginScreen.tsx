@@ -120,6 +120,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         onChangeText={setPassword}
         error={errors.password}
         autoComplete="current-password"
+        language={languageCode}
         returnKeyType="done"
         onSubmitEditing={submit}
       />

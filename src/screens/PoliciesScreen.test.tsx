@@ -14,17 +14,25 @@ async function openPolicies(stored: Record<string, string>) {
 
 describe('Policies', () => {
   it.each([
-    ['en', 'Policies', ['Privacy Policy', 'Terms of Use', 'Legal Notices'], 'Go'],
+    ['en', 'Policies', ['Privacy Policy', 'Terms of Use', 'Legal Notices'], 'Go', 'Back'],
     [
       'fr',
       'Politiques',
       ['Politique de Confidentialité', "Conditions D'utilisation", 'Mentions Légales'],
       'Aller',
+      'Retour',
     ],
-    ['tr', 'Politikalar', ['Gizlilik Politikası', 'Kullanım Şartları', 'Yasal Uyarılar'], 'Git'],
-  ])('in %s', async (code, title, rows, go) => {
+    [
+      'tr',
+      'Politikalar',
+      ['Gizlilik Politikası', 'Kullanım Şartları', 'Yasal Uyarılar'],
+      'Git',
+      'Geri',
+    ],
+  ])('in %s', async (code, title, rows, go, back) => {
     await openPolicies(code === 'en' ? {} : { language: `s:${code}` });
-    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(screen.getByRole('heading')).toHaveTextContent(title);
+    expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
     for (const row of rows) expect(screen.getByText(row)).toBeOnTheScreen();
     expect(screen.getAllByText(go)).toHaveLength(3);
   });

@@ -34,20 +34,21 @@ export function Policies({ navigation }: RootScreenProps<'Policies'>) {
 
   return (
     <View style={styles.page} testID="policies-screen">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          role="button"
+          aria-label={lang(languageCode, 'a11yBack')}
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
           <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
         </Pressable>
-        <Text bold style={styles.title} accessibilityRole="header">
+        <Text bold style={styles.title} role="heading">
           {lang(languageCode, 'menuPolicies')}
         </Text>
       </View>
       <ScrollView
+        role="main"
         testID="policies-list"
         contentContainerStyle={styles.list}
         alwaysBounceVertical
@@ -102,6 +103,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 20,
     paddingVertical: 8,
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   goLabel: { color: colors.white, fontSize: 15 },
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../components/DialogHost';
 import { lang, type TextKey } from '../i18n/language';
 import { navigationRef } from '../navigation/navigationRef';
 import { installAdsClient } from '../platform/ads';
@@ -27,7 +26,6 @@ import { _url } from './RegisterScreen';
 jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
 
 afterEach(() => {
-  act(() => closeAllDialogs());
   jest.useRealTimers();
 });
 

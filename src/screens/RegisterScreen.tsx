@@ -16,6 +16,7 @@ import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { loginToast, requestRegister, savePref } from '../services/account';
+import { a11y } from '../platform/a11y';
 import { openPolicy } from '../services/policies';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
@@ -91,6 +92,8 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
     if (check()) gate.close();
   };
 
+  const togglePolicies = () => setPoliciesAccepted((now) => !now);
+
   const set = (key: keyof typeof fields) => (value: string) =>
     setFields((now) => ({ ...now, [key]: value }));
 
@@ -119,14 +122,16 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
         onChangeText={set('password')}
         error={errors.password}
         autoComplete="new-password"
+        language={languageCode}
         returnKeyType="done"
         onSubmitEditing={submit}
       />
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: policiesAccepted }}
-        accessibilityLabel={t('acceptPolicies')}
-        onPress={() => setPoliciesAccepted((now) => !now)}
+        role="checkbox"
+        aria-checked={policiesAccepted}
+        aria-label={t('acceptPolicies')}
+        onPress={togglePolicies}
+        {...a11y.spaceKeyPresses(togglePolicies)}
         style={styles.policies}
         testID="policies"
       >

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../components/DialogHost';
 import { navigationRef } from '../navigation/navigationRef';
 import { installBuildNumber } from '../platform/build';
 import { installHttpOverrides } from '../services/http/client';
@@ -10,8 +9,6 @@ import { renderApp } from '../test/render';
 import { dialogText, showChangeLanguage, showContactDialog } from './dialogs';
 
 const FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
-
-afterEach(() => act(() => closeAllDialogs()));
 
 let transport: FakeTransport;
 
@@ -74,7 +71,10 @@ describe('showChangeLanguage', () => {
       void showChangeLanguage().then(() => (closed = true));
       return flush();
     });
-    fireEvent.press(screen.getByTestId('language-dialog-outside', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('language-dialog-outside', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     await act(flush);
     expect(closed).toBe(true);
     const prefs = await getPreferences();

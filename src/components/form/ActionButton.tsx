@@ -27,8 +27,8 @@ export function ActionButton({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
@@ -45,7 +45,7 @@ export function ActionButton({
   );
 }
 
-/** Two buttons at the ends of one row. */
+/** Two buttons at the ends of one row; where they do not fit side by side, one under the other. */
 export function ButtonRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
@@ -53,7 +53,7 @@ export function ButtonRow({ children }: { children: ReactNode }) {
 /** A white text button, for links such as the policy pages. */
 export function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={styles.link}>
+    <Pressable role="link" onPress={onPress} style={styles.link}>
       <Text bold style={styles.linkLabel}>
         {label}
       </Text>
@@ -76,13 +76,22 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   label: { color: colors.white, fontSize: 18 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+  },
   link: {
     flex: 1,
     backgroundColor: colors.white,
     borderRadius: 4,
     paddingVertical: 10,
+    paddingHorizontal: 8,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  linkLabel: { color: colors.purple, fontSize: 14 },
+  linkLabel: { color: colors.purple, fontSize: 14, textAlign: 'center' },
 });

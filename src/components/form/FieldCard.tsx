@@ -1,67 +1,174 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { forwardRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
+import { lang } from '../../i18n/language';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { Text } from '../Text';
 
 export const FIELD_BLUE = '#0064FA';
 const LINE_HEIGHT = 22;
+const LABEL_GREY = '#6B6B6B';
+// The label's line, and the share of it that it keeps once raised above the text.
+const LABEL_LINE = 20;
+const RAISED_SCALE = 0.75;
+const RAISED_TOP = 6;
+const INPUT_PAD = 14;
 
 export interface FieldCardProps extends Omit<TextInputProps, 'style'> {
   icon: string;
   label: string;
+  /**
+   * The label stays in view: in the field while it is empty and not focused, above the text
+   * otherwise. Off, it is a placeholder that goes once something is typed.
+   */
+  floatingLabel?: boolean;
   /** The validation message shown under the card, or null. */
   error?: string | null;
   /** A secret field: masked, with an eye button that shows or hides it. */
   secret?: boolean;
+  /** The language of the eye button's spoken name. */
+  language?: string;
   /** For a multi-line field: it grows with its text up to this many lines. */
   maxLines?: number;
   /** The field that the keyboard's "next" action moves to. */
   next?: RefObject<TextInput | null>;
 }
 
-/** A raised white card with a blue icon and one text field; its message stands below it. */
+/**
+ * A raised white card with a blue icon and one text field; its message stands below it. The card's
+ * outline turns blue while the field has the focus.
+ */
 export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCard(
-  { icon, label, error, secret = false, maxLines, next, ...input },
+  {
+    icon,
+    label,
+    floatingLabel = true,
+    error,
+    secret = false,
+    language = 'en',
+    maxLines,
+    next,
+    ...input
+  },
   ref,
 ) {
   const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const { fontScale } = useWindowDimensions();
+  const raised = focused || (input.value ?? '') !== '';
+  // The label wraps where the card is narrow or the font large: its height is measured.
+  const [labelHeight, setLabelHeight] = useState(() => LABEL_LINE * fontScale);
+  const [lift] = useState(() => new Animated.Value(raised ? 1 : 0));
+  const first = useRef(true);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    Animated.timing(lift, {
+      toValue: raised ? 1 : 0,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [raised, lift]);
+
+  // Room above the text for the raised label, and below it for the label at rest: the card keeps
+  // one height whether the label is raised or not.
+  const labelRoom = floatingLabel ? RAISED_TOP + Math.ceil(labelHeight * RAISED_SCALE) + 2 : 0;
+  const restTop = labelRoom + INPUT_PAD;
+
   return (
     <View>
-      <View style={styles.card}>
+      <View style={[styles.card, focused && styles.cardFocused]}>
         <FontAwesome5 name={icon} size={18} color={FIELD_BLUE} solid style={styles.icon} />
-        <TextInput
-          ref={ref}
-          {...(next && {
-            returnKeyType: 'next',
-            submitBehavior: 'submit',
-            onSubmitEditing: () => next.current?.focus(),
-          })}
-          {...input}
-          accessibilityLabel={label}
-          placeholder={label}
-          placeholderTextColor="#6B6B6B"
-          secureTextEntry={secret && hidden}
-          autoCapitalize={
-            secret || input.keyboardType === 'email-address' ? 'none' : input.autoCapitalize
-          }
-          autoCorrect={false}
-          style={[
-            styles.input,
-            maxLines !== undefined && {
-              maxHeight: maxLines * LINE_HEIGHT + 28,
-              lineHeight: LINE_HEIGHT,
-            },
-          ]}
-        />
+        <View style={styles.inputArea}>
+          <TextInput
+            ref={ref}
+            {...(next && {
+              returnKeyType: 'next',
+              submitBehavior: 'submit',
+              onSubmitEditing: () => next.current?.focus(),
+            })}
+            {...input}
+            onFocus={(event) => {
+              setFocused(true);
+              input.onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              input.onBlur?.(event);
+            }}
+            aria-label={label}
+            placeholder={floatingLabel ? undefined : label}
+            placeholderTextColor={LABEL_GREY}
+            secureTextEntry={secret && hidden}
+            autoCapitalize={
+              secret || input.keyboardType === 'email-address' ? 'none' : input.autoCapitalize
+            }
+            autoCorrect={false}
+            style={[
+              styles.input,
+              Platform.OS === 'web' && styles.inputWeb,
+              { paddingTop: INPUT_PAD + labelRoom },
+              floatingLabel && { minHeight: restTop + labelHeight + INPUT_PAD },
+              maxLines !== undefined && {
+                maxHeight: maxLines * LINE_HEIGHT * fontScale + 2 * INPUT_PAD + labelRoom,
+                lineHeight: LINE_HEIGHT,
+              },
+            ]}
+          />
+          {floatingLabel ? (
+            // The field itself carries the name for screen readers; this is for the eyes.
+            <Animated.View
+              pointerEvents="none"
+              aria-hidden
+              style={[
+                styles.label,
+                {
+                  transform: [
+                    {
+                      translateY: lift.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [restTop, RAISED_TOP],
+                      }),
+                    },
+                    {
+                      scale: lift.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [1, RAISED_SCALE],
+                      }),
+                    },
+                  ],
+                },
+              ]}
+            >
+              <Text
+                testID="field-label"
+                style={[styles.labelText, { color: focused ? FIELD_BLUE : LABEL_GREY }]}
+                onLayout={(event) => setLabelHeight(event.nativeEvent.layout.height)}
+              >
+                {label}
+              </Text>
+            </Animated.View>
+          ) : null}
+        </View>
         {secret ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            role="button"
+            aria-label={lang(language, hidden ? 'a11yShowPassword' : 'a11yHidePassword')}
             onPress={() => setHidden((now) => !now)}
-            hitSlop={8}
             style={styles.eye}
           >
             <FontAwesome5 name={hidden ? 'eye-slash' : 'eye'} size={18} color={FIELD_BLUE} solid />
@@ -69,7 +176,7 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
         ) : null}
       </View>
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
+        <Text style={styles.error} role="alert">
           {error}
         </Text>
       ) : null}
@@ -113,7 +220,8 @@ export function ReadOnlyCard({
   return (
     <View style={styles.card} testID={testID}>
       <FontAwesome5 name={icon} size={18} color={FIELD_BLUE} solid style={styles.icon} />
-      <Text bold style={[styles.input, styles.readOnly]} numberOfLines={1}>
+      {/* A long address wraps rather than being cut, whatever the font size. */}
+      <Text bold style={[styles.input, styles.readOnly]}>
         {value}
       </Text>
     </View>
@@ -126,24 +234,33 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 4,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     minHeight: 54,
+    borderWidth: 2,
+    borderColor: colors.white,
     elevation: 4,
     shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  // The blue outline is the focus ring.
+  cardFocused: { borderColor: FIELD_BLUE },
   icon: { width: 26 },
+  inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: {
-    flex: 1,
     fontFamily: fonts.bold,
     fontSize: 16,
     color: colors.black,
-    paddingVertical: 14,
+    paddingVertical: INPUT_PAD,
     paddingHorizontal: 8,
   },
-  readOnly: { paddingVertical: 16 },
-  eye: { padding: 6 },
+  // A browser draws its own focus box around the text, over the card's edge; React Native's types
+  // know no 'none' here, which the web toolkit passes through.
+  inputWeb: { outlineStyle: 'none' as 'solid' },
+  label: { position: 'absolute', left: 8, right: 0, top: 0, transformOrigin: 'left top' },
+  labelText: { fontSize: 16, lineHeight: LABEL_LINE },
+  readOnly: { flex: 1, paddingVertical: 16 },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
   error: { color: '#FFD2D2', fontSize: 13, marginTop: 6, marginLeft: 4 },
 });

@@ -1,24 +1,43 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
 import { Text } from '../Text';
 
-/** A purple page holding one purple panel, centred, that scrolls clear of the keyboard. */
+// Below this width (a small phone, or a browser zoomed to 200 %) the margins give way to the fields.
+const NARROW = 320;
+
+/**
+ * A purple page holding one purple panel, centred, that scrolls clear of the keyboard. The page is
+ * the screen's main landmark.
+ */
 export function FormPage({ children, testID }: { children: ReactNode; testID?: string }) {
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < NARROW;
   return (
     <KeyboardAvoidingView
+      role="main"
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={testID}
     >
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 24 },
+          narrow && styles.contentNarrow,
+        ]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.panel}>{children}</View>
+        <View style={[styles.panel, narrow && styles.panelNarrow]}>{children}</View>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -27,6 +46,7 @@ export function FormPage({ children, testID }: { children: ReactNode; testID?: s
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.purple },
   content: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingBottom: 24 },
+  contentNarrow: { paddingHorizontal: 6 },
   panel: {
     width: '100%',
     maxWidth: 480,
@@ -36,12 +56,13 @@ const styles = StyleSheet.create({
     padding: 8,
     gap: 14,
   },
+  panelNarrow: { paddingHorizontal: 0 },
 });
 
 /** The form's title: white, 40 points, bold. */
 export function FormHeading({ children }: { children: string }) {
   return (
-    <Text bold style={headingStyle.heading} accessibilityRole="header">
+    <Text bold style={headingStyle.heading} role="heading">
       {children}
     </Text>
   );

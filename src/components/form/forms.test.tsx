@@ -1,0 +1,144 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { installAdsClient } from '../../platform/ads';
+import { installBuildNumber } from '../../platform/build';
+import { installToast } from '../../platform/toast';
+import { installHttpOverrides } from '../../services/http/client';
+import { installPreferencesBackend } from '../../services/store/preferences';
+import {
+  FakeAds,
+  FakeToast,
+  FakeTransport,
+  flush,
+  jsonResponse,
+  MemoryBackend,
+} from '../../test/fakes';
+import { renderApp } from '../../test/render';
+
+jest.mock('../../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
+
+const SIGNED_IN = { login: 'i:1', id: 'i:7', name: 's:Deniz Aydın', email: 's:deniz@example.com' };
+
+async function open(
+  page: 'Login' | 'Register' | 'Contact',
+  stored: Record<string, string> = {},
+): Promise<void> {
+  installPreferencesBackend(new MemoryBackend(stored));
+  installHttpOverrides(new FakeTransport(() => jsonResponse({})));
+  installAdsClient(new FakeAds());
+  installToast(new FakeToast());
+  installBuildNumber(() => '1');
+  renderApp(page);
+  await act(flush);
+}
+
+const labels = () =>
+  screen
+    .queryAllByTestId('field-label', { includeHiddenElements: true })
+    .map((label) => label.props.children);
+
+describe('the e-mail fields', () => {
+  it.each(['Login', 'Register', 'Contact'] as const)(
+    'on %s offer the e-mail keyboard and do not capitalise',
+    async (page) => {
+      await open(page);
+      const field = screen.getByLabelText('Your E-Mail');
+      expect(field.props.autoCapitalize).toBe('none');
+      expect(field.props.keyboardType).toBe('email-address');
+    },
+  );
+});
+
+describe('field labels', () => {
+  it('stay in view on the sign-in form once text is typed, and name their fields', async () => {
+    await open('Login');
+    fireEvent.changeText(screen.getByLabelText('Your E-Mail'), 'deniz@example.com');
+    fireEvent.changeText(screen.getByLabelText('Your Password'), 'secret');
+    expect(labels()).toEqual(['Your E-Mail', 'Your Password']);
+    expect(screen.getByLabelText('Your E-Mail').props.placeholder).toBeUndefined();
+  });
+
+  it('on the contact form are placeholders, with the same names for screen readers', async () => {
+    await open('Contact');
+    expect(labels()).toEqual([]);
+    for (const name of ['Your Name', 'Your E-Mail', 'Subject', 'Your Message']) {
+      expect(screen.getByLabelText(name).props.placeholder).toBe(name);
+    }
+  });
+
+  it('in French and Turkish', async () => {
+    await open('Register', { language: 's:tr' });
+    expect(labels()).toEqual(['İsminiz', 'E-postanız', 'Parolanız']);
+  });
+});
+
+describe('the eye button', () => {
+  it.each([
+    ['en', 'Your Password', 'Show password', 'Hide password'],
+    ['fr', 'Votre Mot de Passe', 'Afficher le mot de passe', 'Masquer le mot de passe'],
+    ['tr', 'Parolanız', 'Parolayı göster', 'Parolayı gizle'],
+  ])('is named in the stored language (%s) and flips the mask', async (code, field, show, hide) => {
+    await open('Login', { language: `s:${code}` });
+    expect(screen.getByLabelText(field).props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: show }));
+    expect(screen.getByRole('button', { name: hide })).toBeOnTheScreen();
+    expect(screen.getByLabelText(field).props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('the policies tick box', () => {
+  it.each([
+    ['en', 'I have read, understood and accept the policies.'],
+    ['fr', "J'ai lu, compris et j'accepte les politiques."],
+  ])('says whether it is ticked (%s)', async (code, name) => {
+    await open('Register', code === 'en' ? {} : { language: `s:${code}` });
+    const box = screen.getByRole('checkbox', { name });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox', { name })).toBeChecked();
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox', { name })).not.toBeChecked();
+  });
+});
+
+describe('at a font scale of 2', () => {
+  const normal = Dimensions.get('window');
+  beforeEach(() => {
+    act(() => Dimensions.set({ window: { ...normal, fontScale: 2 } }));
+  });
+  afterEach(() => {
+    act(() => Dimensions.set({ window: normal }));
+  });
+
+  // A text cut to a number of lines would lose its end once the font is twice as large.
+  const cutTexts = () =>
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && node.props.numberOfLines !== undefined,
+    );
+
+  it.each([
+    ['the sign-in form', 'Login', {}],
+    ['the sign-up form', 'Register', {}],
+    ['the account screen', 'Login', SIGNED_IN],
+    ['the contact form', 'Contact', SIGNED_IN],
+  ] as const)('%s cuts no text to a number of lines', async (_name, page, stored) => {
+    await open(page, stored);
+    expect(cutTexts()).toEqual([]);
+  });
+
+  it('a raised label that wraps keeps clear of the text under it', async () => {
+    await open('Login');
+    const email = screen.getByLabelText('Your E-Mail');
+    fireEvent.changeText(email, 'deniz@example.com');
+    const [label] = screen.getAllByTestId('field-label', { includeHiddenElements: true });
+    // At twice the size the label takes three lines of 40 px in a narrow field.
+    fireEvent(label!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 120 } },
+    });
+    const { paddingTop } = StyleSheet.flatten(screen.getByLabelText('Your E-Mail').props.style);
+    // Raised, the label is drawn at three quarters of its size, 6 px from the top.
+    expect(paddingTop).toBeGreaterThanOrEqual(6 + 120 * 0.75);
+  });
+});

@@ -1,0 +1,11 @@
+import type { KeyEvent } from '../platform/a11y/types';
+
+// react-native-web passes a view's keyboard handlers to its element; the phones ignore them.
+declare module 'react-native' {
+  interface ViewProps {
+    onKeyDown?: (event: KeyEvent) => void;
+  }
+  interface PressableProps {
+    onKeyDown?: (event: KeyEvent) => void;
+  }
+}
