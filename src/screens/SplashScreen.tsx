@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/types';
+import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { colors } from '../theme/colors';
 
 export const SPLASH_MS = 2000;
@@ -9,7 +10,10 @@ export const SPLASH_MS = 2000;
 /** The logo for two seconds, then the home screen in its place, whatever the services are doing. */
 export function Splash({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Home'), SPLASH_MS);
+    const timer = setTimeout(() => {
+      markMoment(SPLASH_TIMER_MARK);
+      navigation.replace('Home');
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [navigation]);
 
