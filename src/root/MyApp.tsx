@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,7 +8,7 @@ import { ToastHost } from '../components/ToastHost';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { adsClient } from '../platform/ads';
 import { colors } from '../theme/colors';
-import { fontAssets } from '../theme/fonts';
+import { loadAppFonts } from '../theme/fontLoading';
 import { BANNER_STRIP, BottomInsetContext } from './bottomInset';
 import { startRootServices, type BannerSpec } from './startServices';
 
@@ -17,14 +16,14 @@ export function MyApp() {
   const [bottomInset, setBottomInset] = useState(BANNER_STRIP);
   const [banner, setBanner] = useState<BannerSpec | null>(null);
   const started = useRef(false);
-  // A font that fails to load falls back to the system font rather than holding the app.
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
   // Once the banner has failed, the strip is gone for the rest of the process.
   const dropStrip = useCallback(() => setBottomInset(0), []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The splash needs no font: it is drawn at once and the fonts load behind it.
+    void loadAppFonts();
     setBanner(startRootServices());
   }, []);
 
@@ -34,7 +33,7 @@ export function MyApp() {
       <BottomInsetContext.Provider value={bottomInset}>
         <StatusBar style="light" />
         <View testID="frame" style={[styles.frame, { paddingBottom: bottomInset }]}>
-          {fontsLoaded || fontError ? <RootNavigator /> : <View style={styles.loading} />}
+          <RootNavigator />
         </View>
         <DialogHost />
         <ToastHost bottomInset={bottomInset} />
@@ -50,6 +49,5 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.black },
-  loading: { flex: 1, backgroundColor: colors.purple },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });
