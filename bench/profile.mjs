@@ -15,7 +15,7 @@ import { SourceMapConsumer } from 'source-map';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { feedBody } from './feed.mjs';
-import { PHONE, TIMER_MARK } from './page.mjs';
+import { PHONE } from './page.mjs';
 import { startBenchServer } from './server.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -147,7 +147,9 @@ try {
   console.log(
     `${rowsArg} rows, ${runs.length} runs, medians; ms after the timer: ` +
       STEPS.slice(1)
-        .map((s, k) => `${s.replace('__benchAt', '')} ${med(runs.map((r) => r.at[k + 1])).toFixed(1)}`)
+        .map(
+          (s, k) => `${s.replace('__benchAt', '')} ${med(runs.map((r) => r.at[k + 1])).toFixed(1)}`,
+        )
         .join(', '),
   );
   STEP_NAMES.forEach((name, k) => {

@@ -52,7 +52,7 @@ test('the splash is drawn at once and leaves after 2 s while the fonts are 1.5 s
   await expect.poll(() => page.evaluate(() => (window as any).__seen.home?.painted)).toBeDefined();
   const { seen, timer } = await page.evaluate(() => ({
     seen: (window as any).__seen,
-    timer: performance.getEntriesByName('kolvani:splash-timer')[0]?.startTime,
+    timer: performance.getEntriesByName('kolvani:splash-timer')[0]?.startTime ?? NaN,
   }));
   expect(fontsAsked).toBeGreaterThan(0);
   // Painted within 500 ms of the navigation, fonts or not (on loopback).

@@ -11,6 +11,7 @@ import { colors } from '../theme/colors';
 import { loadAppFonts } from '../theme/fontLoading';
 import { BANNER_STRIP, BottomInsetContext } from './bottomInset';
 import { startRootServices, type BannerSpec } from './startServices';
+import { WarmUp } from './WarmUp';
 
 export function MyApp() {
   const [bottomInset, setBottomInset] = useState(BANNER_STRIP);
@@ -35,6 +36,7 @@ export function MyApp() {
         <View testID="frame" style={[styles.frame, { paddingBottom: bottomInset }]}>
           <RootNavigator />
         </View>
+        <WarmUp />
         <DialogHost />
         <ToastHost bottomInset={bottomInset} />
         {banner && (
