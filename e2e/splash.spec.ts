@@ -18,3 +18,55 @@ test('the splash shows the logo on purple, then hands over to the home screen', 
   await expect(page).toHaveTitle('Kolvani');
   await page.screenshot({ path: 'test-results/home.png' });
 });
+
+test('the splash is drawn at once and leaves after 2 s while the fonts are 1.5 s late', async ({
+  page,
+}) => {
+  const FONT_DELAY_MS = 1500;
+  let fontsAsked = 0;
+  await page.route(/\.(ttf|otf|woff2?)(\?.*)?$/, async (route) => {
+    fontsAsked++;
+    await new Promise((resolve) => setTimeout(resolve, FONT_DELAY_MS));
+    await route.continue();
+  });
+  // When the splash and the home screen are first in the page, and painted (the frame after).
+  await page.addInitScript(() => {
+    const seen: Record<string, { inserted: number; painted?: number }> = {};
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      for (const id of ['splash', 'home']) {
+        if (seen[id] || !document.querySelector(`[data-testid="${id}"]`)) continue;
+        const entry: { inserted: number; painted?: number } = { inserted: performance.now() };
+        seen[id] = entry;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (entry.painted = performance.now());
+          channel.port2.postMessage(null);
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => page.evaluate(() => (window as any).__seen.home?.painted)).toBeDefined();
+  const { seen, timer } = await page.evaluate(() => ({
+    seen: (window as any).__seen,
+    timer: performance.getEntriesByName('kolvani:splash-timer')[0]?.startTime ?? NaN,
+  }));
+  expect(fontsAsked).toBeGreaterThan(0);
+  // Painted within 500 ms of the navigation, fonts or not (on loopback).
+  expect(seen.splash.painted).toBeLessThan(500);
+  // The timer starts with the splash and fires 2 s later; the home screen is drawn at once after
+  // it (here the fonts are in before the timer fires). 300 ms allow for a loaded machine.
+  expect(timer - seen.splash.inserted).toBeGreaterThanOrEqual(2000);
+  expect(timer - seen.splash.inserted).toBeLessThan(2300);
+  expect(seen.home.painted - seen.splash.inserted).toBeGreaterThanOrEqual(2000);
+  expect(seen.home.painted - seen.splash.inserted).toBeLessThan(2300);
+  // The late fonts arrived: the app bar's icons are drawn in theirs.
+  const icon = page.getByRole('button', { name: 'Language' }).locator('div[dir]').first();
+  await expect
+    .poll(() => icon.evaluate((el) => getComputedStyle(el).fontFamily))
+    .toContain('FontAwesome5Free-Solid');
+  await page.screenshot({ path: 'test-results/home-late-fonts.png' });
+});

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,23 +8,24 @@ import { ToastHost } from '../components/ToastHost';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { adsClient } from '../platform/ads';
 import { colors } from '../theme/colors';
-import { fontAssets } from '../theme/fonts';
+import { loadAppFonts } from '../theme/fontLoading';
 import { BANNER_STRIP, BottomInsetContext } from './bottomInset';
 import { APP_COLUMN } from './column';
 import { startRootServices, type BannerPlan } from './startServices';
+import { WarmUp } from './WarmUp';
 
 export function MyApp() {
   const [bottomInset, setBottomInset] = useState(BANNER_STRIP);
   const [banner, setBanner] = useState<BannerPlan | null>(null);
   const started = useRef(false);
-  // A font that fails to load falls back to the system font rather than holding the app.
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
   // Once the banner has failed, the strip is gone for the rest of the process.
   const dropStrip = useCallback(() => setBottomInset(0), []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The splash needs no font: it is drawn at once and the fonts load behind it.
+    void loadAppFonts();
     setBanner(startRootServices());
   }, []);
 
@@ -36,9 +36,10 @@ export function MyApp() {
         <StatusBar style="light" />
         <View testID="frame" style={[styles.frame, { paddingBottom: bottomInset }]}>
           <View style={styles.column} testID="column">
-            {fontsLoaded || fontError ? <RootNavigator /> : <View style={styles.loading} />}
+            <RootNavigator />
           </View>
         </View>
+        <WarmUp />
         <DialogHost />
         <ToastHost bottomInset={bottomInset} />
         {banner && (
@@ -57,6 +58,5 @@ const styles = StyleSheet.create({
     ? // Clipped, so that the side menu waits out of sight beside the column, not beside the window.
       { flex: 1, width: '100%', maxWidth: APP_COLUMN, alignSelf: 'center', overflow: 'hidden' }
     : { flex: 1 },
-  loading: { flex: 1, backgroundColor: colors.purple },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

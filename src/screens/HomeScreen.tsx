@@ -4,7 +4,16 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -182,7 +191,12 @@ export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
 // name and language once the page is up does not draw the whole tab view again.
 const renderTabBar = (props: MaterialTopTabBarProps) => <TipsTabBar {...props} />;
 
-const HomeTabs = memo(function HomeTabs() {
+export const HomeTabs = memo(function HomeTabs({
+  screens = MATCH_SCREENS,
+}: {
+  /** The five tabs' screens; the start-up's warm-up draws the tabs with lists of its own. */
+  screens?: readonly ComponentType[];
+}) {
   const page = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bottomInset = useContext(BottomInsetContext);
@@ -202,7 +216,7 @@ const HomeTabs = memo(function HomeTabs() {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
-          component={MATCH_SCREENS[i]!}
+          component={screens[i]!}
           options={{ tabBarLabel: tab.name, tabBarButtonTestID: `tab-${tab.category}` }}
         />
       ))}

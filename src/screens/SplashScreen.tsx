@@ -2,15 +2,28 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/types';
+import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { colors } from '../theme/colors';
+import { afterFonts, FONT_WAIT_MS } from '../theme/fontLoading';
 
 export const SPLASH_MS = 2000;
 
-/** The logo for two seconds, then the home screen in its place, whatever the services are doing. */
+/**
+ * The logo for two seconds, then the home screen in its place, whatever the services are doing.
+ * It draws no text, so it needs no font: fonts load while it is up, and only fonts still missing
+ * then hold the hand-over, for at most FONT_WAIT_MS.
+ */
 export function Splash({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Home'), SPLASH_MS);
-    return () => clearTimeout(timer);
+    let stopWaiting = () => {};
+    const timer = setTimeout(() => {
+      markMoment(SPLASH_TIMER_MARK);
+      stopWaiting = afterFonts(FONT_WAIT_MS, () => navigation.replace('Home'));
+    }, SPLASH_MS);
+    return () => {
+      clearTimeout(timer);
+      stopWaiting();
+    };
   }, [navigation]);
 
   return (

@@ -1,0 +1,201 @@
+// The page driver: what the bench installs in a page, and one run of the app or of the floor page
+// in a fresh browser context. Times are the page's performance.now() values.
+import { devices } from '@playwright/test';
+
+/** The moment both pages mark when their 2-second timer fires: every clock starts there. */
+export const TIMER_MARK = 'kolvani:splash-timer';
+// A phone: the size of a Pixel 7's screen, at its pixel density, with touch.
+export const PHONE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
+/** Long tasks are judged from the timer until this long after the first rows were painted. */
+export const AFTER_PAINT_MS = 1000;
+
+const FIRST_ROW_TIMEOUT_MS = 60_000;
+const SCROLL_STEPS = 40;
+const SCROLL_WAIT_MS = 100;
+
+export class MeasureError extends Error {}
+
+/**
+ * Installed before any script of the page; keeps its findings in `window.__probe`.
+ *
+ * A MutationObserver callback runs as a microtask right after the DOM change that queued it (a
+ * React commit is one synchronous task), so its clock reading is the moment the rows are in the
+ * page. They are on screen in the next frame: the requestAnimationFrame callback runs at that
+ * frame's start, and a message posted from it is delivered once that frame's work (style,
+ * layout, paint) is done. That delivery is "painted", on both pages alike.
+ */
+function installProbe() {
+  const probe = {
+    firstRowAt: null,
+    paintedAt: null,
+    rowsAtPaint: 0,
+    peakRows: 0,
+    longTasks: [],
+    longTasksObserved: true,
+  };
+  window.__probe = probe;
+  // Only the Success tab has rows (the bench's other feeds are empty), so every row counts.
+  const rows = () => document.querySelectorAll('[data-testid="match-row"]').length;
+  const look = () => {
+    // Rows before the timer are none of the list's (the app may draw hidden ones to warm up).
+    if (performance.getEntriesByName('kolvani:splash-timer', 'mark').length === 0) return;
+    const count = rows();
+    if (count > probe.peakRows) probe.peakRows = count;
+    if (count === 0 || probe.firstRowAt !== null) return;
+    probe.firstRowAt = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.paintedAt = performance.now();
+        probe.rowsAtPaint = rows();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  // Row views come and go with whole subtrees, so child lists are all there is to watch.
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        probe.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    probe.longTasksObserved = false;
+  }
+}
+
+/** The timer's mark and when the Success feed's request left and its answer was in. */
+function timeline(markName) {
+  const mark = performance.getEntriesByName(markName, 'mark')[0];
+  const feed = performance
+    .getEntriesByType('resource')
+    .find((e) => new URL(e.name).pathname === '/desk/api/main');
+  return {
+    timer: mark ? mark.startTime : null,
+    sent: feed ? feed.startTime : null,
+    answered: feed ? feed.responseEnd : null,
+  };
+}
+
+/**
+ * Finds the element that scrolls the list: the list itself, one inside it, or one around it (a
+ * list implementation may put its testID on either side of its scroller).
+ */
+function findScroller() {
+  const list = document.querySelector('[data-testid="success-list"]');
+  if (!list) return 'no [data-testid=success-list] on the page';
+  const scrolls = (el) => {
+    const { overflowY } = getComputedStyle(el);
+    return (overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
+  };
+  let found = [list, ...list.querySelectorAll('*')].find(scrolls);
+  for (let el = list.parentElement; !found && el && el !== document.body; el = el.parentElement) {
+    if (scrolls(el)) found = el;
+  }
+  if (!found) return 'nothing scrolls in or around [data-testid=success-list]';
+  window.__benchScroller = found;
+  return null;
+}
+
+/** Puts the list at `fraction` of its height; returns whether it is at the bottom. */
+function scrollListTo(fraction) {
+  const el = window.__benchScroller;
+  el.scrollTop = fraction * (el.scrollHeight - el.clientHeight);
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+const wait = (ms) => new Promise((done) => setTimeout(done, ms));
+
+async function open(browser, url, errors) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.add(error.message));
+  await page.goto(url);
+  return { context, page };
+}
+
+async function waitForPaint(page, what) {
+  try {
+    await page.waitForFunction(
+      () => window.__probe.paintedAt !== null || window.floorError !== undefined,
+      null,
+      { timeout: FIRST_ROW_TIMEOUT_MS, polling: 50 },
+    );
+  } catch {
+    throw new MeasureError(
+      `${what}: no [data-testid=match-row] painted within ${FIRST_ROW_TIMEOUT_MS / 1000} s`,
+    );
+  }
+  const floorError = await page.evaluate(() => window.floorError);
+  if (floorError !== undefined) throw new MeasureError(`${what}: ${floorError}`);
+}
+
+/** What both pages report: the clock from the timer, and the long tasks until after the paint. */
+async function readRun(page, what) {
+  // Long task entries arrive after their task: the window ends a second after the paint, and
+  // they are read a little later still.
+  await page.waitForFunction(
+    (until) => performance.now() > window.__probe.paintedAt + until,
+    AFTER_PAINT_MS + 200,
+    { polling: 100 },
+  );
+  const probe = await page.evaluate(() => window.__probe);
+  const times = await page.evaluate(timeline, TIMER_MARK);
+  if (times.timer === null) {
+    throw new MeasureError(`${what}: the page never marked ${TIMER_MARK} (its timer's firing)`);
+  }
+  const from = times.timer;
+  const until = probe.paintedAt + AFTER_PAINT_MS;
+  const tasks = probe.longTasks.filter(([start, length]) => start + length > from && start < until);
+  return {
+    ms: probe.paintedAt - from,
+    inserted: probe.firstRowAt - from,
+    sent: times.sent === null ? NaN : times.sent - from,
+    answered: times.answered === null ? NaN : times.answered - from,
+    rowsAtPaint: probe.rowsAtPaint,
+    // Entries exist only from 50 ms up: 0 means there was none.
+    longestTask: probe.longTasksObserved ? Math.max(0, ...tasks.map(([, length]) => length)) : NaN,
+  };
+}
+
+/** One app run: the first rows after the splash timer, heap then, and the list scrolled to its end. */
+export async function runApp(browser, base, errors) {
+  const what = 'the app';
+  const { context, page } = await open(browser, `${base}/`, errors);
+  try {
+    await waitForPaint(page, what);
+    const run = await readRun(page, what);
+    const cdp = await context.newCDPSession(page);
+    // Used heap as it stands, without a forced collection (one would show up as a long task).
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const missing = await page.evaluate(findScroller);
+    if (missing) throw new MeasureError(`${what}: ${missing}`);
+    for (let step = 1; step <= SCROLL_STEPS; step++) {
+      await page.evaluate(scrollListTo, step / SCROLL_STEPS);
+      await wait(SCROLL_WAIT_MS);
+    }
+    // Rows drawn at the end may grow the content: follow it until the bottom holds still.
+    let bottom = false;
+    for (let tries = 0; tries < 20 && !bottom; tries++) {
+      bottom = await page.evaluate(scrollListTo, 1);
+      await wait(SCROLL_WAIT_MS);
+    }
+    const { peakRows } = await page.evaluate(() => window.__probe);
+    return { ...run, heapMB: usedSize / (1024 * 1024), peakRows, bottom };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One floor run: the same clock, with `rows` rows, as many as the app's first paint. */
+export async function runFloor(browser, base, rows, errors) {
+  const what = 'the floor page';
+  const { context, page } = await open(browser, `${base}/floor.html?rows=${rows}`, errors);
+  try {
+    await waitForPaint(page, what);
+    return await readRun(page, what);
+  } finally {
+    await context.close();
+  }
+}

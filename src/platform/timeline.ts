@@ -1,0 +1,17 @@
+/**
+ * Named moments on the page's performance timeline, for measuring tools (the bench clocks the
+ * tips list from the splash timer's firing). Nobody sees them; where the platform keeps no
+ * timeline they are skipped.
+ */
+export const SPLASH_TIMER_MARK = 'kolvani:splash-timer';
+
+type Timeline = { mark?: (name: string) => unknown };
+
+export function markMoment(name: string): void {
+  const timeline = (globalThis as { performance?: Timeline }).performance;
+  try {
+    timeline?.mark?.(name);
+  } catch {
+    // a timeline that refuses marks measures nothing: the app goes on
+  }
+}
