@@ -1,9 +1,10 @@
 import type { KnipConfig } from 'knip';
 
 // Unused files, exports and dependencies. The app's start (package.json's main), app.config.ts
-// and the backend's main (an npm script) are found by knip itself. `npm run lint` runs knip twice: over everything (tests
-// count as users), then over the shipped code alone (`--production`: entries marked `!`), where an
-// export that only tests import is dead too. Seams that exist for tests say so with `@internal`.
+// and the backend's main (an npm script) are found by knip itself. `npm run lint` runs knip
+// twice: over everything (tests count as users), then over the shipped code alone
+// (`--production`: entries marked `!`), where an export that only tests import is dead too.
+// Seams that exist for tests say so with `@internal`.
 const config: KnipConfig = {
   entry: [
     // Metro picks these over their native twins when it bundles for the browser.
@@ -22,13 +23,6 @@ const config: KnipConfig = {
     // Knip's Expo plugin expects over-the-air updates unless they are turned off; this app has none.
     'expo-updates',
   ],
-  ignoreIssues: {
-    // ---- BEGIN temporary: dead or soon used in other branches; delete this block after merging.
-    // closeAllDialogs: only tests call it (being removed); GetLanguage: becoming the one reader.
-    'src/components/DialogHost.tsx': ['exports'],
-    'src/i18n/language.ts': ['exports'],
-    // ---- END temporary
-  },
 };
 
 export default config;

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { a11y } from '../platform/a11y';
-import { PrefKeys } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
+import { storedLanguage } from '../services/storedLanguage';
 
 /**
  * The stored language code: "en" until the store has been read, and when none is stored. The page
@@ -12,14 +11,11 @@ export function useStoredLanguage(): string {
   const [language, setLanguage] = useState('en');
   useEffect(() => {
     let live = true;
-    getPreferences()
-      .then((prefs) => {
-        const stored = prefs.getString(PrefKeys.language);
-        if (!live) return;
-        a11y.setPageLanguage(stored || 'en');
-        if (stored) setLanguage(stored);
-      })
-      .catch(() => {});
+    void storedLanguage().then((stored) => {
+      if (!live) return;
+      a11y.setPageLanguage(stored);
+      setLanguage(stored);
+    });
     return () => {
       live = false;
     };

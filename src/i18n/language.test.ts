@@ -1,6 +1,6 @@
 import { en } from './en';
 import { fr } from './fr';
-import { _localizedValues, GetLanguage, lang } from './language';
+import { _localizedValues, lang } from './language';
 import { tr } from './tr';
 
 describe('the text table', () => {
@@ -47,7 +47,6 @@ describe('lang', () => {
     ['tr', 'formPasswordValidate', 'Parola alanını boş bıraktınız.'],
   ])('(%s, %s) -> %s', (code, key, expected) => {
     expect(lang(code, key)).toBe(expected);
-    expect(new GetLanguage().lang(code, key)).toBe(expected);
   });
 
   it.each([

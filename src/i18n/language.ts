@@ -23,10 +23,3 @@ export function lang(code: string, key: TextKey | (string & {})): string {
     _localizedValues[isLanguageCode(code) ? code : 'en'];
   return Object.prototype.hasOwnProperty.call(table, key) ? (table[key] as string) : 'null';
 }
-
-/** Stateless: every instance reads the one shared table. */
-export class GetLanguage {
-  lang(code: string, key: TextKey | (string & {})): string {
-    return lang(code, key);
-  }
-}

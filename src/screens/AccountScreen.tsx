@@ -11,12 +11,12 @@ import { loginToast, requestUpdate } from '../services/account';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
+import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 interface Account {
   accountId: number | null;
   accountEmail: string | null;
   accountName: string | null;
-  languageCode: string;
 }
 
 /** The signed-in user's screen: name, e-mail, a new password, and sign-out. */
@@ -25,11 +25,11 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
     accountId: null,
     accountEmail: '',
     accountName: '',
-    languageCode: 'en',
   });
   const [password, setPassword] = useState('');
+  const languageCode = useStoredLanguage();
   const [error, setError] = useState<string | undefined>();
-  const t = (key: Parameters<typeof lang>[1]) => lang(account.languageCode, key);
+  const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   useEffect(() => {
     let live = true;
@@ -39,7 +39,6 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
         accountId: prefs.getInt(PrefKeys.id),
         accountEmail: prefs.getString(PrefKeys.email),
         accountName: prefs.getString(PrefKeys.name),
-        languageCode: prefs.getString(PrefKeys.language) ?? 'en',
       };
       if (live) setAccount(next);
     };
@@ -55,7 +54,7 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
       id: account.accountId,
       email: account.accountEmail ?? '',
       password: passwordInput,
-      language: account.languageCode,
+      language: languageCode,
     });
     void loginToast(message);
   };
@@ -86,7 +85,7 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
         onChangeText={setPassword}
         error={error}
         autoComplete="new-password"
-        language={account.languageCode}
+        language={languageCode}
         returnKeyType="done"
         onSubmitEditing={check}
       />

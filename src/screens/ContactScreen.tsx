@@ -13,6 +13,7 @@ import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { showContactDialog } from './dialogs';
+import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 type Fields = { name: string; email: string; subject: string; message: string };
 const FIELD_KEYS: readonly (keyof Fields)[] = ['name', 'email', 'subject', 'message'];
@@ -28,7 +29,7 @@ const storedText = (value: string | null) => (value === null || value === SIGNED
 
 /** Writes to the operators; their answer is shown in the contact dialog. */
 export function Contact() {
-  const [languageCode, setLanguageCode] = useState('en');
+  const languageCode = useStoredLanguage();
   const [fields, setFields] = useState<Fields>({ name: '', email: '', subject: '', message: '' });
   const [errors, setErrors] = useState<Partial<Record<keyof Fields, string>>>({});
   const gate = useRearmGate();
@@ -43,10 +44,8 @@ export function Contact() {
       const prefs = await getPreferences();
       const name = storedText(prefs.getString(PrefKeys.name));
       const email = storedText(prefs.getString(PrefKeys.email));
-      const language = prefs.getString(PrefKeys.language) ?? 'en';
       if (!live) return;
       setFields((now) => ({ ...now, name, email }));
-      setLanguageCode(language);
     };
     getLang().catch(() => {});
     return () => {

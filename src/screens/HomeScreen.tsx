@@ -35,6 +35,7 @@ import { isUpdateRequired } from '../services/updateCheck';
 import { colors } from '../theme/colors';
 import { showChangeLanguage } from './dialogs';
 import { MATCH_SCREENS, MATCH_TABS } from './matches';
+import { languageOf } from '../services/storedLanguage';
 
 export const GUEST_USER = 'Guest User';
 const APP_BAR_HEIGHT = 56;
@@ -89,12 +90,12 @@ export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
     const getUserData = async () => {
       const prefs = await getPreferences();
       const name = prefs.getString(PrefKeys.name);
-      const language = prefs.getString(PrefKeys.language);
+      const language = languageOf(prefs);
       if (!live) return;
       setUser((now) => {
         const next = {
           userName: name !== null && name !== SIGNED_OUT ? name : now.userName,
-          languageCode: language ?? now.languageCode,
+          languageCode: language,
         };
         // Unchanged for a guest in English: no second render of the page as its first rows load.
         return next.userName === now.userName && next.languageCode === now.languageCode

@@ -13,6 +13,7 @@ import { appControl } from '../services/helpers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { MainMenu } from './AccountScreen';
+import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 export enum LoginStatus {
   notSignIn = 'notSignIn',
@@ -22,7 +23,7 @@ export enum LoginStatus {
 /** Signs in; while someone is signed in, shows the account screen in its place. */
 export function Login({ navigation }: RootScreenProps<'Login'>) {
   const [status, setStatus] = useState(LoginStatus.notSignIn);
-  const [languageCode, setLanguageCode] = useState('en');
+  const languageCode = useStoredLanguage();
   const [pushPlayerId, setPushPlayerId] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -35,10 +36,8 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
     const getPref = async () => {
       const prefs = await getPreferences();
       const storedLogin = prefs.getInt(PrefKeys.login);
-      const language = prefs.getString(PrefKeys.language) ?? 'en';
       const fcmToken = prefs.getString(PrefKeys.fcmToken) ?? '';
       if (!live) return;
-      setLanguageCode(language);
       setPushPlayerId(fcmToken);
       setStatus(storedLogin === 1 ? LoginStatus.signIn : LoginStatus.notSignIn);
     };

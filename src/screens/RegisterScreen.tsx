@@ -21,13 +21,14 @@ import { openPolicy } from '../services/policies';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
+import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 /** Opens a policy page: the same table as the policies screen. */
 export const _url = openPolicy;
 
 /** Creates an account and signs it in; sends at most once between two re-arming ticks. */
 export function Register({ navigation }: RootScreenProps<'Register'>) {
-  const [languageCode, setLanguageCode] = useState('en');
+  const languageCode = useStoredLanguage();
   const [pushPlayerId, setPushPlayerId] = useState('');
   const [fields, setFields] = useState({ name: '', email: '', password: '' });
   const [errors, setErrors] = useState<{ name?: string; email?: string; password?: string }>({});
@@ -42,7 +43,6 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
     getPreferences()
       .then((prefs) => {
         if (!live) return;
-        setLanguageCode(prefs.getString(PrefKeys.language) ?? 'en');
         setPushPlayerId(prefs.getString(PrefKeys.fcmToken) ?? '');
       })
       .catch(() => {});

@@ -10,15 +10,7 @@ import { textForm } from '../services/answers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
-
-/** The stored language, "en" when none is stored or the store cannot be read. */
-export async function storedLanguage(): Promise<string> {
-  try {
-    return (await getPreferences()).getString(PrefKeys.language) ?? 'en';
-  } catch {
-    return 'en';
-  }
-}
+import { storedLanguage } from '../services/storedLanguage';
 
 export const LANGUAGE_ROWS: readonly {
   code: LanguageCode;

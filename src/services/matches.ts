@@ -5,6 +5,7 @@ import { errToast, statusErrorText } from './helpers';
 import { decodeJson, type HttpResponse } from './http/client';
 import { controlKey, infoKey, PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
+import { languageOf } from './storedLanguage';
 
 /** A decoded `main` answer, kept whole: members nobody reads stay as they came. */
 export type FeedAnswer = Record<string, unknown>;
@@ -52,7 +53,7 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
   const prefs = await getPreferences();
   const id = prefs.getInt(PrefKeys.id);
   const email = prefs.getString(PrefKeys.email) ?? '';
-  const language = prefs.getString(PrefKeys.language) ?? 'en';
+  const language = languageOf(prefs);
   const playerID = prefs.getString(PrefKeys.playerID);
 
   if (prefs.getBool(controlKey(category)) !== false) {
