@@ -41,7 +41,7 @@ export function Dialog({ title, children, actions, onDismiss, testID }: DialogPr
           testID={testID}
           {...(CARD_IS_DIALOG && { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
         >
-          <Text bold style={styles.title} role="heading">
+          <Text bold style={styles.title} role="heading" aria-level={2}>
             {title}
           </Text>
           <ScrollView style={styles.body}>{children}</ScrollView>

@@ -10,7 +10,16 @@ const SCROLL_MS = 1000;
  * One line of text that, only when it is wider than its space, waits, scrolls to its end,
  * waits, jumps back to its start, and repeats.
  */
-export function MarqueeText({ text, style }: { text: string; style?: TextStyle }) {
+export function MarqueeText({
+  text,
+  style,
+  heading = false,
+}: {
+  text: string;
+  style?: TextStyle;
+  /** The page's title: read out as its heading. */
+  heading?: boolean;
+}) {
   // Only the overflow is state: a title that fits measures to 0 and draws nothing again.
   const widths = useRef({ box: 0, text: 0 });
   const [overflow, setOverflow] = useState(0);
@@ -51,6 +60,8 @@ export function MarqueeText({ text, style }: { text: string; style?: TextStyle }
         <Text
           bold
           numberOfLines={1}
+          role={heading ? 'heading' : undefined}
+          aria-level={heading ? 1 : undefined}
           style={[style, styles.text]}
           onLayout={(e) => measured('text', e.nativeEvent.layout.width)}
         >

@@ -12,7 +12,6 @@ import { loadAppFonts } from '../theme/fontLoading';
 import { BANNER_STRIP, BottomInsetContext } from './bottomInset';
 import { APP_COLUMN } from './column';
 import { startRootServices, type BannerPlan } from './startServices';
-import { WarmUp } from './WarmUp';
 
 export function MyApp() {
   const [bottomInset, setBottomInset] = useState(BANNER_STRIP);
@@ -39,7 +38,6 @@ export function MyApp() {
             <RootNavigator />
           </View>
         </View>
-        <WarmUp />
         <DialogHost />
         <ToastHost bottomInset={bottomInset} />
         {banner && (

@@ -152,7 +152,7 @@ export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
           expanded={menuOpen}
           onPress={() => setMenuOpen(true)}
         />
-        <MarqueeText text={t('predictions')} style={styles.title} />
+        <MarqueeText text={t('predictions')} style={styles.title} heading />
         <IconButton
           icon="globe"
           label={t('a11yLanguage')}

@@ -43,7 +43,7 @@ export function Policies({ navigation }: RootScreenProps<'Policies'>) {
         >
           <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
         </Pressable>
-        <Text bold style={styles.title} role="heading">
+        <Text bold style={styles.title} role="heading" aria-level={1}>
           {lang(languageCode, 'menuPolicies')}
         </Text>
       </View>

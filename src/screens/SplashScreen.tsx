@@ -5,6 +5,7 @@ import type { RootScreenProps } from '../navigation/types';
 import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { colors } from '../theme/colors';
 import { afterFonts, FONT_WAIT_MS } from '../theme/fontLoading';
+import { WarmUp } from './WarmUp';
 
 export const SPLASH_MS = 2000;
 
@@ -41,6 +42,7 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
         style={styles.spinner}
         accessibilityLabel="Loading"
       />
+      <WarmUp />
     </View>
   );
 }

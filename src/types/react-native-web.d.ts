@@ -8,4 +8,8 @@ declare module 'react-native' {
   interface PressableProps {
     onKeyDown?: (event: KeyEvent) => void;
   }
+  // A heading's level: react-native-web writes it on the element, so that the page has one title.
+  interface TextProps {
+    'aria-level'?: number;
+  }
 }

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
 /** The form's title: white, 40 points, bold. */
 export function FormHeading({ children }: { children: string }) {
   return (
-    <Text bold style={headingStyle.heading} role="heading">
+    <Text bold style={headingStyle.heading} role="heading" aria-level={1}>
       {children}
     </Text>
   );

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { MarqueeText } from '../components/MarqueeText';
 import { MatchList } from '../components/MatchList';
 import { navigationTheme } from '../navigation/RootNavigator';
-import { HomeTabs } from '../screens/HomeScreen';
+import { HomeTabs } from './HomeScreen';
 import type { FeedAnswer } from '../services/matches';
 
 // Long enough for the splash to be painted first, short enough to be over well before its timer.
@@ -39,8 +39,9 @@ const SCREENS = [SampleList, SampleList, SampleList, SampleList, SampleList];
  * In a browser, code runs slowly the first times it is called (it is compiled as it goes). While
  * the splash is up and the page has nothing else to do, this draws, hidden, the pieces the home
  * screen's first frame and first rows are made of, once, and removes them again; the home screen
- * then draws with warm code. Nobody sees it and it sends no request. The phones run precompiled
- * code, and skip it.
+ * then draws with warm code. Nobody sees it and it sends no request. It lives in the splash, so
+ * a page opened at its own address (no splash, a user already typing) is never disturbed by it.
+ * The phones run precompiled code, and skip it.
  */
 export function WarmUp() {
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
