@@ -2,19 +2,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { Dimensions, StyleSheet, Text as RNText } from 'react-native';
 
-import { installToast } from '../platform/toast';
-import { installHttpOverrides } from '../services/http/client';
 import { fetchFeed } from '../services/matches';
-import type { Category } from '../services/categories';
-import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
+import { CATEGORIES, type Category } from '../services/categories';
+import { getPreferences } from '../services/store/preferences';
 import {
-  FakeToast,
-  FakeTransport,
+  type FakeToast,
+  type FakeTransport,
   flush,
   jsonResponse,
-  MemoryBackend,
   textResponse,
 } from '../test/fakes';
+import { setUpScreens, type Stored } from '../test/screens';
 import { MatchList } from './MatchList';
 
 const row = (home: string, extra: object = {}) => ({
@@ -38,23 +36,19 @@ const feed = (result: unknown, nomatch: unknown = false, extra: object = {}) => 
   ...extra,
 });
 
-const ALL_STALE = {
-  successControl: 'b:false',
-  freeControl: 'b:false',
-  fixedControl: 'b:false',
-  premiumControl: 'b:false',
-  htftControl: 'b:false',
-};
+const ALL_STALE: Stored = Object.fromEntries(
+  CATEGORIES.map(({ category }) => [`${category}Control`, 'b:false']),
+);
 
 let transport: FakeTransport;
 let toast: FakeToast;
 
-function setUp(answer: unknown, stored: Record<string, string> = ALL_STALE) {
-  installPreferencesBackend(new MemoryBackend(stored));
-  transport = new FakeTransport(() => jsonResponse(answer));
-  installHttpOverrides(transport);
-  toast = new FakeToast();
-  installToast(toast);
+function setUp(answer: unknown, stored: Stored = ALL_STALE) {
+  ({ transport, toast } = setUpScreens({
+    stored,
+    cachedFeeds: false,
+    answer: () => jsonResponse(answer),
+  }));
 }
 
 function renderList(category: Category, showsNotice = category !== 'success') {
@@ -76,7 +70,7 @@ describe('MatchList', () => {
     expect(within(rows()[2]!).getByText('Galatasaray')).toBeOnTheScreen();
   });
 
-  it.each(['free', 'fixed', 'premium', 'htft'] as const)(
+  it.each(CATEGORIES.map(({ category }) => category).filter((c) => c !== 'success'))(
     '%s shows the notice and no rows when the feed has none',
     async (category) => {
       setUp(feed([row('Listed anyway')], true));

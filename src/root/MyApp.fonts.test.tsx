@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { installAdsClient } from '../platform/ads';
-import { installPushClient } from '../platform/push';
 import { installPreferencesBackend } from '../services/store/preferences';
-import { FakeAds, FakePush } from '../test/fakes';
+import { setUpRoot, SILENT_STORE } from '../test/screens';
 import { MyApp } from './MyApp';
 
 // The app's fonts, as slow as each case needs: one load per case, as the font library keeps.
@@ -27,10 +25,9 @@ jest.mock('expo-font', () => ({
 }));
 
 beforeEach(() => {
-  installAdsClient(new FakeAds());
-  installPushClient(new FakePush());
+  setUpRoot();
   // A store that never answers: nothing but the fonts and the timer decides the hand-over.
-  installPreferencesBackend({ loadAll: () => new Promise(() => {}), setMany: async () => {} });
+  installPreferencesBackend(SILENT_STORE);
 });
 
 const advance = (ms: number) =>

@@ -1,14 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { installAdsClient } from '../platform/ads';
-import { installPushClient } from '../platform/push';
 import { installPreferencesBackend } from '../services/store/preferences';
-import { FakeAds, FakePush } from '../test/fakes';
+import { setUpRoot, SILENT_STORE } from '../test/screens';
 import { MyApp } from './MyApp';
 
 beforeEach(() => {
-  installAdsClient(new FakeAds());
-  installPushClient(new FakePush());
+  setUpRoot();
 });
 
 describe('MyApp start-up', () => {
@@ -16,7 +13,7 @@ describe('MyApp start-up', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the splash at once while the store never answers, and the home screen after 2 s', async () => {
-    installPreferencesBackend({ loadAll: () => new Promise(() => {}), setMany: async () => {} });
+    installPreferencesBackend(SILENT_STORE);
     render(<MyApp />);
     expect(await screen.findByTestId('splash')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1900));

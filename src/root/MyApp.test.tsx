@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installAdsClient } from '../platform/ads';
-import { installPushClient } from '../platform/push';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
-import { FakeAds, FakePush, MemoryBackend } from '../test/fakes';
+import { type FakeAds, MemoryBackend } from '../test/fakes';
+import { setUpRoot } from '../test/screens';
 import { MyApp } from './MyApp';
 
 function frameInset() {
@@ -14,9 +13,7 @@ function frameInset() {
 let ads: FakeAds;
 
 beforeEach(() => {
-  ads = new FakeAds();
-  installAdsClient(ads);
-  installPushClient(new FakePush());
+  ({ ads } = setUpRoot());
 });
 
 describe('MyApp banner strip', () => {

@@ -2,71 +2,39 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { lang } from '../i18n/language';
 import { navigationRef } from '../navigation/navigationRef';
-import { installAdsClient } from '../platform/ads';
-import { installBuildNumber } from '../platform/build';
-import { installToast } from '../platform/toast';
-import { installHttpOverrides, type HttpResponse } from '../services/http/client';
-import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
-import {
-  FakeAds,
-  FakeToast,
-  FakeTransport,
-  flush,
-  jsonResponse,
-  MemoryBackend,
-  textResponse,
-} from '../test/fakes';
-import { CACHED_FEEDS } from '../test/fixtures';
+import type { HttpResponse } from '../services/http/client';
+import { flush, jsonResponse, textResponse } from '../test/fakes';
 import { renderApp } from '../test/render';
+import {
+  bottomRouteKey,
+  feedFlags,
+  openOverHome,
+  recordWrites,
+  routeNames,
+  setUpScreens,
+  type ScreenFakes,
+  type Stored,
+} from '../test/screens';
 
 jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
 
-const CATEGORIES = ['success', 'free', 'fixed', 'premium', 'htft'] as const;
-
-// Every feed cache is valid, so the home screen asks the backend only for a stale one.
-const CACHED = CACHED_FEEDS;
-
 const SIGNED_IN = { login: 'i:1', id: 'i:12', name: 's:Zeynep Çelik', email: 's:Zeynep@X.tr' };
 
-let backend: MemoryBackend;
-let transport: FakeTransport;
-let toast: FakeToast;
+let fakes: ScreenFakes;
 let answers: Record<string, () => HttpResponse | Promise<HttpResponse>>;
 
-function setUp(stored: Record<string, string>) {
-  backend = new MemoryBackend({ ...CACHED, ...stored });
-  installPreferencesBackend(backend);
-  answers = {
-    update: () => jsonResponse({ message: 'Your password has been changed' }),
-    'info/version': () => jsonResponse({ androidVersion: 0, iosVersion: 0 }),
-  };
-  transport = new FakeTransport((request) => {
-    const path = request.url.replace('http://localhost:8080/desk/api/', '');
-    return answers[path]?.() ?? new Promise<HttpResponse>(() => {});
+function setUp(stored: Stored) {
+  answers = { update: () => jsonResponse({ message: 'Your password has been changed' }) };
+  fakes = setUpScreens({
+    stored,
+    answer: (request) => answers[request.url.replace('http://localhost:8080/desk/api/', '')]?.(),
   });
-  installHttpOverrides(transport);
-  toast = new FakeToast();
-  installToast(toast);
-  installAdsClient(new FakeAds());
-  installBuildNumber(() => '99');
 }
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const updates = () => transport.requests.filter((r) => r.url.endsWith('/update'));
-/** The platform writes that held the sign-in record, once every write issued has landed. */
-async function recordWrites() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return backend.writes.filter((w) => w.some(([key]) => key === 'login'));
-}
+const updates = () => fakes.transport.requests.filter((r) => r.url.endsWith('/update'));
 
 /** Home, then the login screen, which shows the account screen while someone is signed in. */
-async function openAccount() {
-  renderApp('Home');
-  await act(flush);
-  act(() => navigationRef.navigate('Login'));
-  await act(flush);
-  await act(flush);
-}
+const openAccount = () => openOverHome('Login');
 
 /** A read-only line holding exactly this text (beside its icon's glyph). */
 const line = (testID: string, text: string) => within(screen.getByTestId(testID)).getByText(text);
@@ -77,11 +45,6 @@ async function update(password: string, language = 'en') {
   fireEvent.changeText(passwordField(language), password);
   fireEvent.press(screen.getByRole('button', { name: lang(language, 'formUpdate') }));
   await act(flush);
-}
-
-async function flags() {
-  const prefs = await getPreferences();
-  return CATEGORIES.map((c) => prefs.getBool(`${c}Control`));
 }
 
 describe('the account screen', () => {
@@ -138,21 +101,21 @@ describe('the update request', () => {
     await update('new-secret');
     expect(updates()).toHaveLength(1);
     expect(passwordField().props.value).toBe('');
-    expect(toast.shown).toEqual([]);
+    expect(fakes.toast.shown).toEqual([]);
 
     await act(async () => {
       answer(jsonResponse({ message: 'Your password has been changed', login: 0 }));
       await flush();
     });
-    expect(toast.shown).toEqual([
+    expect(fakes.toast.shown).toEqual([
       expect.objectContaining({
         text: 'Your password has been changed',
         backgroundColor: '#7C0086',
       }),
     ]);
-    expect(await recordWrites()).toEqual([]);
+    expect(await recordWrites(fakes.backend)).toEqual([]);
     expect(line('account-name', 'Zeynep Çelik')).toBeOnTheScreen();
-    expect(stack()).toEqual(['Home', 'Login']);
+    expect(routeNames()).toEqual(['Home', 'Login']);
   });
 
   it('a blank password shows its message on pressing Update and sends nothing', async () => {
@@ -173,7 +136,7 @@ describe('the update request', () => {
     await openAccount();
     await update('new-secret');
     expect(updates()).toHaveLength(1);
-    expect(toast.shown).toEqual([]);
+    expect(fakes.toast.shown).toEqual([]);
     expect(passwordField().props.value).toBe('');
     expect(screen.getByTestId('account-screen')).toBeOnTheScreen();
   });
@@ -190,7 +153,7 @@ describe('the update request', () => {
     fireEvent.press(screen.getByTestId('sign-up'));
     await act(flush);
     await act(flush);
-    expect(stack()).toEqual(['Home']);
+    expect(routeNames()).toEqual(['Home']);
 
     act(() => navigationRef.navigate('Login'));
     await act(flush);
@@ -207,12 +170,12 @@ describe('Logout', () => {
   it('clears the record in one write, marks the feeds stale and leaves a new home', async () => {
     setUp(SIGNED_IN);
     await openAccount();
-    const firstHome = navigationRef.getRootState()?.routes[0]?.key;
+    const firstHome = bottomRouteKey();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await act(flush);
     await act(flush);
 
-    expect(await recordWrites()).toEqual([
+    expect(await recordWrites(fakes.backend)).toEqual([
       [
         ['login', 'i:0'],
         ['id', 'i:0'],
@@ -220,11 +183,11 @@ describe('Logout', () => {
         ['email', 's:null'],
       ],
     ]);
-    expect(await flags()).toEqual([false, false, false, false, false]);
-    expect(stack()).toEqual(['Home']);
-    expect(navigationRef.getRootState()?.routes[0]?.key).not.toBe(firstHome);
+    expect(await feedFlags()).toEqual([false, false, false, false, false]);
+    expect(routeNames()).toEqual(['Home']);
+    expect(bottomRouteKey()).not.toBe(firstHome);
     expect(screen.queryByTestId('account-screen')).toBeNull();
-    expect(toast.shown).toEqual([]);
+    expect(fakes.toast.shown).toEqual([]);
 
     // Opening the login screen again shows the form.
     act(() => navigationRef.navigate('Login'));

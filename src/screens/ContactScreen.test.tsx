@@ -1,19 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installBuildNumber } from '../platform/build';
-import { installHttpOverrides } from '../services/http/client';
-import { installPreferencesBackend } from '../services/store/preferences';
-import { FakeTransport, flush, jsonResponse, MemoryBackend, textResponse } from '../test/fakes';
+import type { HttpResponse } from '../services/http/client';
+import { type FakeTransport, flush, jsonResponse, textResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
 import { renderApp } from '../test/render';
+import { setUpScreens, type Stored } from '../test/screens';
 
 let transport: FakeTransport;
 
-function setUp(stored: Record<string, string>, answer: () => ReturnType<typeof jsonResponse>) {
-  installPreferencesBackend(new MemoryBackend(stored));
-  transport = new FakeTransport(() => answer());
-  installHttpOverrides(transport);
-  installBuildNumber(() => '1');
+function setUp(stored: Stored, answer: () => HttpResponse) {
+  ({ transport } = setUpScreens({ stored, answer: () => answer() }));
 }
 
 async function openContact() {
@@ -142,7 +138,7 @@ describe('Contact', () => {
     ],
     ['an answer that is not JSON', () => textResponse('<html>502</html>', 502, 'text/html')],
   ])('%s opens no dialog and keeps the fields', async (_name, answer) => {
-    setUp({}, answer as () => ReturnType<typeof jsonResponse>);
+    setUp({}, answer as () => HttpResponse);
     await openContact();
     fill(FILLED);
     fireEvent.press(screen.getByTestId('send-message'));

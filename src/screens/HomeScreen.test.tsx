@@ -2,35 +2,24 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installBuildNumber } from '../platform/build';
 import { installReloader, installUrlOpener } from '../platform/links';
-import { installToast } from '../platform/toast';
-import { installHttpOverrides } from '../services/http/client';
-import { installPreferencesBackend } from '../services/store/preferences';
-import {
-  FakeToast,
-  FakeTransport,
-  FakeUrlOpener,
-  flush,
-  jsonResponse,
-  MemoryBackend,
-} from '../test/fakes';
+import { FakeUrlOpener, flush, jsonResponse } from '../test/fakes';
+import { EMPTY_FEED } from '../test/fixtures';
 import { onPhone } from '../test/platform';
 import { renderApp } from '../test/render';
+import { setUpScreens, type ScreenFakes, type Stored } from '../test/screens';
 import { _url, updateApp } from './HomeScreen';
 
-const EMPTY_FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
+let fakes: ScreenFakes;
 
-let transport: FakeTransport;
-let toast: FakeToast;
-
-function setUp(stored: Record<string, string>, minimum = { androidVersion: 0, iosVersion: 0 }) {
-  installPreferencesBackend(new MemoryBackend(stored));
-  transport = new FakeTransport((request) =>
-    request.url.endsWith('/info/version') ? jsonResponse(minimum) : jsonResponse(EMPTY_FEED),
-  );
-  installHttpOverrides(transport);
-  toast = new FakeToast();
-  installToast(toast);
-  installBuildNumber(() => '5');
+// Nothing cached: the home screen asks for its feeds, and each answers with no rows.
+function setUp(stored: Stored, minimum = { androidVersion: 0, iosVersion: 0 }) {
+  fakes = setUpScreens({
+    stored,
+    cachedFeeds: false,
+    build: '5',
+    answer: (request) =>
+      request.url.endsWith('/info/version') ? jsonResponse(minimum) : jsonResponse(EMPTY_FEED),
+  });
 }
 
 async function openHome() {
@@ -146,8 +135,7 @@ describe('the update check', () => {
 
   it('cannot be dismissed, and its button opens the store listing on Android only', async () => {
     setUp({}, minimum(99, 0));
-    const opener = new FakeUrlOpener();
-    installUrlOpener(opener);
+    const { opener } = fakes;
     await openHome();
     fireEvent(
       screen.getByTestId('update-dialog-outside', { includeHiddenElements: true }),
@@ -169,12 +157,12 @@ describe('the update check', () => {
     ['an answer without the number', () => jsonResponse({ androidVersion: 3 }), []],
   ])('%s shows no dialog', async (_name, version, toasts) => {
     setUp({});
-    transport.respond((request) =>
+    fakes.transport.respond((request) =>
       request.url.endsWith('/info/version') ? version() : jsonResponse(EMPTY_FEED),
     );
     await openHome();
     expect(screen.queryByTestId('update-dialog')).toBeNull();
-    expect(toast.texts).toEqual(toasts);
+    expect(fakes.toast.texts).toEqual(toasts);
   });
 
   it('an installed build number that is not a number shows no dialog', async () => {

@@ -1,75 +1,35 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lang } from '../i18n/language';
-import { navigationRef } from '../navigation/navigationRef';
-import { installAdsClient } from '../platform/ads';
-import { installBuildNumber } from '../platform/build';
-import { installToast } from '../platform/toast';
-import { installHttpOverrides, type HttpResponse } from '../services/http/client';
-import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
-import {
-  FakeAds,
-  FakeToast,
-  FakeTransport,
-  flush,
-  jsonResponse,
-  MemoryBackend,
-  textResponse,
-} from '../test/fakes';
+import type { HttpResponse } from '../services/http/client';
+import { flush, jsonResponse, textResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
-import { CACHED_FEEDS } from '../test/fixtures';
-import { renderApp } from '../test/render';
+import {
+  answering,
+  bottomRouteKey,
+  feedFlags,
+  openOverHome,
+  recordWrites,
+  routeNames,
+  setUpScreens,
+  type ScreenFakes,
+  type Stored,
+} from '../test/screens';
 
 jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
 
-const CATEGORIES = ['success', 'free', 'fixed', 'premium', 'htft'] as const;
-
-// Every feed cache is valid, so the home screen asks the backend only for a stale one.
-const CACHED = CACHED_FEEDS;
-
-type Stored = Record<string, string>;
-
-let backend: MemoryBackend;
-let transport: FakeTransport;
-let toast: FakeToast;
-let ads: FakeAds;
+let fakes: ScreenFakes;
 let loginAnswer: () => HttpResponse;
 
 function setUp(stored: Stored = {}) {
-  backend = new MemoryBackend({ ...CACHED, ...stored });
-  installPreferencesBackend(backend);
   loginAnswer = () => jsonResponse({ login: 0, message: 'Wrong password' });
-  transport = new FakeTransport((request) => {
-    if (request.url.endsWith('/login')) return loginAnswer();
-    if (request.url.endsWith('/info/version'))
-      return jsonResponse({ androidVersion: 0, iosVersion: 0 });
-    // A feed asked for again stays loading: its flag then shows what marked it stale.
-    return new Promise<HttpResponse>(() => {});
-  });
-  installHttpOverrides(transport);
-  toast = new FakeToast();
-  installToast(toast);
-  ads = new FakeAds();
-  installAdsClient(ads);
-  installBuildNumber(() => '99');
+  fakes = setUpScreens({ stored, answer: answering('/login', () => loginAnswer()) });
 }
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const logins = () => transport.requests.filter((r) => r.url.endsWith('/login'));
-/** The platform writes that held the sign-in record, once every write issued has landed. */
-async function recordWrites() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return backend.writes.filter((w) => w.some(([key]) => key === 'login'));
-}
+const logins = () => fakes.transport.requests.filter((r) => r.url.endsWith('/login'));
 
 /** Home first, then the login screen on top of it, as the user button opens it. */
-async function openLogin() {
-  renderApp('Home');
-  await act(flush);
-  act(() => navigationRef.navigate('Login'));
-  await act(flush);
-  await act(flush);
-}
+const openLogin = () => openOverHome('Login');
 
 function fillIn(email: string, password: string, language = 'en') {
   fireEvent.changeText(screen.getByLabelText(lang(language, 'formEmail')), email);
@@ -80,11 +40,6 @@ async function signIn() {
   fireEvent.press(screen.getByTestId('sign-in'));
   await act(flush);
   await act(flush);
-}
-
-async function flags() {
-  const prefs = await getPreferences();
-  return CATEGORIES.map((c) => prefs.getBool(`${c}Control`));
 }
 
 describe('the face shown on opening', () => {
@@ -108,7 +63,7 @@ describe('the face shown on opening', () => {
     setUp(stored);
     await openLogin();
     expect(screen.getByTestId(face)).toBeOnTheScreen();
-    expect(ads.calls.filter((call) => call.startsWith('interstitial'))).toHaveLength(adverts);
+    expect(fakes.ads.calls.filter((call) => call.startsWith('interstitial'))).toHaveLength(adverts);
   });
 });
 
@@ -181,7 +136,7 @@ describe('validation', () => {
       await signIn();
       expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual(messages);
       expect(logins()).toEqual([]);
-      expect(toast.shown).toEqual([]);
+      expect(fakes.toast.shown).toEqual([]);
     },
   );
 
@@ -203,7 +158,7 @@ describe('a successful sign-in', () => {
   it('stores the answer in one write, shows its message, marks the feeds stale and leaves a new home', async () => {
     setUp({ name: 's:null', email: 's:null', login: 'i:0', id: 'i:0' });
     await openLogin();
-    const firstHome = navigationRef.getRootState()?.routes[0]?.key;
+    const firstHome = bottomRouteKey();
     loginAnswer = () =>
       jsonResponse({
         login: 1,
@@ -215,7 +170,7 @@ describe('a successful sign-in', () => {
     fillIn('Ali@X.tr', 'pw');
     await signIn();
 
-    expect(await recordWrites()).toEqual([
+    expect(await recordWrites(fakes.backend)).toEqual([
       [
         ['login', 'i:1'],
         ['id', 'i:42'],
@@ -223,12 +178,12 @@ describe('a successful sign-in', () => {
         ['email', 's:ali@x.tr'],
       ],
     ]);
-    expect(toast.shown).toEqual([
+    expect(fakes.toast.shown).toEqual([
       expect.objectContaining({ text: 'Welcome back', backgroundColor: '#7C0086' }),
     ]);
-    expect(await flags()).toEqual([false, false, false, false, false]);
-    expect(stack()).toEqual(['Home']);
-    expect(navigationRef.getRootState()?.routes[0]?.key).not.toBe(firstHome);
+    expect(await feedFlags()).toEqual([false, false, false, false, false]);
+    expect(routeNames()).toEqual(['Home']);
+    expect(bottomRouteKey()).not.toBe(firstHome);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
@@ -245,7 +200,7 @@ describe('a failed sign-in', () => {
     loginAnswer = () => jsonResponse(answer);
     fillIn('Ali@X.tr', 'pw');
     await signIn();
-    expect(toast.shown).toEqual([
+    expect(fakes.toast.shown).toEqual([
       expect.objectContaining({ text: answer.message, backgroundColor: '#7C0086' }),
     ]);
     await expectUnchanged();
@@ -263,7 +218,7 @@ describe('a failed sign-in', () => {
     loginAnswer = answer;
     fillIn('Ali@X.tr', 'pw');
     await signIn();
-    expect(toast.shown).toEqual([]);
+    expect(fakes.toast.shown).toEqual([]);
     await expectUnchanged();
     await signIn();
     expect(logins()).toHaveLength(2);
@@ -275,9 +230,9 @@ async function expectUnchanged() {
   expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
   expect(screen.getByLabelText('Your E-Mail').props.value).toBe('Ali@X.tr');
   expect(screen.getByLabelText('Your Password').props.value).toBe('pw');
-  expect(await recordWrites()).toEqual([]);
-  expect(await flags()).toEqual([true, true, true, true, true]);
-  expect(stack()).toEqual(['Home', 'Login']);
+  expect(await recordWrites(fakes.backend)).toEqual([]);
+  expect(await feedFlags()).toEqual([true, true, true, true, true]);
+  expect(routeNames()).toEqual(['Home', 'Login']);
 }
 
 describe('the form', () => {
@@ -286,7 +241,7 @@ describe('the form', () => {
     await openLogin();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
     await act(flush);
-    expect(stack()).toEqual(['Home', 'Register']);
+    expect(routeNames()).toEqual(['Home', 'Register']);
     expect(screen.getByTestId('register-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });

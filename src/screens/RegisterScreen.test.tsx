@@ -1,26 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lang, type TextKey } from '../i18n/language';
-import { navigationRef } from '../navigation/navigationRef';
-import { installAdsClient } from '../platform/ads';
-import { installBuildNumber } from '../platform/build';
-import { installUrlOpener } from '../platform/links';
-import { installToast } from '../platform/toast';
-import { installHttpOverrides, type HttpResponse } from '../services/http/client';
-import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
-import {
-  FakeAds,
-  FakeToast,
-  FakeTransport,
-  FakeUrlOpener,
-  flush,
-  jsonResponse,
-  MemoryBackend,
-  textResponse,
-} from '../test/fakes';
+import type { HttpResponse } from '../services/http/client';
+import { flush, jsonResponse, textResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
-import { CACHED_FEEDS } from '../test/fixtures';
 import { renderApp } from '../test/render';
+import {
+  answering,
+  bottomRouteKey,
+  feedFlags,
+  openOverHome,
+  recordWrites,
+  routeNames,
+  setUpScreens,
+  type ScreenFakes,
+  type Stored,
+} from '../test/screens';
 import { _url } from './RegisterScreen';
 
 jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
@@ -29,56 +24,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const CATEGORIES = ['success', 'free', 'fixed', 'premium', 'htft'] as const;
-
-// Every feed cache is valid, so the home screen asks the backend only for a stale one.
-const CACHED = CACHED_FEEDS;
-
-type Stored = Record<string, string>;
-
-let backend: MemoryBackend;
-let transport: FakeTransport;
-let toast: FakeToast;
+let fakes: ScreenFakes;
 let registerAnswer: () => HttpResponse;
 
 function setUp(stored: Stored = {}) {
-  backend = new MemoryBackend({ ...CACHED, ...stored });
-  installPreferencesBackend(backend);
   registerAnswer = () => jsonResponse({ login: 0, id: 0, message: 'This e-mail is in use' });
-  transport = new FakeTransport((request) => {
-    if (request.url.endsWith('/register')) return registerAnswer();
-    if (request.url.endsWith('/info/version')) {
-      return jsonResponse({ androidVersion: 0, iosVersion: 0 });
-    }
-    return new Promise<HttpResponse>(() => {});
-  });
-  installHttpOverrides(transport);
-  toast = new FakeToast();
-  installToast(toast);
-  installAdsClient(new FakeAds());
-  installBuildNumber(() => '99');
+  fakes = setUpScreens({ stored, answer: answering('/register', () => registerAnswer()) });
 }
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const registers = () => transport.requests.filter((r) => r.url.endsWith('/register'));
-const mains = () => transport.requests.filter((r) => r.url.endsWith('/main'));
-/** The platform writes that held the sign-in record, once every write issued has landed. */
-async function recordWrites() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return backend.writes.filter((w) => w.some(([key]) => key === 'login'));
-}
+const registers = () => fakes.transport.requests.filter((r) => r.url.endsWith('/register'));
+const mains = () => fakes.transport.requests.filter((r) => r.url.endsWith('/main'));
 const FIELDS: TextKey[] = ['formName', 'formEmail', 'formPassword'];
 const field = (key: TextKey) => screen.getByLabelText(lang('en', key));
 const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.props.children);
 
 /** Home first, then the register screen on top of it. */
-async function openRegister() {
-  renderApp('Home');
-  await act(flush);
-  act(() => navigationRef.navigate('Register'));
-  await act(flush);
-  await act(flush);
-}
+const openRegister = () => openOverHome('Register');
 
 function fillIn(name: string, email: string, password: string, language = 'en') {
   fireEvent.changeText(screen.getByLabelText(lang(language, 'formName')), name);
@@ -93,11 +54,6 @@ async function signUp() {
   pressSignUp();
   await act(flush);
   await act(flush);
-}
-
-async function flags() {
-  const prefs = await getPreferences();
-  return CATEGORIES.map((c) => prefs.getBool(`${c}Control`));
 }
 
 describe('the register request', () => {
@@ -200,8 +156,8 @@ describe('empty fields and the policies box', () => {
       expect(alerts()).toEqual([]);
       await signUp();
       expect(alerts()).toEqual(messages);
-      expect(toast.texts).toEqual(texts);
-      for (const shown of toast.shown) expect(shown.backgroundColor).toBe('#7C0086');
+      expect(fakes.toast.texts).toEqual(texts);
+      for (const shown of fakes.toast.shown) expect(shown.backgroundColor).toBe('#7C0086');
       expect(registers()).toEqual([]);
     },
   );
@@ -224,13 +180,13 @@ describe('a successful registration', () => {
   it('stores the typed e-mail in one write, leaves the feed caches and leaves a new home', async () => {
     setUp({ login: 'i:0', id: 'i:0', name: 's:null', email: 's:null' });
     await openRegister();
-    const firstHome = navigationRef.getRootState()?.routes[0]?.key;
+    const firstHome = bottomRouteKey();
     registerAnswer = () => jsonResponse({ login: 1, id: 77, message: 'Account created' });
     fillIn('Ali Veli', 'Ali@X.tr', 'pw');
     tickBox();
     await signUp();
 
-    expect(await recordWrites()).toEqual([
+    expect(await recordWrites(fakes.backend)).toEqual([
       [
         ['login', 'i:1'],
         ['id', 'i:77'],
@@ -238,13 +194,13 @@ describe('a successful registration', () => {
         ['email', 's:Ali@X.tr'],
       ],
     ]);
-    expect(toast.shown).toEqual([
+    expect(fakes.toast.shown).toEqual([
       expect.objectContaining({ text: 'Account created', backgroundColor: '#7C0086' }),
     ]);
-    expect(await flags()).toEqual([true, true, true, true, true]);
+    expect(await feedFlags()).toEqual([true, true, true, true, true]);
     expect(mains()).toEqual([]);
-    expect(stack()).toEqual(['Home']);
-    expect(navigationRef.getRootState()?.routes[0]?.key).not.toBe(firstHome);
+    expect(routeNames()).toEqual(['Home']);
+    expect(bottomRouteKey()).not.toBe(firstHome);
     expect(screen.queryByTestId('register-screen')).toBeNull();
   });
 });
@@ -267,11 +223,11 @@ describe('a failed registration', () => {
     tickBox();
     await signUp();
     expect(registers()).toHaveLength(1);
-    expect(toast.texts).toEqual(texts);
+    expect(fakes.toast.texts).toEqual(texts);
     expect(screen.getByTestId('register-screen')).toBeOnTheScreen();
     expect(FIELDS.map((key) => field(key).props.value)).toEqual(['Ali Veli', 'Ali@X.tr', 'pw']);
-    expect(await recordWrites()).toEqual([]);
-    expect(stack()).toEqual(['Home', 'Register']);
+    expect(await recordWrites(fakes.backend)).toEqual([]);
+    expect(routeNames()).toEqual(['Home', 'Register']);
   });
 });
 
@@ -351,7 +307,7 @@ describe('the send limit', () => {
     await ticks(4);
     await press();
     expect(registers()).toHaveLength(2);
-    expect(toast.shown).toEqual([]);
+    expect(fakes.toast.shown).toEqual([]);
   });
 });
 
@@ -361,8 +317,7 @@ describe('the page buttons', () => {
     ['Terms of Use', 'http://localhost:8080/terms.html'],
   ])('"%s" opens %s', async (label, address) => {
     setUp();
-    const opener = new FakeUrlOpener();
-    installUrlOpener(opener);
+    const { opener } = fakes;
     await openRegister();
     fireEvent.press(screen.getByText(label));
     await act(flush);
@@ -371,8 +326,8 @@ describe('the page buttons', () => {
 
   it('a page the opener cannot open fails with "Could not launch" and the address, showing nothing', async () => {
     setUp();
-    const opener = new FakeUrlOpener(false);
-    installUrlOpener(opener);
+    const { opener } = fakes;
+    opener.canOpenAll = false;
     await expect(_url('privacy')).rejects.toThrow(
       'Could not launchhttp://localhost:8080/privacy.html',
     );
@@ -380,7 +335,7 @@ describe('the page buttons', () => {
     fireEvent.press(screen.getByText('Terms of Use'));
     await act(flush);
     expect(opener.opened).toEqual([]);
-    expect(toast.shown).toEqual([]);
+    expect(fakes.toast.shown).toEqual([]);
   });
 });
 
@@ -390,7 +345,7 @@ describe('the form', () => {
     await openRegister();
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     await act(flush);
-    expect(stack()).toEqual(['Home', 'Login']);
+    expect(routeNames()).toEqual(['Home', 'Login']);
     expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('register-screen')).toBeNull();
   });

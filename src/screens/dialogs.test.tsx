@@ -1,26 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigation/navigationRef';
-import { installBuildNumber } from '../platform/build';
-import { installHttpOverrides } from '../services/http/client';
-import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
-import { FakeTransport, flush, jsonResponse, MemoryBackend } from '../test/fakes';
+import { getPreferences } from '../services/store/preferences';
+import { type FakeTransport, flush, jsonResponse } from '../test/fakes';
+import { EMPTY_FEED } from '../test/fixtures';
 import { renderApp } from '../test/render';
+import { answering, routeNames, setUpScreens, type Stored } from '../test/screens';
 import { dialogText, showChangeLanguage, showContactDialog } from './dialogs';
-
-const FEED = { result: [], config: { nomatch: false }, 'about-nomatch': { line: '' } };
 
 let transport: FakeTransport;
 
-async function openApp(stored: Record<string, string>) {
-  installPreferencesBackend(new MemoryBackend(stored));
-  transport = new FakeTransport((request) =>
-    request.url.endsWith('/info/version')
-      ? jsonResponse({ androidVersion: 0, iosVersion: 0 })
-      : jsonResponse(FEED),
-  );
-  installHttpOverrides(transport);
-  installBuildNumber(() => '1');
+// Nothing cached but what the test stores: the tips shown ask for their feed, answered empty.
+async function openApp(stored: Stored) {
+  ({ transport } = setUpScreens({
+    stored,
+    cachedFeeds: false,
+    answer: answering('/main', () => jsonResponse(EMPTY_FEED)),
+  }));
   renderApp('Home');
   await act(flush);
 }
@@ -60,7 +56,7 @@ describe('showChangeLanguage', () => {
     expect(mains[0]!.body).toContain('app=success');
     expect(mains[0]!.body).toContain('language=tr');
     expect(screen.queryByTestId('language-dialog')).toBeNull();
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(routeNames()).toEqual(['Home']);
     expect(screen.getByText('TAHMİNLER')).toBeOnTheScreen();
   });
 

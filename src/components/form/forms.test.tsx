@@ -1,34 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { installAdsClient } from '../../platform/ads';
-import { installBuildNumber } from '../../platform/build';
-import { installToast } from '../../platform/toast';
-import { installHttpOverrides } from '../../services/http/client';
-import { installPreferencesBackend } from '../../services/store/preferences';
-import {
-  FakeAds,
-  FakeToast,
-  FakeTransport,
-  flush,
-  jsonResponse,
-  MemoryBackend,
-} from '../../test/fakes';
+import { flush, jsonResponse } from '../../test/fakes';
 import { renderApp } from '../../test/render';
+import { setUpScreens, type Stored } from '../../test/screens';
 
 jest.mock('../../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
 
 const SIGNED_IN = { login: 'i:1', id: 'i:7', name: 's:Deniz Aydın', email: 's:deniz@example.com' };
 
-async function open(
-  page: 'Login' | 'Register' | 'Contact',
-  stored: Record<string, string> = {},
-): Promise<void> {
-  installPreferencesBackend(new MemoryBackend(stored));
-  installHttpOverrides(new FakeTransport(() => jsonResponse({})));
-  installAdsClient(new FakeAds());
-  installToast(new FakeToast());
-  installBuildNumber(() => '1');
+async function open(page: 'Login' | 'Register' | 'Contact', stored: Stored = {}): Promise<void> {
+  setUpScreens({ stored, answer: () => jsonResponse({}) });
   renderApp(page);
   await act(flush);
 }
