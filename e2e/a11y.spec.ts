@@ -352,6 +352,8 @@ test.describe('at 200 % zoom (a 206 px wide page)', () => {
             main?.querySelectorAll<HTMLElement>('div[dir], input, h1, a') ?? [],
           )) {
             if (el.closest('[aria-hidden="true"]') && !el.closest('[data-testid]')) continue;
+            // A title for screen readers only is drawn in one pixel on purpose.
+            if (el.clientWidth <= 1 && el.clientHeight <= 1) continue;
             const cut =
               el.scrollWidth > el.clientWidth + 1 &&
               getComputedStyle(el).overflowX !== 'visible' &&

@@ -73,7 +73,7 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
   };
 
   return (
-    <FormPage testID="account-screen">
+    <FormPage testID="account-screen" title={t('a11yAccount')}>
       <View style={styles.glyph}>
         <FontAwesome5 name="user-edit" size={70} color={colors.white} solid />
       </View>

@@ -89,7 +89,7 @@ export function Contact() {
     setFields((now) => ({ ...now, [key]: value }));
 
   return (
-    <FormPage testID="contact-screen">
+    <FormPage testID="contact-screen" title={t('menuContact')}>
       <View style={styles.logoFrame}>
         <Image
           source={require('../../assets/logo.png')}

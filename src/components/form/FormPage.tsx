@@ -17,9 +17,18 @@ const NARROW = 320;
 
 /**
  * A purple page holding one purple panel, centred, that scrolls clear of the keyboard. The page is
- * the screen's main landmark.
+ * the screen's main landmark. A page that draws no title of its own gives `title`: screen readers
+ * then find it as the page's heading, and nothing more is drawn.
  */
-export function FormPage({ children, testID }: { children: ReactNode; testID?: string }) {
+export function FormPage({
+  children,
+  testID,
+  title,
+}: {
+  children: ReactNode;
+  testID?: string;
+  title?: string;
+}) {
   const insets = useSafeAreaInsets();
   const narrow = useWindowDimensions().width < NARROW;
   return (
@@ -37,7 +46,14 @@ export function FormPage({ children, testID }: { children: ReactNode; testID?: s
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={[styles.panel, narrow && styles.panelNarrow]}>{children}</View>
+        <View style={[styles.panel, narrow && styles.panelNarrow]}>
+          {title !== undefined && (
+            <Text style={styles.unseen} role="heading" aria-level={1}>
+              {title}
+            </Text>
+          )}
+          {children}
+        </View>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -57,6 +73,8 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   panelNarrow: { paddingHorizontal: 0 },
+  // Out of sight but not hidden: screen readers still read it.
+  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
 });
 
 /** The form's title: white, 40 points, bold. */
