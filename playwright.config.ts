@@ -21,6 +21,8 @@ const database = process.env.KOLVANI_E2E_DATABASE;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Browser tests are named *.e2e.ts, apart from Jest's *.test.ts(x).
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,

@@ -121,7 +121,7 @@ test.describe('with a minimum build above the installed one', () => {
     await expect(dialog).toContainText('Update Available');
     await settle(page);
     await page.screenshot({ path: 'test-results/update-dialog.png' });
-    // A tap beside it does not close it (its button loads the page again: see browser.spec.ts).
+    // A tap beside it does not close it (its button loads the page again: see browser.e2e.ts).
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
   });
