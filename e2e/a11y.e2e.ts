@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { openHome, settle } from './helpers';
 
 const SIZES = [
   { width: 412, height: 860 },
@@ -15,14 +16,18 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
  */
 const BRAND_COLOURS = [{ fg: '#ffffff', bg: '#00b400' }];
 
-const settle = (page: Page) => page.waitForTimeout(600);
-
 interface Finding {
   state: string;
   rule: string;
   impact: string | null | undefined;
   target: string;
   message: string;
+}
+
+/** The home screen with its first rows drawn. */
+async function openTips(page: Page) {
+  await openHome(page);
+  await expect(page.getByTestId('match-row').first()).toBeVisible();
 }
 
 function isBrandContrast(rule: string, data: unknown): boolean {
@@ -52,12 +57,6 @@ async function scan(page: Page, state: string): Promise<Finding[]> {
   return findings;
 }
 
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('match-row').first()).toBeVisible();
-}
-
 /** A fresh account, made by the backend directly. */
 async function newAccount(page: Page) {
   const account = {
@@ -79,7 +78,7 @@ for (const size of SIZES) {
     const findings: Finding[] = [];
     const check = async (state: string) => findings.push(...(await scan(page, state)));
 
-    await openHome(page);
+    await openTips(page);
     await check('home');
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('menuitem').first()).toBeVisible();
@@ -146,7 +145,7 @@ for (const size of SIZES) {
     await page.route('**/desk/api/info/version', (route) =>
       route.fulfill({ json: { androidVersion: 1_000_000, iosVersion: 1_000_000 } }),
     );
-    await openHome(page);
+    await openTips(page);
     await expect(page.getByRole('dialog', { name: 'Update Available' })).toBeVisible();
     await check('update dialog');
 
@@ -158,7 +157,7 @@ test.describe('keyboard', () => {
   test('the menu takes the focus, Escape closes it and gives the focus back to Menu', async ({
     page,
   }) => {
-    await openHome(page);
+    await openTips(page);
     const menuButton = page.getByRole('button', { name: 'Menu' });
     await page.keyboard.press('Tab');
     await expect(menuButton).toBeFocused();
@@ -195,7 +194,7 @@ test.describe('keyboard', () => {
   });
 
   test('Tab reaches a tab, Space and Enter select it', async ({ page }) => {
-    await openHome(page);
+    await openTips(page);
     const free = page.getByRole('tab', { name: 'Free' });
     const fixed = page.getByRole('tab', { name: 'Fixed' });
     await expect(page.getByRole('tab', { name: 'Success' })).toHaveAttribute(
@@ -221,7 +220,7 @@ test.describe('keyboard', () => {
       answer.result = Array.from({ length: 12 }, () => answer.result).flat();
       await route.fulfill({ json: answer });
     });
-    await openHome(page);
+    await openTips(page);
     const list = page.getByTestId('success-list');
     const tab = page.getByRole('tab', { name: 'HT/FT' });
     await tab.focus();
@@ -260,7 +259,7 @@ test.describe('keyboard', () => {
   test('a dialog keeps the focus inside, Escape closes it and the focus goes back', async ({
     page,
   }) => {
-    await openHome(page);
+    await openTips(page);
     const opener = page.getByRole('button', { name: 'Language' });
     await opener.focus();
     await page.keyboard.press('Enter');
@@ -277,7 +276,7 @@ test.describe('keyboard', () => {
 });
 
 test('the page language and the spoken names follow the chosen language', async ({ page }) => {
-  await openHome(page);
+  await openTips(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.getByRole('button', { name: 'Language' }).click();
   await page.getByRole('button', { name: 'Türkçe' }).click();
@@ -318,7 +317,7 @@ test('controls are at least 44 px each way where the design leaves their size op
       }, screen)),
     );
   };
-  await openHome(page);
+  await openTips(page);
   await measure('home');
   await page.getByRole('button', { name: 'Menu' }).click();
   await measure('menu');

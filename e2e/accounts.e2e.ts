@@ -1,31 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const settle = (page: Page) => page.waitForTimeout(600);
-
-async function openHome(page: Page) {
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
-}
-
-async function menuName(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const name = page.getByTestId('menu-name');
-  await expect(name).toBeVisible();
-  return name;
-}
+import { homeShown, menuName, settle, signIn } from './helpers';
 
 /** A tap beside the open menu closes it. */
 async function closeMenu(page: Page) {
   const size = page.viewportSize()!;
   await page.mouse.click(size.width - 20, size.height / 2);
   await expect(page.getByTestId('menu-name')).not.toBeInViewport();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByRole('button', { name: 'Account' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByLabel('Your E-Mail').fill(email);
-  await page.getByLabel('Your Password').fill(password);
-  await page.getByTestId('sign-in').click();
 }
 
 test('a new user signs up, out and in again, stays signed in, and changes the password', async ({
@@ -35,7 +15,7 @@ test('a new user signs up, out and in again, stays signed in, and changes the pa
   const email = `Zeynep.${Date.now()}@Example.com`;
   const name = 'Zeynep Çelik';
   await page.goto('/');
-  await openHome(page);
+  await homeShown(page);
 
   // Sign up.
   await page.getByRole('button', { name: 'Account' }).click();
@@ -52,7 +32,7 @@ test('a new user signs up, out and in again, stays signed in, and changes the pa
   await page.screenshot({ path: 'test-results/register.png' });
   await page.waitForTimeout(4_100); // the form is re-armed every fourth second
   await page.getByTestId('sign-up').click();
-  await openHome(page);
+  await homeShown(page);
   await expect(await menuName(page)).toHaveText(name);
   await page.screenshot({ path: 'test-results/signed-up-menu.png' });
   await closeMenu(page);
@@ -64,7 +44,7 @@ test('a new user signs up, out and in again, stays signed in, and changes the pa
   await settle(page);
   await page.screenshot({ path: 'test-results/account.png' });
   await page.getByRole('button', { name: 'Logout' }).click();
-  await openHome(page);
+  await homeShown(page);
   await expect(await menuName(page)).toHaveText('Guest User');
   await closeMenu(page);
 
@@ -78,14 +58,14 @@ test('a new user signs up, out and in again, stays signed in, and changes the pa
 
   // Sign in, with the e-mail in other capitals.
   await page.goto('/');
-  await openHome(page);
+  await homeShown(page);
   await signIn(page, email.toUpperCase(), 'first pass');
-  await openHome(page);
+  await homeShown(page);
   await expect(await menuName(page)).toHaveText(name);
 
   // A reload keeps the sign-in.
   await page.reload();
-  await openHome(page);
+  await homeShown(page);
   await expect(await menuName(page)).toHaveText(name);
   await closeMenu(page);
 
@@ -97,12 +77,12 @@ test('a new user signs up, out and in again, stays signed in, and changes the pa
   await expect(page.getByLabel('Your Password')).toHaveValue('');
   await expect(page.getByRole('alert')).toBeVisible();
   await page.getByRole('button', { name: 'Logout' }).click();
-  await openHome(page);
+  await homeShown(page);
   await signIn(page, email, 'first pass');
   await expect(page.getByRole('alert')).toContainText(/password/i);
   await page.goto('/');
-  await openHome(page);
+  await homeShown(page);
   await signIn(page, email, 'second pass');
-  await openHome(page);
+  await homeShown(page);
   await expect(await menuName(page)).toHaveText(name);
 });

@@ -5,17 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import e2e from './env.json';
+import { openHome, settle } from './helpers';
 
 // A phone's screen, driven by touch.
 test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
-
-/** Lets slides and fades finish, so a screenshot shows what a person sees. */
-const settle = (page: Page) => page.waitForTimeout(600);
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
-}
 
 /** A finger on the screen from one point to another, in steps of about one frame. */
 async function drag(

@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** Lets slides and fades finish, so a screenshot shows what a person sees. */
-const settle = (page: Page) => page.waitForTimeout(600);
+import { homeShown, menuName, settle, signIn } from './helpers';
 
 const NOT_KEPT = 'This browser does not let Kolvani keep anything';
 const SIGN_IN_NOT_KEPT = 'the sign-in could not be saved on this device';
 
-async function openHome(page: Page) {
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
-}
-
 async function expectTips(page: Page) {
   await expect(page.getByTestId('match-row').first()).toBeVisible({ timeout: 10_000 });
-}
-
-async function menuName(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const name = page.getByTestId('menu-name');
-  await expect(name).toBeVisible();
-  return name;
 }
 
 /** An account made past the app, through the backend's own request. */
@@ -30,14 +17,6 @@ async function newAccount(page: Page, name: string) {
   });
   expect((await answer.json()).login).toBe(1);
   return { email, password };
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByRole('button', { name: 'Account' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByLabel('Your E-Mail').fill(email);
-  await page.getByLabel('Your Password').fill(password);
-  await page.getByTestId('sign-in').click();
 }
 
 async function chooseFrench(page: Page) {
@@ -98,11 +77,11 @@ test.describe('damaged stored values', () => {
       localStorage.setItem('kolvani:email', 'i:3');
     });
     await page.goto('/');
-    await openHome(page);
+    await homeShown(page);
     await expectTips(page);
     await expect(page.getByText('PREDICTIONS', { exact: true })).toBeVisible();
     await signIn(page, email, password);
-    await openHome(page);
+    await homeShown(page);
     await expect(await menuName(page)).toHaveText('Damaged Local');
     // The old entries were moved, then left: localStorage no longer holds them.
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
@@ -123,11 +102,11 @@ test.describe('damaged stored values', () => {
       if (request.url().endsWith('/desk/api/main')) sent.push(request.postData() ?? '');
     });
     await page.goto('/');
-    await openHome(page);
+    await homeShown(page);
     await expectTips(page);
     expect(sent).toContain('id=null&email=&language=en&app=success&type_id=0&playerID=null');
     await signIn(page, email, password);
-    await openHome(page);
+    await homeShown(page);
     await expect(await menuName(page)).toHaveText('Damaged Db');
   });
 });
@@ -138,12 +117,12 @@ test.describe('refused storage', () => {
   }) => {
     await page.addInitScript(refuse('localStorage'));
     await page.goto('/');
-    await openHome(page);
+    await homeShown(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expectTips(page);
     await chooseFrench(page);
     await page.reload();
-    await openHome(page);
+    await homeShown(page);
     await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
     await expectTips(page);
   });
@@ -160,7 +139,7 @@ test.describe('refused storage', () => {
       await page.addInitScript(refuse('localStorage'));
       await page.goto('/');
       await expect(page.getByRole('alert')).toContainText(NOT_KEPT);
-      await openHome(page);
+      await homeShown(page);
       await expectTips(page);
       if (how === 'refused') {
         await settle(page);
@@ -168,7 +147,7 @@ test.describe('refused storage', () => {
       }
       // A sign-in holds for the run, with no second warning.
       await signIn(page, email, password);
-      await openHome(page);
+      await homeShown(page);
       await expect(page.getByRole('alert')).not.toContainText(NOT_KEPT);
       // So does the language: the new home screen and its feeds are in French, still signed in.
       await chooseFrench(page);
@@ -177,7 +156,7 @@ test.describe('refused storage', () => {
       // Nothing outlives the tab: a new run starts in English, signed out, and warns again.
       await page.reload();
       await expect(page.getByRole('alert')).toContainText(NOT_KEPT);
-      await openHome(page);
+      await homeShown(page);
       await expect(page.getByText('PREDICTIONS', { exact: true })).toBeVisible();
       await expect(await menuName(page)).toHaveText('Guest User');
     });
@@ -198,11 +177,11 @@ test.describe('refused storage', () => {
       } as typeof put;
     });
     await page.goto('/');
-    await openHome(page);
+    await homeShown(page);
     await expectTips(page);
     await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = true));
     await signIn(page, email, password);
-    await openHome(page);
+    await homeShown(page);
     await expect(page.getByRole('alert')).toContainText(SIGN_IN_NOT_KEPT);
     await settle(page);
     await page.screenshot({ path: 'test-results/sign-in-not-kept.png' });
@@ -210,7 +189,7 @@ test.describe('refused storage', () => {
     await expect(await menuName(page)).toHaveText('Full Store');
     // The next start finds no sign-in, as the user was told.
     await page.reload();
-    await openHome(page);
+    await homeShown(page);
     await expect(await menuName(page)).toHaveText('Guest User');
   });
 });
@@ -227,7 +206,7 @@ test('a backend that never answers: the feed request fails after 30 seconds', as
     timeout: 45_000,
   });
   await page.goto('/');
-  await openHome(page);
+  await homeShown(page);
   const request = await failed;
   const waited = Date.now() - asked;
   expect(request.failure()?.errorText).toMatch(/abort/i);

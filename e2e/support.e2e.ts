@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-
-const settle = (page: Page) => page.waitForTimeout(600);
+import { settle } from './helpers';
 
 async function openFromMenu(page: Page, entry: string) {
   await page.goto('/');

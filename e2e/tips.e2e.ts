@@ -1,18 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import e2e from './env.json';
-
-/** Lets slides and fades finish, so a screenshot shows what a person sees. */
-const settle = (page: Page) => page.waitForTimeout(600);
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
-}
+import { openHome, settle } from './helpers';
 
 test('after the splash the Success rows show league, teams, odds and tip', async ({ page }) => {
   await openHome(page);

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { post, startServer, type RequestExtras, type TestServer } from './helpers';
+import {
+  FREE_FEED_REQUEST,
+  post,
+  type RequestExtras,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FOREIGN = 'https://evil.example';
@@ -107,12 +113,7 @@ describe('requests that change something, sent from another site', () => {
   });
 
   test('reading a feed is not refused', async () => {
-    const feed = await post(
-      server.app,
-      'main',
-      { id: 'null', email: '', language: 'en', app: 'free', type_id: '1', playerID: 'null' },
-      from(FOREIGN),
-    );
+    const feed = await post(server.app, 'main', FREE_FEED_REQUEST, from(FOREIGN));
     assert.equal(feed.status, 200);
     assert.ok(Array.isArray(feed.json.result));
   });

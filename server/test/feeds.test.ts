@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { post, startServer, type Answer, type TestServer } from './helpers';
+import { type Answer, FREE_FEED_REQUEST, post, startServer, type TestServer } from './helpers';
 
 const FEEDS = [
   { app: 'success', typeId: '0' },
@@ -181,14 +181,7 @@ describe('feeds on the real clock', () => {
   });
 
   test('bad feed requests get a 400 JSON error and the feed still works', async () => {
-    const good = {
-      id: 'null',
-      email: '',
-      language: 'en',
-      app: 'free',
-      type_id: '1',
-      playerID: 'null',
-    };
+    const good = { ...FREE_FEED_REQUEST };
     const without = (name: keyof typeof good) =>
       Object.fromEntries(Object.entries(good).filter(([key]) => key !== name));
     const cases = [

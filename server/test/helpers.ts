@@ -7,6 +7,16 @@ import { buildServer, type ServerOptions } from '../src/app';
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
+/** A guest's request for the Free feed, in English: every field the app sends. */
+export const FREE_FEED_REQUEST = {
+  id: 'null',
+  email: '',
+  language: 'en',
+  app: 'free',
+  type_id: '1',
+  playerID: 'null',
+};
+
 /** A scratch folder in the system's temp dir, removed by the returned function. */
 export function tempDir(): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-server-test-'));

@@ -6,6 +6,7 @@ import { buildServer } from '../src/app';
 import {
   encodeForm,
   FORM_TYPE,
+  FREE_FEED_REQUEST,
   post,
   send,
   startServer,
@@ -204,14 +205,7 @@ test('a second start on the same database does not seed again', async () => {
   };
   try {
     const feedIds = async (app: ReturnType<typeof buildServer>) => {
-      const answer = await post(app, 'main', {
-        id: 'null',
-        email: '',
-        language: 'en',
-        app: 'free',
-        type_id: '1',
-        playerID: 'null',
-      });
+      const answer = await post(app, 'main', FREE_FEED_REQUEST);
       return (answer.json.result as { id: number }[]).map((r) => r.id);
     };
     const first = buildServer(options);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import { createLimiter } from '../src/limit';
-import { post, send, startServer, tempDir } from './helpers';
+import { FREE_FEED_REQUEST, post, send, startServer, tempDir } from './helpers';
 
 describe('the task limiter', () => {
   test('runs at most its limit at once, in arrival order, and a failure frees its place', async () => {
@@ -82,16 +82,7 @@ test(`files and feeds are served within ${BOUND_MS} ms while ${SIGN_UPS} sign-up
     };
     await timed('static file', () => send(server.app, 'GET', '/assets/app.js'));
     await timed('index', () => send(server.app, 'GET', '/'));
-    await timed('feed', () =>
-      post(server.app, 'main', {
-        id: 'null',
-        email: '',
-        language: 'en',
-        app: 'free',
-        type_id: '1',
-        playerID: 'null',
-      }),
-    );
+    await timed('feed', () => post(server.app, 'main', FREE_FEED_REQUEST));
     // The timings above were taken under load, not after it.
     assert.ok(settled < SIGN_UPS, `all ${SIGN_UPS} sign-ups had already finished`);
 

@@ -24,6 +24,7 @@ import { PullToRefresh } from './pullToRefresh';
 import { Text } from './Text';
 
 export const REFRESH_DELAY_MS = 500;
+const MOUNTED_ROWS = 40;
 
 export interface MatchListProps {
   category: Category;
@@ -55,6 +56,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const page = useWindowDimensions();
   // The first batch is what one screen can show: every row more delays the first paint.
   const firstBatch = Math.max(1, Math.ceil(page.height / matchRowMinHeight(page.fontScale)));
+  // The list keeps this many screens of rows mounted: fewer where a screen holds many rows, so
+  // that about MOUNTED_ROWS are mounted whatever the screen and the feed's length.
+  const windowSize = Math.max(3, Math.min(5, Math.floor(MOUNTED_ROWS / firstBatch)));
 
   const getInfo = useCallback(() => {
     fetch().then(
@@ -182,7 +186,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       // Rows are as tall as their texts, so the list measures them as they are drawn.
       initialNumToRender={firstBatch}
       maxToRenderPerBatch={8}
-      windowSize={5}
+      windowSize={windowSize}
       removeClippedSubviews
       alwaysBounceVertical
       contentContainerStyle={styles.listContent}
