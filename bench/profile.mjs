@@ -5,7 +5,8 @@
 //
 // DIST is a web build for the bench's address made with source maps, e.g.
 //   EXPO_PUBLIC_BASE_URL=http://127.0.0.1:8190 npx expo export --platform web \
-//     --output-dir /tmp/dist-prof --source-maps external
+//     --output-dir /tmp/dist-prof --source-maps external --clear
+// (--clear: the bundler's cache may hold another build's address).
 // The steps are told apart by marker functions the page calls at each step, found in the samples.
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -41,10 +42,15 @@ function installMarkers() {
   window.__benchAtPaint = function __benchAtPaint() {
     spin();
   };
+  // The splash's hidden warm-up draws rows of its own before the timer: only rows after it count.
+  let timerFired = false;
   const mark = performance.mark.bind(performance);
   performance.mark = (name, options) => {
     const entry = mark(name, options);
-    if (name === 'kolvani:splash-timer') window.__benchAtTimer();
+    if (name === 'kolvani:splash-timer') {
+      timerFired = true;
+      window.__benchAtTimer();
+    }
     return entry;
   };
   const fetch = window.fetch.bind(window);
@@ -54,7 +60,7 @@ function installMarkers() {
   };
   window.__done = false;
   new MutationObserver(function watch(_list, observer) {
-    if (!document.querySelector('[data-testid="match-row"]')) return;
+    if (!timerFired || !document.querySelector('[data-testid="match-row"]')) return;
     observer.disconnect();
     window.__benchAtRows();
     requestAnimationFrame(() => {
