@@ -69,11 +69,18 @@ function webForms(dir = join(root, 'src')) {
   });
 }
 
+/** The Expo CLI of this checkout; it must never wait on the network or ask questions. */
+function expo(args, { cwd, ...env }) {
+  return spawnSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), ...args], {
+    cwd,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    encoding: 'utf8',
+  });
+}
+
 function checkBundles() {
-  const result = spawnSync(
-    process.execPath,
+  const result = expo(
     [
-      join(root, 'node_modules', 'expo', 'bin', 'cli'),
       'export',
       '--platform',
       'android',
@@ -83,12 +90,7 @@ function checkBundles() {
       bundles,
       '--source-maps',
     ],
-    {
-      cwd: root,
-      // The Expo CLI must never wait on the network or ask questions.
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
-    },
+    { cwd: root, EXPO_OFFLINE: '1' },
   );
   check('export --platform android --platform ios builds both bundles', result.status === 0);
   if (result.status !== 0) {
@@ -143,17 +145,7 @@ function checkBundles() {
 
 try {
   for (const platform of ['android', 'ios']) {
-    const result = spawnSync(
-      process.execPath,
-      [
-        join(root, 'node_modules', 'expo', 'bin', 'cli'),
-        'prebuild',
-        '--no-install',
-        '--platform',
-        platform,
-      ],
-      { cwd: copy, env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' }, encoding: 'utf8' },
-    );
+    const result = expo(['prebuild', '--no-install', '--platform', platform], { cwd: copy });
     check(`prebuild --platform ${platform} applies every config plugin`, result.status === 0);
     if (result.status !== 0) console.log(result.stdout, result.stderr);
   }

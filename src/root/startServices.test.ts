@@ -39,12 +39,8 @@ describe('startRootServices', () => {
 });
 
 describe('where storage is refused', () => {
-  it.each([
-    [undefined, 'This browser does not let Kolvani keep anything'],
-    ['tr', 'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor'],
-  ])('the user is told once, in the stored language (%s)', async (language, told) => {
-    const backend = new MemoryBackend(language ? { language: `s:${language}` } : {});
-    backend.refused = true;
+  /** Starts the root services over `backend`; gives the toasts they showed. */
+  async function startWith(backend: MemoryBackend) {
     installPreferencesBackend(backend);
     installAdsClient(new FakeAds());
     installPushClient(new FakePush());
@@ -53,18 +49,21 @@ describe('where storage is refused', () => {
     startRootServices();
     await getPreferences();
     await flush();
+    return toast;
+  }
+
+  it.each([
+    [undefined, 'This browser does not let Kolvani keep anything'],
+    ['tr', 'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor'],
+  ])('the user is told once, in the stored language (%s)', async (language, told) => {
+    const backend = new MemoryBackend(language ? { language: `s:${language}` } : {});
+    backend.refused = true;
+    const toast = await startWith(backend);
     expect(toast.texts).toEqual([expect.stringContaining(told)]);
   });
 
   it('says nothing where storage keeps what is written', async () => {
-    installPreferencesBackend(new MemoryBackend());
-    installAdsClient(new FakeAds());
-    installPushClient(new FakePush());
-    const toast = new FakeToast();
-    installToast(toast);
-    startRootServices();
-    await getPreferences();
-    await flush();
+    const toast = await startWith(new MemoryBackend());
     expect(toast.shown).toEqual([]);
   });
 });
