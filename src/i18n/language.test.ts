@@ -33,7 +33,7 @@ describe('lang', () => {
     ['tr', 'menuChangeLanguage', 'Dili Değiştir'],
     ['tr', 'go', 'Git'],
     ['fr', 'go', 'Aller'],
-    ['fr', 'formSubject', 'Matière'],
+    ['fr', 'formSubject', 'Objet'],
     ['en', 'faq', 'FAQ'],
     ['tr', 'faq', 'SSS'],
     ['fr', 'termsOfUse', "Conditions D'utilisation"],

@@ -57,7 +57,7 @@ describe('Contact', () => {
     fill({
       'Votre Nom': 'Ali',
       'Votre E-mail': 'No-At-Sign',
-      Matière: '   ',
+      Objet: '   ',
       'Votre message': 'a b&c*',
     });
     fireEvent.press(screen.getByTestId('send-message'));

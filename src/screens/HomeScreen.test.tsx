@@ -67,7 +67,7 @@ describe('the home screen in French', () => {
       expect(screen.getByTestId(`tab-${category}`)).toHaveTextContent(new RegExp(`^(${label})+$`));
     }
     const menu = openMenu();
-    for (const entry of ['Prédictions', 'Politiques', 'Contact', 'Taux', 'Change Language']) {
+    for (const entry of ['Prédictions', 'Politiques', 'Contact', 'Évaluer', 'Change Language']) {
       expect(within(menu).getByText(entry)).toBeOnTheScreen();
     }
   });

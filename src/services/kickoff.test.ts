@@ -17,8 +17,8 @@ describe('kickoffText in the device zone', () => {
     ['yesterday, first minute', JUNE_15, '2024-06-14T00:00', 'Yesterday'],
     ['yesterday, last minute', JUNE_15, '2024-06-14T23:59', 'Yesterday'],
     ['tomorrow', JUNE_15, '2024-06-16T21:45', 'Tomorrow 21:45'],
-    ['three days ahead', JUNE_15, '2024-06-18T09:05', '09:05'],
-    ['two days ago', JUNE_15, '2024-06-13T21:45', '21:45'],
+    ['three days ahead', JUNE_15, '2024-06-18T09:05', 'Tue 18 Jun 09:05'],
+    ['two days ago', JUNE_15, '2024-06-13T21:45', 'Thu 13 Jun 21:45'],
     ['tomorrow across a month end', [2024, 0, 31, 12, 0], '2024-02-01T18:00', 'Tomorrow 18:00'],
     ['yesterday across a month start', [2024, 1, 1, 12, 0], '2024-01-31T18:00', 'Yesterday'],
     ['tomorrow across a year end', [2024, 11, 31, 22, 0], '2025-01-01T00:30', 'Tomorrow 0:30'],
@@ -30,9 +30,9 @@ describe('kickoffText in the device zone', () => {
       'Yesterday',
     ],
     // Day and month summed would call these today or tomorrow.
-    ['1 February seen on 2 January', [2024, 0, 2, 12, 0], '2024-02-01T01:00', '01:00'],
-    ['same day and month a year before', JUNE_15, '2023-06-15T20:00', '20:00'],
-    ['next day and month a year later', JUNE_15, '2025-06-16T21:45', '21:45'],
+    ['1 February seen on 2 January', [2024, 0, 2, 12, 0], '2024-02-01T01:00', 'Thu 1 Feb 01:00'],
+    ['same day and month a year before', JUNE_15, '2023-06-15T20:00', 'Thu 15 Jun 20:00'],
+    ['next day and month a year later', JUNE_15, '2025-06-16T21:45', 'Mon 16 Jun 21:45'],
     ['space in place of T', JUNE_15, '2024-06-15 20:00', 'Today 20:00'],
     ['with seconds', JUNE_15, '2024-06-15T20:00:59', 'Today 20:00'],
     ['with a fraction', JUNE_15, '2024-06-15T20:00:59.999999', 'Today 20:00'],
@@ -56,6 +56,17 @@ describe('kickoffText in the device zone', () => {
     expect(kickoffText('2024-06-15T20:00', now, language)).toBe(today);
     expect(kickoffText('2024-06-14T20:00', now, language)).toBe(yesterday);
     expect(kickoffText('2024-06-16T21:45', now, language)).toBe(tomorrow);
+  });
+
+  it.each([
+    ['en', 'Sat 27 Dec 21:00', 'Tue 23 Dec 09:05'],
+    ['fr', 'sam. 27 déc. 21:00', 'mar. 23 déc. 09:05'],
+    ['tr', '27 Ara Cmt 21:00', '23 Ara Sal 09:05'],
+    ['de', 'Sat 27 Dec 21:00', 'Tue 23 Dec 09:05'],
+  ])('names the day of a match three days ahead or four ago in %s', (language, ahead, ago) => {
+    const now = new Date(2025, 11, 27 - 3, 12, 0);
+    expect(kickoffText('2025-12-27T21:00', now, language)).toBe(ahead);
+    expect(kickoffText('2025-12-23T09:05', new Date(2025, 11, 27, 12, 0), language)).toBe(ago);
   });
 
   it.each([

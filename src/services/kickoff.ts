@@ -71,9 +71,27 @@ function calendarDay(day: Date, delta: number): Date {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+// English as written in Britain: weekday, day, month ("Sat 27 Dec"), as the rows' 24-hour times.
+const LOCALES: Readonly<Record<string, string>> = { en: 'en-GB', fr: 'fr', tr: 'tr' };
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The short weekday, day and month in the language's own order ("sam. 27 déc.", "27 Ara Cmt"). */
+function dayText(date: Date, language: string): string {
+  const locale = LOCALES[language] ?? 'en-GB';
+  let format = dayFormats.get(locale);
+  if (!format) {
+    // Made once per language: a formatter costs far more to build than to use, and a list has
+    // many rows.
+    format = new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' });
+    dayFormats.set(locale, format);
+  }
+  return format.format(date);
+}
+
 /**
  * The kick-off as a match row shows it, in the device's local time: "Today 9:30", "Yesterday",
- * "Tomorrow 21:45" or else "09:05". Text that is not a date-time is shown as received.
+ * "Tomorrow 21:45", or else its day and time, "Sat 27 Dec 09:05", since a bare time would read
+ * as tonight. Text that is not a date-time is shown as received.
  */
 export function kickoffText(matchTime: string, now: Date, language: string): string {
   const kickoff = parseDateTime(matchTime);
@@ -82,5 +100,6 @@ export function kickoffText(matchTime: string, now: Date, language: string): str
   if (sameLocalDate(kickoff, now)) return `${lang(language, 'today')} ${time}`;
   if (sameLocalDate(kickoff, calendarDay(now, -1))) return lang(language, 'yesterday');
   if (sameLocalDate(kickoff, calendarDay(now, 1))) return `${lang(language, 'tomorrow')} ${time}`;
-  return `${twoDigits(kickoff.getHours())}:${twoDigits(kickoff.getMinutes())}`;
+  const clock = `${twoDigits(kickoff.getHours())}:${twoDigits(kickoff.getMinutes())}`;
+  return `${dayText(kickoff, language)} ${clock}`;
 }
