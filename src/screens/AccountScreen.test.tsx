@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { lang } from '../i18n/language';
 import { navigationRef } from '../navigation/navigationRef';
 import type { HttpResponse } from '../services/http/client';
-import { flush, jsonResponse, textResponse } from '../test/fakes';
+import { flush, jsonResponse } from '../test/fakes';
 import { renderApp } from '../test/render';
 import {
   bottomRouteKey,
@@ -11,6 +11,7 @@ import {
   openOverHome,
   recordWrites,
   routeNames,
+  FAILED_ANSWERS,
   setUpScreens,
   type ScreenFakes,
   type Stored,
@@ -93,14 +94,15 @@ describe('the update request', () => {
     ]);
   });
 
-  it('empties the field before the answer, then shows the message and changes nothing else', async () => {
+  it('keeps the password and shows progress until the answer, then shows it and empties the field', async () => {
     setUp(SIGNED_IN);
     let answer!: (response: HttpResponse) => void;
     answers.update = () => new Promise((resolve) => (answer = resolve));
     await openAccount();
     await update('new-secret');
     expect(updates()).toHaveLength(1);
-    expect(passwordField().props.value).toBe('');
+    expect(passwordField().props.value).toBe('new-secret');
+    expect(screen.getByTestId('button-progress')).toBeOnTheScreen();
     expect(fakes.toast.shown).toEqual([]);
 
     await act(async () => {
@@ -113,9 +115,20 @@ describe('the update request', () => {
         backgroundColor: '#7C0086',
       }),
     ]);
+    expect(passwordField().props.value).toBe('');
+    expect(screen.queryByTestId('button-progress')).toBeNull();
     expect(await recordWrites(fakes.backend)).toEqual([]);
     expect(line('account-name', 'Zeynep Çelik')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Home', 'Login']);
+  });
+
+  it('a refusal with a message shows it and keeps the password to correct', async () => {
+    setUp(SIGNED_IN);
+    answers.update = () => jsonResponse({ message: 'Not allowed from this page' }, 403);
+    await openAccount();
+    await update('new-secret');
+    expect(fakes.toast.texts).toEqual(['Not allowed from this page']);
+    expect(passwordField().props.value).toBe('new-secret');
   });
 
   it('a blank password shows its message on pressing Update and sends nothing', async () => {
@@ -127,18 +140,32 @@ describe('the update request', () => {
     expect(updates()).toEqual([]);
   });
 
-  it.each([
-    ['an answer that is not JSON', () => textResponse('Bad Gateway', 502)],
-    ['a message that is not text', () => jsonResponse({ message: { en: 'Changed' } })],
-  ])('%s: nothing shown, and the field stays empty', async (_name, answer) => {
-    setUp(SIGNED_IN);
-    answers.update = answer;
+  it.each(FAILED_ANSWERS)(
+    '%s: told so, the password kept, Update pressable again',
+    async (_name, answer, told) => {
+      setUp(SIGNED_IN);
+      answers.update = answer;
+      await openAccount();
+      await update('new-secret');
+      expect(fakes.toast.shown).toEqual([
+        expect.objectContaining({ text: told, backgroundColor: '#282828' }),
+      ]);
+      expect(passwordField().props.value).toBe('new-secret');
+      expect(screen.queryByTestId('button-progress')).toBeNull();
+      expect(screen.getByTestId('account-screen')).toBeOnTheScreen();
+      answers.update = () => jsonResponse({ message: 'Your password has been changed' });
+      await update('new-secret');
+      expect(updates()).toHaveLength(2);
+      expect(fakes.toast.texts.at(-1)).toBe('Your password has been changed');
+    },
+  );
+
+  it('tells a problem in the stored language', async () => {
+    setUp({ ...SIGNED_IN, language: 's:fr' });
+    answers.update = () => Promise.reject(new TypeError('Network request failed'));
     await openAccount();
-    await update('new-secret');
-    expect(updates()).toHaveLength(1);
-    expect(fakes.toast.shown).toEqual([]);
-    expect(passwordField().props.value).toBe('');
-    expect(screen.getByTestId('account-screen')).toBeOnTheScreen();
+    await update('new-secret', 'fr');
+    expect(fakes.toast.texts).toEqual(['Pas de connexion. Réessayez une fois en ligne.']);
   });
 
   it('after a registration sends the e-mail as it was typed, capitals kept', async () => {

@@ -8,9 +8,11 @@ import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
 import { loginToast, requestUpdate } from '../services/account';
+import { tellProblem } from '../services/helpers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
+import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 interface Account {
@@ -29,6 +31,7 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
   const [password, setPassword] = useState('');
   const languageCode = useStoredLanguage();
   const [error, setError] = useState<string | undefined>();
+  const sending = useSending();
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   useEffect(() => {
@@ -50,13 +53,24 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
   }, []);
 
   const update = async (passwordInput: string) => {
-    const message = await requestUpdate({
-      id: account.accountId,
-      email: account.accountEmail ?? '',
-      password: passwordInput,
-      language: languageCode,
-    });
-    void loginToast(message);
+    const outcome = await sending.track(
+      requestUpdate({
+        id: account.accountId,
+        email: account.accountEmail ?? '',
+        password: passwordInput,
+        language: languageCode,
+      }),
+    );
+    if (outcome.kind !== 'answer') {
+      void tellProblem(outcome, languageCode);
+      return;
+    }
+    void loginToast(outcome.answer);
+    // Changed: the field empties, unless the user has typed something else meanwhile. A refusal
+    // (an answer of another status) leaves the password there to correct.
+    if (outcome.status >= 200 && outcome.status < 300) {
+      setPassword((now) => (now === passwordInput ? '' : now));
+    }
   };
 
   const check = () => {
@@ -66,10 +80,8 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
       return;
     }
     setError(undefined);
-    const passwordInput = password;
-    // The field is emptied before the request goes out.
-    setPassword('');
-    update(passwordInput).catch(() => {});
+    // The password stays in its field until the change has succeeded.
+    void update(password);
   };
 
   return (
@@ -101,6 +113,8 @@ export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
           icon="sync-alt"
           color={BUTTON_COLORS.purple}
           onPress={check}
+          busy={sending.busy}
+          testID="update"
         />
       </ButtonRow>
     </FormPage>

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { HttpResponse } from '../services/http/client';
-import { type FakeTransport, flush, jsonResponse, textResponse } from '../test/fakes';
+import { type FakeTransport, flush, jsonResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
 import { renderApp } from '../test/render';
-import { setUpScreens, type Stored } from '../test/screens';
+import { FAILED_ANSWERS, setUpScreens, type ScreenFakes, type Stored } from '../test/screens';
 
 let transport: FakeTransport;
+let fakes: ScreenFakes;
 
-function setUp(stored: Stored, answer: () => HttpResponse) {
-  ({ transport } = setUpScreens({ stored, answer: () => answer() }));
+function setUp(stored: Stored, answer: () => HttpResponse | Promise<HttpResponse>) {
+  fakes = setUpScreens({ stored, answer: () => answer() });
+  ({ transport } = fakes);
 }
 
 async function openContact() {
@@ -30,6 +32,8 @@ const FILLED = {
   Subject: '   ',
   'Your Message': 'a b&c*',
 };
+
+const FILLED_LABELS = Object.keys(FILLED);
 
 const ANSWER = { success: true, title: 'Thank you', message: 'We will answer soon.' };
 
@@ -129,21 +133,50 @@ describe('Contact', () => {
     },
   );
 
-  it.each([
-    [
-      'no connection',
-      () => {
-        throw new TypeError('Network request failed');
-      },
-    ],
-    ['an answer that is not JSON', () => textResponse('<html>502</html>', 502, 'text/html')],
-  ])('%s opens no dialog and keeps the fields', async (_name, answer) => {
-    setUp({}, answer as () => HttpResponse);
+  it.each(FAILED_ANSWERS)(
+    '%s: no dialog, told so, the fields kept, sent again after the re-arming tick',
+    async (_name, answer, told) => {
+      setUp({}, answer);
+      await openContact();
+      fill(FILLED);
+      fireEvent.press(screen.getByTestId('send-message'));
+      await act(flush);
+      expect(screen.queryByTestId('contact-dialog')).toBeNull();
+      expect(fakes.toast.texts).toEqual([told]);
+      expect(FILLED_LABELS.map((label) => field(label).props.value)).toEqual(Object.values(FILLED));
+      expect(screen.queryByTestId('button-progress')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(4000));
+      fireEvent.press(screen.getByTestId('send-message'));
+      await act(flush);
+      expect(contactRequests()).toHaveLength(2);
+    },
+  );
+
+  it('a refusal with the route members opens the dialog whatever its status', async () => {
+    setUp({}, () => jsonResponse({ success: false, title: 'Refused', message: 'Wait' }, 429));
     await openContact();
     fill(FILLED);
     fireEvent.press(screen.getByTestId('send-message'));
     await act(flush);
-    expect(screen.queryByTestId('contact-dialog')).toBeNull();
-    expect(field('Your Message')).toHaveProp('value', 'a b&c*');
+    expect(within(screen.getByTestId('contact-dialog')).getByText('Wait')).toBeOnTheScreen();
+    expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('shows progress on its button while the answer is under way', async () => {
+    let answer!: (response: HttpResponse) => void;
+    setUp({}, () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    await openContact();
+    fill(FILLED);
+    fireEvent.press(screen.getByTestId('send-message'));
+    await act(flush);
+    expect(
+      within(screen.getByTestId('send-message')).getByTestId('button-progress'),
+    ).toBeOnTheScreen();
+    await act(async () => {
+      answer(jsonResponse(ANSWER));
+      await flush();
+    });
+    expect(screen.queryByTestId('button-progress')).toBeNull();
+    expect(screen.getByTestId('contact-dialog')).toBeOnTheScreen();
   });
 });

@@ -6,13 +6,13 @@ import { EmailField, FieldCard, NameField } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { useRearmGate } from '../hooks/useRearmGate';
 import { lang, type TextKey } from '../i18n/language';
-import { backend, platformField } from '../services/api/protocol';
-import { memberOf } from '../services/answers';
-import { readJson } from '../services/http/client';
+import { requestContact, type ContactAnswer } from '../services/contact';
+import { tellProblem } from '../services/helpers';
 import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { showContactDialog } from './dialogs';
+import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 type Fields = { name: string; email: string; subject: string; message: string };
@@ -33,6 +33,7 @@ export function Contact() {
   const [fields, setFields] = useState<Fields>({ name: '', email: '', subject: '', message: '' });
   const [errors, setErrors] = useState<Partial<Record<keyof Fields, string>>>({});
   const gate = useRearmGate();
+  const sending = useSending();
   const emailField = useRef<TextInput>(null);
   const subjectField = useRef<TextInput>(null);
   const messageField = useRef<TextInput>(null);
@@ -53,21 +54,19 @@ export function Contact() {
     };
   }, []);
 
-  const _showResponseDialog = async (answer: unknown) => {
-    // Only the JSON value true counts as delivered.
-    if (memberOf(answer, 'success') === true) {
-      setFields((now) => ({ ...now, subject: '', message: '' }));
-    }
-    await showContactDialog(memberOf(answer, 'title'), memberOf(answer, 'message'));
+  const _showResponseDialog = async (answer: ContactAnswer) => {
+    if (answer.delivered) setFields((now) => ({ ...now, subject: '', message: '' }));
+    await showContactDialog(answer.title, answer.message);
   };
 
   const sendMessage = async (sent: Fields) => {
-    const response = await backend.contact({
-      ...sent,
-      platform: platformField(),
-      language: languageCode,
-    });
-    await _showResponseDialog(readJson(response));
+    const outcome = await sending.track(requestContact({ ...sent, language: languageCode }));
+    if (outcome.kind !== 'answer') {
+      // No dialog: the four fields keep their text, and the toast says why.
+      void tellProblem(outcome, languageCode);
+      return;
+    }
+    await _showResponseDialog(outcome.answer);
   };
 
   const check = (): boolean => {
@@ -75,7 +74,7 @@ export function Contact() {
     for (const key of FIELD_KEYS) if (fields[key] === '') next[key] = t(VALIDATION[key]);
     setErrors(next);
     if (Object.keys(next).length > 0) return false;
-    sendMessage({ ...fields }).catch(() => {});
+    void sendMessage({ ...fields });
     return true;
   };
 
@@ -145,6 +144,7 @@ export function Contact() {
           icon="paper-plane"
           color={BUTTON_COLORS.purple}
           onPress={send}
+          busy={sending.busy}
           testID="send-message"
         />
       </View>

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { lang } from '../i18n/language';
 import type { HttpResponse } from '../services/http/client';
-import { flush, jsonResponse, textResponse } from '../test/fakes';
+import { flush, jsonResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
 import {
   answering,
   bottomRouteKey,
+  FAILED_ANSWERS,
   feedFlags,
   openOverHome,
   recordWrites,
@@ -19,7 +20,7 @@ import {
 jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
 
 let fakes: ScreenFakes;
-let loginAnswer: () => HttpResponse;
+let loginAnswer: () => HttpResponse | Promise<HttpResponse>;
 
 function setUp(stored: Stored = {}) {
   loginAnswer = () => jsonResponse({ login: 0, message: 'Wrong password' });
@@ -206,22 +207,50 @@ describe('a failed sign-in', () => {
     await expectUnchanged();
   });
 
-  it.each([
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([
+    ...FAILED_ANSWERS,
     [
       'login as text',
       () => jsonResponse({ login: '1', id: 42, message: 'Welcome', email: 'a', name: 'b' }),
+      'The service sent an answer Kolvani cannot read. Try again later.',
     ],
-    ['a body that is not JSON', () => textResponse('<html>502 Bad Gateway</html>', 502)],
-  ])('%s: nothing at all, and the button works again', async (_name, answer) => {
+    // Not signed in, so its "Welcome" would mislead.
+    [
+      'login 1 with an unusable id',
+      () => jsonResponse({ login: 1, id: 1e300, message: 'Welcome', email: 'a', name: 'b' }),
+      'The service sent an answer Kolvani cannot read. Try again later.',
+    ],
+  ])('%s: told so, the form kept, the button works again', async (_name, answer, told) => {
     setUp();
     await openLogin();
     loginAnswer = answer;
     fillIn('Ali@X.tr', 'pw');
     await signIn();
-    expect(fakes.toast.shown).toEqual([]);
+    expect(fakes.toast.shown).toEqual([
+      expect.objectContaining({ text: told, backgroundColor: '#282828' }),
+    ]);
+    expect(screen.queryByTestId('button-progress')).toBeNull();
     await expectUnchanged();
     await signIn();
     expect(logins()).toHaveLength(2);
+  });
+
+  it('shows progress on the button while the answer is under way', async () => {
+    setUp();
+    await openLogin();
+    let answer!: (response: HttpResponse) => void;
+    loginAnswer = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
+    fillIn('Ali@X.tr', 'pw');
+    await signIn();
+    const button = screen.getByTestId('sign-in');
+    expect(within(button).getByTestId('button-progress')).toBeOnTheScreen();
+    expect(button.props['aria-busy'] ?? button.props.accessibilityState?.busy).toBe(true);
+    await act(async () => {
+      answer(jsonResponse({ login: 0, message: 'Unknown e-mail' }));
+      await flush();
+    });
+    expect(screen.queryByTestId('button-progress')).toBeNull();
+    expect(fakes.toast.texts).toEqual(['Unknown e-mail']);
   });
 });
 

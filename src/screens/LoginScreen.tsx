@@ -9,10 +9,11 @@ import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { clearSignIn, loginToast, requestLogin, savePref } from '../services/account';
-import { appControl } from '../services/helpers';
+import { appControl, tellProblem } from '../services/helpers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { MainMenu } from './AccountScreen';
+import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 export enum LoginStatus {
@@ -29,6 +30,8 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const passwordField = useRef<TextInput>(null);
+  const sending = useSending();
+  const { track } = sending;
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   useEffect(() => {
@@ -50,12 +53,20 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
 
   const login = useCallback(
     async (emailInput: string, passwordInput: string) => {
-      const answer = await requestLogin({
-        email: emailInput,
-        password: passwordInput,
-        playerID: pushPlayerId,
-        language: languageCode,
-      });
+      const outcome = await track(
+        requestLogin({
+          email: emailInput,
+          password: passwordInput,
+          playerID: pushPlayerId,
+          language: languageCode,
+        }),
+      );
+      if (outcome.kind !== 'answer') {
+        // The form keeps what was typed, so the same press can be tried again.
+        void tellProblem(outcome, languageCode);
+        return;
+      }
+      const answer = outcome.answer;
       if (answer.login === 1) {
         setStatus(LoginStatus.signIn);
         void savePref({
@@ -67,13 +78,14 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         setEmail('');
         setPassword('');
         void loginToast(answer.message);
+        // A store that cannot be loaded holds no cached feed to mark stale.
         await appControl().catch(() => {});
         restartOnHome();
       } else {
         void loginToast(answer.message);
       }
     },
-    [languageCode, pushPlayerId],
+    [languageCode, pushPlayerId, track],
   );
 
   const check = () => {
@@ -83,12 +95,13 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
     };
     setErrors(next);
     if (next.email || next.password) return;
-    login(email, password).catch(() => {});
+    void login(email, password);
   };
 
   const signOut = useCallback(async () => {
     const prefs = await getPreferences();
     void clearSignIn(prefs);
+    // A store that cannot be loaded holds no cached feed to mark stale.
     await appControl().catch(() => {});
     setStatus(LoginStatus.notSignIn);
     restartOnHome();
@@ -135,6 +148,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
           icon="sign-in-alt"
           color={BUTTON_COLORS.purple}
           onPress={submit}
+          busy={sending.busy}
           testID="sign-in"
         />
       </ButtonRow>

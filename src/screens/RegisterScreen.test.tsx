@@ -8,6 +8,7 @@ import { renderApp } from '../test/render';
 import {
   answering,
   bottomRouteKey,
+  FAILED_ANSWERS,
   feedFlags,
   openOverHome,
   recordWrites,
@@ -25,7 +26,7 @@ afterEach(() => {
 });
 
 let fakes: ScreenFakes;
-let registerAnswer: () => HttpResponse;
+let registerAnswer: () => HttpResponse | Promise<HttpResponse>;
 
 function setUp(stored: Stored = {}) {
   registerAnswer = () => jsonResponse({ login: 0, id: 0, message: 'This e-mail is in use' });
@@ -206,16 +207,36 @@ describe('a successful registration', () => {
 });
 
 describe('a failed registration', () => {
-  it.each([
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string[]]>([
     [
       'login 0',
       () => jsonResponse({ login: 0, id: 0, message: 'This e-mail is in use' }),
       ['This e-mail is in use'],
     ],
     ['no login at all', () => jsonResponse({ message: 'Try again' }), ['Try again']],
-    ['login as text', () => jsonResponse({ login: '1', id: 77, message: 'Account created' }), []],
-    ['a body that is not JSON', () => textResponse('Internal Server Error', 500), []],
-  ])('%s: its message at most, nothing else', async (_name, answer, texts) => {
+    ...FAILED_ANSWERS.map(
+      ([name, answer, told]): [string, () => HttpResponse | Promise<HttpResponse>, string[]] => [
+        name,
+        answer,
+        [told],
+      ],
+    ),
+    [
+      'login as text',
+      () => jsonResponse({ login: '1', id: 77, message: 'Account created' }),
+      ['The service sent an answer Kolvani cannot read. Try again later.'],
+    ],
+    [
+      'login 1 with an unusable id',
+      () => jsonResponse({ login: 1, id: 2 ** 53 + 1, message: 'Account created' }),
+      ['The service sent an answer Kolvani cannot read. Try again later.'],
+    ],
+    [
+      'a 500 that is not JSON',
+      () => textResponse('Internal Server Error', 500),
+      ['The service is not answering. Try again later.'],
+    ],
+  ])('%s: its message or the problem, nothing else', async (_name, answer, texts) => {
     setUp();
     await openRegister();
     registerAnswer = answer;
@@ -298,7 +319,7 @@ describe('the send limit', () => {
     expect(registers()).toHaveLength(1);
   });
 
-  it('a registration whose answer is not JSON shows nothing and sends again at the re-arming tick', async () => {
+  it('a registration whose answer is a page is told, and sends again at the re-arming tick', async () => {
     await openWithFakeTimers();
     registerAnswer = () => textResponse('Bad Gateway', 502);
     await press();
@@ -307,7 +328,10 @@ describe('the send limit', () => {
     await ticks(4);
     await press();
     expect(registers()).toHaveLength(2);
-    expect(fakes.toast.shown).toEqual([]);
+    expect(fakes.toast.texts).toEqual([
+      'The service is not answering. Try again later.',
+      'The service is not answering. Try again later.',
+    ]);
   });
 });
 

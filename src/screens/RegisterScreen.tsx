@@ -16,11 +16,13 @@ import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { loginToast, requestRegister, savePref } from '../services/account';
+import { tellProblem } from '../services/helpers';
 import { a11y } from '../platform/a11y';
 import { openPolicy } from '../services/policies';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
+import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 /** Opens a policy page: the same table as the policies screen. */
@@ -34,6 +36,7 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
   const [errors, setErrors] = useState<{ name?: string; email?: string; password?: string }>({});
   const [policiesAccepted, setPoliciesAccepted] = useState(false);
   const gate = useRearmGate();
+  const sending = useSending();
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
@@ -52,13 +55,21 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
   }, []);
 
   const save = async (input: typeof fields) => {
-    const answer = await requestRegister({
-      name: input.name,
-      email: input.email,
-      password: input.password,
-      playerID: pushPlayerId,
-      language: languageCode,
-    });
+    const outcome = await sending.track(
+      requestRegister({
+        name: input.name,
+        email: input.email,
+        password: input.password,
+        playerID: pushPlayerId,
+        language: languageCode,
+      }),
+    );
+    if (outcome.kind !== 'answer') {
+      // The form keeps what was typed; the button answers again at its next re-arming.
+      void tellProblem(outcome, languageCode);
+      return;
+    }
+    const answer = outcome.answer;
     if (answer.login === 1) {
       // The record keeps the e-mail as typed; the request sent it lower-cased.
       void savePref({ login: 1, id: answer.id ?? 0, email: input.email, name: input.name });
@@ -79,7 +90,7 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
     setErrors(next);
     const valid = !next.name && !next.email && !next.password;
     if (valid && policiesAccepted) {
-      save({ ...fields }).catch(() => {});
+      void save({ ...fields });
       return true;
     }
     if (!policiesAccepted) void loginToast(t('acceptPoliciesValidate'));
@@ -161,6 +172,7 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
           icon="user-plus"
           color={BUTTON_COLORS.purple}
           onPress={submit}
+          busy={sending.busy}
           testID="sign-up"
         />
       </ButtonRow>

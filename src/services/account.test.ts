@@ -13,7 +13,7 @@ import {
   requestUpdate,
   savePref,
 } from './account';
-import { installHttpOverrides } from './http/client';
+import { installHttpOverrides, type HttpResponse } from './http/client';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
 jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
@@ -59,22 +59,19 @@ describe('readAccountAnswer', () => {
 });
 
 describe('a sign-in answer whose id is not a safe whole number', () => {
+  // Its "Welcome" must not reach a user who is not signed in.
   it.each([
     ['an id past the safe range', { login: 1, id: 2 ** 53 + 1, message: 'Welcome' }],
     ['a huge id', { login: 1, id: 1e300, message: 'Welcome' }],
     ['an id as text', { login: 1, id: 'abc', message: 'Welcome' }],
     ['a fractional id', { login: 1, id: 7.5, message: 'Welcome' }],
     ['no id', { login: 1, message: 'Welcome' }],
-  ])('is refused, keeping its message to show: %s', (_name, json) => {
-    expect(() => readAccountAnswer(json)).toThrow(
-      expect.objectContaining({ name: 'AnswerError', shownMessage: 'Welcome' }),
-    );
+  ])('is refused: %s', (_name, json) => {
+    expect(() => readAccountAnswer(json)).toThrow(AnswerError);
   });
 
-  it('is refused with nothing to show when its message is not text', () => {
-    expect(() => readAccountAnswer({ login: 1, id: 1e300, message: 5 })).toThrow(
-      expect.objectContaining({ shownMessage: null }),
-    );
+  it('refuses an object with neither a login nor a message', () => {
+    expect(() => readAccountAnswer({ statusCode: 500 })).toThrow(AnswerError);
   });
 });
 
@@ -120,52 +117,58 @@ describe('the three requests', () => {
     );
   });
 
-  it.each([
-    ['a body that is not JSON', () => textResponse('<html>Bad gateway</html>', 502)],
-    ['login as text', () => jsonResponse({ login: '1', id: 1, message: 'Welcome' })],
-  ])('a sign-in answer with %s fails the request', async (_name, answer) => {
-    transport.respond(answer);
-    await expect(requestLogin(LOGIN)).rejects.toThrow();
-  });
-
-  it.each([
-    ['sign-in', () => requestLogin(LOGIN)],
-    ['registration', () => requestRegister({ ...LOGIN, name: 'Ali' })],
-  ])('a %s answer with an unusable id fails and shows its message', async (_name, send) => {
-    const toast = new FakeToast();
-    installToast(toast);
-    transport.respond(() => jsonResponse({ login: 1, id: 1e300, message: 'Account created' }));
-    await expect(send()).rejects.toThrow(AnswerError);
-    expect(toast.texts).toEqual(['Account created']);
-  });
-
-  it('a malformed answer of another kind fails and shows nothing', async () => {
-    const toast = new FakeToast();
-    installToast(toast);
-    transport.respond(() => jsonResponse({ login: '1', id: 1, message: 'Welcome' }));
-    await expect(requestLogin(LOGIN)).rejects.toThrow(AnswerError);
-    expect(toast.texts).toEqual([]);
-  });
+  it.each<[string, () => HttpResponse, string]>([
+    [
+      'a page instead of an answer',
+      () => textResponse('<html>Bad gateway</html>', 502),
+      'serviceFailed',
+    ],
+    ['login as text', () => jsonResponse({ login: '1', id: 1, message: 'Welcome' }), 'unreadable'],
+    [
+      'an unusable id',
+      () => jsonResponse({ login: 1, id: 1e300, message: 'Welcome' }),
+      'unreadable',
+    ],
+    ['a 500 of another shape', () => jsonResponse({ statusCode: 500 }, 500), 'serviceFailed'],
+  ])(
+    'a sign-in or sign-up answer with %s is a problem, and shows nothing itself',
+    async (_name, answer, kind) => {
+      const toast = new FakeToast();
+      installToast(toast);
+      transport.respond(answer);
+      await expect(requestLogin(LOGIN)).resolves.toMatchObject({ kind });
+      await expect(requestRegister({ ...LOGIN, name: 'Ali' })).resolves.toMatchObject({ kind });
+      expect(toast.texts).toEqual([]);
+    },
+  );
 
   it('an answer of another status is still read', async () => {
-    transport.respond(() => jsonResponse({ login: 2, message: 'Wrong password' }, 401));
-    await expect(requestLogin(LOGIN)).resolves.toMatchObject({
-      login: 2,
-      message: 'Wrong password',
+    transport.respond(() => jsonResponse({ login: 0, message: 'Wait 15 minutes' }, 429));
+    await expect(requestLogin(LOGIN)).resolves.toEqual({
+      kind: 'answer',
+      status: 429,
+      answer: expect.objectContaining({ login: 0, message: 'Wait 15 minutes' }),
     });
+  });
+
+  it('no connection is told as such', async () => {
+    transport.respond(() => Promise.reject(new TypeError('Network request failed')));
+    await expect(requestLogin(LOGIN)).resolves.toEqual({ kind: 'offline' });
   });
 
   it('a failing device id query sends nothing', async () => {
     jest.mocked(getDeviceId).mockRejectedValueOnce(new Error('no identifier'));
-    await expect(requestRegister({ ...LOGIN, name: 'Ali' })).rejects.toThrow('no identifier');
+    await expect(requestRegister({ ...LOGIN, name: 'Ali' })).resolves.toMatchObject({
+      kind: 'serviceFailed',
+    });
     expect(transport.requests).toEqual([]);
   });
 
-  it('an update answer without a text message fails', async () => {
+  it('an update answer without a text message is unreadable', async () => {
     transport.respond(() => jsonResponse({ success: true }));
     await expect(
       requestUpdate({ id: null, email: '', password: 'pw', language: 'en' }),
-    ).rejects.toThrow(AnswerError);
+    ).resolves.toEqual({ kind: 'unreadable', status: 200 });
   });
 });
 

@@ -3,21 +3,14 @@ import { getDeviceId } from '../platform/device';
 import { toast } from '../platform/toast';
 import { colors } from '../theme/colors';
 import { backend, platformField } from './api/protocol';
+import { settle, type Outcome } from './api/problem';
 import { isJsonObject } from './answers';
 import { errToast } from './helpers';
-import { readJson } from './http/client';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 
 export class AnswerError extends Error {
   override name = 'AnswerError';
-  constructor(
-    message: string,
-    /** The answer's own `message`, where it should still be shown. */
-    readonly shownMessage: string | null = null,
-  ) {
-    super(message);
-  }
 }
 
 export interface AccountAnswer {
@@ -44,17 +37,19 @@ const isInteger = (value: unknown): value is number => Number.isInteger(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /**
- * Reads a sign-in or sign-up answer. A member of the wrong kind (a `login` sent as text, say)
- * fails the whole answer, so that nothing is shown or stored from it. A sign-in whose `id` is
- * missing or not a whole number that survives the trip (1e300, 2^53 + 1) fails too, but its
- * message is still shown: the backend may have done what it says, and the user should know.
+ * Reads a sign-in or sign-up answer: an object with a `login` or a `message`. A member of the
+ * wrong kind (a `login` sent as text, say) fails the whole answer, so that nothing is shown or
+ * stored from it. So does a sign-in whose `id` is missing or not a whole number that survives
+ * the trip (1e300, 2^53 + 1): its "Welcome" would tell a user who is not signed in that they are.
  */
 export function readAccountAnswer(json: unknown): AccountAnswer {
   if (!isJsonObject(json)) throw new AnswerError('The answer is not an object');
   const login = member(json, 'login', isInteger);
+  if (login === null && !isText(json.message)) {
+    throw new AnswerError('The answer has neither a login nor a message');
+  }
   if (login === 1 && !Number.isSafeInteger(json.id)) {
-    const message = json.message;
-    throw new AnswerError('A sign-in without a usable id', isText(message) ? message : null);
+    throw new AnswerError('A sign-in without a usable id');
   }
   return {
     login,
@@ -131,37 +126,31 @@ export interface LoginInput {
   language: string;
 }
 
-/** Reads the answer; a malformed one that carries a message to show gets it shown. */
-function readShown(json: unknown): AccountAnswer {
-  try {
-    return readAccountAnswer(json);
-  } catch (error) {
-    if (error instanceof AnswerError && error.shownMessage !== null) {
-      void loginToast(error.shownMessage);
-    }
-    throw error;
-  }
-}
-
-export async function requestLogin(input: LoginInput): Promise<AccountAnswer> {
-  const deviceID = await getDeviceId();
-  const response = await backend.login({ ...input, deviceID, platform: platformField() });
-  return readShown(readJson(response));
+/** A sign-in or sign-up: the answer, or what went wrong. Never rejects. */
+export async function requestLogin(input: LoginInput): Promise<Outcome<AccountAnswer>> {
+  return settle(
+    async () =>
+      backend.login({ ...input, deviceID: await getDeviceId(), platform: platformField() }),
+    readAccountAnswer,
+  );
 }
 
 export async function requestRegister(
   input: LoginInput & { name: string },
-): Promise<AccountAnswer> {
-  const deviceID = await getDeviceId();
-  const response = await backend.register({ ...input, deviceID, platform: platformField() });
-  return readShown(readJson(response));
+): Promise<Outcome<AccountAnswer>> {
+  return settle(
+    async () =>
+      backend.register({ ...input, deviceID: await getDeviceId(), platform: platformField() }),
+    readAccountAnswer,
+  );
 }
 
-export async function requestUpdate(input: {
+/** A password change: the answer's message, or what went wrong. Never rejects. */
+export function requestUpdate(input: {
   id: number | null;
   email: string;
   password: string;
   language: string;
-}): Promise<string> {
-  return readMessage(readJson(await backend.update(input)));
+}): Promise<Outcome<string>> {
+  return settle(() => backend.update(input), readMessage);
 }

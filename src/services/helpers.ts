@@ -1,3 +1,4 @@
+import { problemText, type ApiProblem } from './api/problem';
 import { toast, type ToastOptions } from '../platform/toast';
 import { colors } from '../theme/colors';
 import { getPreferences } from './store/preferences';
@@ -37,3 +38,8 @@ export function errToast(text: string): Promise<void> {
 
 /** The fixed text of a failed feed or version request. */
 export const statusErrorText = (status: number) => `Something went wrong: ${status}`;
+
+/** Tells the user, in their language, what went wrong with a request. */
+export function tellProblem(problem: ApiProblem, language: string): Promise<void> {
+  return errToast(problemText(problem, language));
+}

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { Text } from '../Text';
@@ -11,24 +11,30 @@ export const BUTTON_COLORS = {
   red: '#C80000',
 } as const;
 
-/** A coloured button with a white glyph and a white 18-point label. */
+/**
+ * A coloured button with a white glyph and a white 18-point label. While `busy` (its request is
+ * under way) a small spinner stands in place of the glyph; the button still takes presses.
+ */
 export function ActionButton({
   label,
   icon,
   color,
   onPress,
+  busy = false,
   testID,
 }: {
   label: string;
   icon: string;
   color: string;
   onPress: () => void;
+  busy?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       role="button"
       aria-label={label}
+      aria-busy={busy}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
@@ -37,7 +43,13 @@ export function ActionButton({
         pressed && styles.pressed,
       ]}
     >
-      <FontAwesome5 name={icon} size={16} color={colors.white} solid />
+      <View style={styles.glyph}>
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.white} testID="button-progress" />
+        ) : (
+          <FontAwesome5 name={icon} size={16} color={colors.white} solid />
+        )}
+      </View>
       <Text bold style={styles.label}>
         {label}
       </Text>
@@ -75,6 +87,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.75)',
   },
   pressed: { opacity: 0.85 },
+  // The spinner takes the glyph's place without moving the label.
+  glyph: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.white, fontSize: 18 },
   row: {
     flexDirection: 'row',
