@@ -9,10 +9,10 @@ import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { clearSignIn, loginToast, requestLogin, savePref } from '../services/account';
-import { appControl, tellProblem } from '../services/helpers';
+import { markFeedsStale, tellProblem } from '../services/helpers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
-import { MainMenu } from './AccountScreen';
+import { AccountScreen } from './AccountScreen';
 import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
@@ -22,7 +22,7 @@ export enum LoginStatus {
 }
 
 /** Signs in; while someone is signed in, shows the account screen in its place. */
-export function Login({ navigation }: RootScreenProps<'Login'>) {
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [status, setStatus] = useState(LoginStatus.notSignIn);
   const languageCode = useStoredLanguage();
   const [pushPlayerId, setPushPlayerId] = useState('');
@@ -79,7 +79,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         setPassword('');
         void loginToast(answer.message);
         // A store that cannot be loaded holds no cached feed to mark stale.
-        await appControl().catch(() => {});
+        await markFeedsStale().catch(() => {});
         restartOnHome();
       } else {
         void loginToast(answer.message);
@@ -102,12 +102,12 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
     const prefs = await getPreferences();
     void clearSignIn(prefs);
     // A store that cannot be loaded holds no cached feed to mark stale.
-    await appControl().catch(() => {});
+    await markFeedsStale().catch(() => {});
     setStatus(LoginStatus.notSignIn);
     restartOnHome();
   }, []);
 
-  if (status === LoginStatus.signIn) return <MainMenu onSignOut={signOut} />;
+  if (status === LoginStatus.signIn) return <AccountScreen onSignOut={signOut} />;
 
   const submit = () => {
     Keyboard.dismiss();

@@ -25,11 +25,8 @@ import { colors } from '../theme/colors';
 import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
-/** Opens a policy page: the same table as the policies screen. */
-export const _url = openPolicy;
-
 /** Creates an account and signs it in; sends at most once between two re-arming ticks. */
-export function Register({ navigation }: RootScreenProps<'Register'>) {
+export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const languageCode = useStoredLanguage();
   const [pushPlayerId, setPushPlayerId] = useState('');
   const [fields, setFields] = useState({ name: '', email: '', password: '' });
@@ -157,8 +154,11 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
         </View>
       </Pressable>
       <View style={styles.pages}>
-        <LinkButton label={t('privacy')} onPress={() => _url('privacy').catch(() => {})} />
-        <LinkButton label={t('termsOfUse')} onPress={() => _url('termsofuse').catch(() => {})} />
+        <LinkButton label={t('privacy')} onPress={() => openPolicy('privacy').catch(() => {})} />
+        <LinkButton
+          label={t('termsOfUse')}
+          onPress={() => openPolicy('termsofuse').catch(() => {})}
+        />
       </View>
       <ButtonRow>
         <ActionButton

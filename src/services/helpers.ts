@@ -3,7 +3,7 @@ import { toast, type ToastOptions } from '../platform/toast';
 import { colors } from '../theme/colors';
 import { getPreferences } from './store/preferences';
 
-/** Validity flags cleared by `appControl`, in the order they are written. */
+/** Validity flags cleared by `markFeedsStale`, in the order they are written. */
 export const CONTROL_KEYS = [
   'userDataControl',
   'successControl',
@@ -17,7 +17,7 @@ export const CONTROL_KEYS = [
 ] as const;
 
 /** Marks every feed cache stale, so that the next read of each feed asks the backend. */
-export async function appControl(): Promise<void> {
+export async function markFeedsStale(): Promise<void> {
   const prefs = await getPreferences();
   // One platform write for the nine flags; in memory they change in the order listed.
   void prefs.setMany(CONTROL_KEYS.map((key) => ({ key, type: 'bool', value: false })));
@@ -32,7 +32,7 @@ export const ERROR_TOAST: Omit<ToastOptions, 'text'> = {
 };
 
 /** Shows an error as a toast and returns at once with the display's pending result. */
-export function errToast(text: string): Promise<void> {
+export function showErrorToast(text: string): Promise<void> {
   return toast.show({ ...ERROR_TOAST, text });
 }
 
@@ -41,5 +41,5 @@ export const statusErrorText = (status: number) => `Something went wrong: ${stat
 
 /** Tells the user, in their language, what went wrong with a request. */
 export function tellProblem(problem: ApiProblem, language: string): Promise<void> {
-  return errToast(problemText(problem, language));
+  return showErrorToast(problemText(problem, language));
 }

@@ -10,7 +10,7 @@ import { installToast } from '../platform/toast';
 import { CATEGORIES } from '../services/categories';
 import {
   HttpTimeoutError,
-  installHttpOverrides,
+  installHttpClientFactory,
   type HttpRequest,
   type HttpResponse,
 } from '../services/http/client';
@@ -69,7 +69,7 @@ export function setUpScreens({
     }
     return new Promise<HttpResponse>(() => {});
   });
-  installHttpOverrides(transport);
+  installHttpClientFactory(transport);
   const toast = new FakeToast();
   installToast(toast);
   const ads = new FakeAds();
