@@ -422,3 +422,41 @@ test('on a wide window the rows stand in a centred column', async ({ browser }) 
     await context.close();
   }
 });
+
+/** The tab the tab bar marks as chosen. */
+const selectedTab = (page: Page) =>
+  page.locator('[role="tab"][aria-selected="true"]').first().innerText();
+
+test('swipes go through all five tabs and back, and stay there; a rightward swipe on Success stays on Success', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openHome(page);
+  await expect(firstRow(listOf(page, 'success'))).toBeVisible();
+  const address = page.url();
+  const order = ['success', 'free', 'fixed', 'premium', 'htft'];
+  const names = ['Success', 'Free', 'Fixed', 'Premium', 'HT/FT'];
+
+  // The browser's own history gesture and overscroll must not take a rightward swipe on the first.
+  await drag(page, { x: 60, y: 420 }, { x: 380, y: 425 });
+  await page.waitForTimeout(1_500);
+  expect(page.url()).toBe(address);
+  expect(await shownTab(page)).toBe('success');
+
+  const swipeTo = async (i: number, leftward: boolean) => {
+    if (leftward) await drag(page, { x: 360, y: 420 }, { x: 60, y: 430 });
+    else await drag(page, { x: 60, y: 420 }, { x: 360, y: 425 });
+    await expect.poll(() => shownTab(page)).toBe(order[i]);
+    await expect.poll(() => selectedTab(page)).toBe(names[i]);
+    // And it stays: nothing pulls the page back once it has settled.
+    await page.waitForTimeout(1_200);
+    expect(await shownTab(page)).toBe(order[i]);
+    expect(await selectedTab(page)).toBe(names[i]);
+    // Still the app's home page (each tab has its own address below it).
+    expect(new URL(page.url()).pathname).toMatch(/^\/home/);
+  };
+  for (let i = 1; i < order.length; i++) await swipeTo(i, true);
+  await settle(page);
+  await page.screenshot({ path: 'test-results/swiped-to-htft.png' });
+  for (let i = order.length - 2; i >= 0; i--) await swipeTo(i, false);
+});

@@ -1,12 +1,12 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { TipsTabBar } from './TipsTabBar';
 
 const NAMES = ['Success', 'Free', 'Fixed'];
 
-function renderBar(index: number, prevented = false) {
+function renderBar(index: number, prevented = false, position = new Animated.Value(index)) {
   const routes = NAMES.map((name) => ({ key: `${name}-key`, name }));
   const navigation = {
     emit: jest.fn(() => ({ defaultPrevented: prevented })),
@@ -22,7 +22,7 @@ function renderBar(index: number, prevented = false) {
     state: { index, routes },
     descriptors,
     navigation,
-    position: new Animated.Value(index),
+    position,
   } as unknown as MaterialTopTabBarProps;
   render(<TipsTabBar {...props} />);
   return navigation;
@@ -49,5 +49,22 @@ describe('TipsTabBar', () => {
       expect.objectContaining({ type: 'tabPress', canPreventDefault: true }),
     );
     expect(navigation.navigate.mock.calls).toEqual(navigations);
+  });
+
+  it('brightens the label of the page being swiped to before the swipe is committed', () => {
+    // The pager settles on Fixed while the state still says Free.
+    const position = new Animated.Value(1);
+    renderBar(1, false, position);
+    // The nearest element above the label that sets an opacity.
+    const opacity = (name: string) => {
+      for (let node = screen.getByText(name).parent; node; node = node.parent) {
+        const value = StyleSheet.flatten(node.props.style)?.opacity;
+        if (value !== undefined) return value;
+      }
+      return undefined;
+    };
+    expect([opacity('Free'), opacity('Fixed')]).toEqual([1, 0.6]);
+    act(() => position.setValue(2));
+    expect([opacity('Free'), opacity('Fixed')]).toEqual([0.6, 1]);
   });
 });

@@ -13,8 +13,9 @@ import { a11y } from '../platform/a11y';
 import { colors } from '../theme/colors';
 import { Text } from './Text';
 
-const ACTIVE = colors.white;
-const INACTIVE = 'rgba(255,255,255,0.6)';
+const LABEL = colors.white;
+/** A label's opacity away from its page: white at 60 % on the black bar. */
+const INACTIVE_OPACITY = 0.6;
 const INDICATOR = '#FAFAFA';
 
 /**
@@ -67,14 +68,18 @@ export function TipsTabBar({ state, descriptors, navigation, position }: Materia
               if (!focused && !event.defaultPrevented)
                 navigation.navigate(route.name, route.params);
             };
-            const indicatorOpacity =
+            // Label and indicator follow the pager as it moves and settles, not only once the
+            // new index is committed at the end of the animation.
+            const near = (away: number) =>
               state.routes.length > 1
                 ? position.interpolate({
                     inputRange: [index - 1, index, index + 1],
-                    outputRange: [0, 1, 0],
+                    outputRange: [away, 1, away],
                     extrapolate: 'clamp',
                   })
                 : 1;
+            const indicatorOpacity = near(0);
+            const labelOpacity = near(INACTIVE_OPACITY);
             return (
               <Pressable
                 key={route.key}
@@ -89,9 +94,11 @@ export function TipsTabBar({ state, descriptors, navigation, position }: Materia
                 }}
                 style={styles.tab}
               >
-                <Text bold style={[styles.label, { color: focused ? ACTIVE : INACTIVE }]}>
-                  {label}
-                </Text>
+                <Animated.View style={{ opacity: labelOpacity }}>
+                  <Text bold style={styles.label}>
+                    {label}
+                  </Text>
+                </Animated.View>
                 <Animated.View style={[styles.indicator, { opacity: indicatorOpacity }]} />
               </Pressable>
             );
@@ -107,7 +114,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   row: { flexDirection: 'row' },
   tab: { paddingHorizontal: 10, paddingVertical: 10, alignItems: 'center' },
-  label: { fontSize: 14 },
+  label: { fontSize: 14, color: LABEL },
   indicator: {
     position: 'absolute',
     left: 0,

@@ -14,7 +14,15 @@ import {
   type ComponentType,
   type Ref,
 } from 'react';
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dialog, DialogButton } from '../components/Dialog';
@@ -41,6 +49,16 @@ export const GUEST_USER = 'Guest User';
 const APP_BAR_HEIGHT = 56;
 
 const Tabs = createMaterialTopTabNavigator();
+
+/**
+ * In a browser a sideways swipe on the tips belongs to the pager alone: without this the browser
+ * takes it as its own horizontal pan, its history gesture (a rightward swipe on the first tab
+ * left the app) or overscroll. Vertical pans (the lists) and pinch zoom stay the browser's.
+ */
+const PAGER_STYLE =
+  Platform.OS === 'web'
+    ? ({ touchAction: 'pan-y pinch-zoom', overscrollBehaviorX: 'none' } as ViewStyle)
+    : undefined;
 
 /**
  * Opens the app's store listing: Android's, which a browser opens in a new tab (a browser counts
@@ -210,6 +228,7 @@ export const HomeTabs = memo(function HomeTabs({
   return (
     <Tabs.Navigator
       initialLayout={initialLayout}
+      pagerStyle={PAGER_STYLE}
       tabBar={renderTabBar}
       screenOptions={{ lazy: true, sceneStyle: { backgroundColor: colors.black } }}
     >
