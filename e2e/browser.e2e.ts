@@ -5,31 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import e2e from './env.json';
-import { openHome, settle } from './helpers';
+import { drag, openHome, settle } from './helpers';
 
 // A phone's screen, driven by touch.
 test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
-
-/** A finger on the screen from one point to another, in steps of about one frame. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({
-    x: from.x + ((to.x - from.x) * i) / steps,
-    y: from.y + ((to.y - from.y) * i) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The tab whose list fills the screen: the tabs stand side by side, one in view. */
 async function shownTab(page: Page): Promise<string> {

@@ -78,3 +78,29 @@ test('each "Go" opens its policy page', async ({ page }) => {
     await opened.close();
   }
 });
+
+test('the message box grows with its text up to seven lines, then scrolls', async ({ page }) => {
+  await openFromMenu(page, 'Contact');
+  const box = page.getByLabel('Your Message');
+  const height = () => box.evaluate((node) => node.getBoundingClientRect().height);
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`).join('\n');
+  await box.fill(lines(1));
+  const one = await height();
+  await box.fill(lines(4));
+  const four = await height();
+  await box.fill(lines(7));
+  const seven = await height();
+  await settle(page);
+  await page.screenshot({ path: 'test-results/message-seven-lines.png' });
+  await box.fill(lines(12));
+  const twelve = await height();
+  // It starts two lines tall; from then on one 22-pixel line more for each line typed, up to
+  // seven, and no taller: the rest scrolls.
+  expect(four - one).toBeGreaterThan(2 * 20);
+  expect(seven - four).toBeGreaterThan(3 * 20);
+  expect(twelve).toBe(seven);
+  expect(await box.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
+  // And back down as lines are removed.
+  await box.fill(lines(2));
+  expect(await height()).toBeLessThan(four);
+});

@@ -304,6 +304,27 @@ describe('when the first fetch fails', () => {
   });
 });
 
+describe('pulling the no-tips notice', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks again, and shows the rows once the feed has some', async () => {
+    setUp(feed([], true));
+    renderList('fixed');
+    const notice = await screen.findByTestId('fixed-notice');
+    expect(transport.requests).toHaveLength(1);
+    transport.respond(() => jsonResponse(feed([row('Now listed')])));
+    await act(async () => {
+      const done = notice.props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(500);
+      await done;
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(transport.requests).toHaveLength(2);
+    expect(within(rows()[0]!).getByText('Now listed')).toBeOnTheScreen();
+  });
+});
+
 describe('pulling a failed tab', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -21,6 +21,7 @@ import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { MatchTable, matchRowMinHeight } from './MatchTable';
 import { PullToRefresh } from './pullToRefresh';
+import { useOfferRefresh } from './shownListRefresh';
 import { Text } from './Text';
 
 export const REFRESH_DELAY_MS = 500;
@@ -103,6 +104,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     }
   }, [category, getInfo]);
 
+  // The browser's refresh button does what a pull does.
+  useOfferRefresh(_handleRefresh);
+
   const retry = useCallback(() => {
     setView(LOADING);
     getInfo();
@@ -113,7 +117,13 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     [category, language],
   );
 
-  const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={_handleRefresh} />;
+  const refreshControl = (
+    <PullToRefresh
+      refreshing={refreshing}
+      onRefresh={_handleRefresh}
+      accessibilityLabel={lang(language, 'a11yRefreshing')}
+    />
+  );
   const { answer, stored, failed } = view;
 
   if (failed) {
@@ -143,7 +153,11 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   if (!answer) {
     return (
       <View style={styles.centre} testID={`${category}-loading`}>
-        <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.white}
+          accessibilityLabel={lang(language, 'a11yLoading')}
+        />
       </View>
     );
   }
@@ -159,8 +173,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       <ScrollView
         contentContainerStyle={styles.noticePage}
         testID={`${category}-notice`}
-        // The notice itself is not pulled; a stored one shown after a failure is, to try again.
-        refreshControl={stored ? refreshControl : undefined}
+        // It says to check back later, so it can be pulled to do that.
+        alwaysBounceVertical
+        refreshControl={refreshControl}
       >
         {note}
         <View style={styles.notice}>

@@ -51,6 +51,9 @@ export const en = {
   problemServiceFailed: 'The service is not answering. Try again later.',
   problemUnreadable: 'The service sent an answer Kolvani cannot read. Try again later.',
   // Spoken by screen readers only: the names of controls that show a glyph, not a text.
+  a11yRefresh: 'Refresh',
+  a11yRefreshing: 'Refreshing',
+  a11yLoading: 'Loading',
   a11yMenu: 'Menu',
   a11yLanguage: 'Language',
   a11yAccount: 'Account',

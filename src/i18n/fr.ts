@@ -53,6 +53,9 @@ export const fr: Translations = {
   problemUnreadable:
     'Le service a envoyé une réponse que Kolvani ne peut pas lire. Réessayez plus tard.',
   // Spoken by screen readers only: the names of controls that show a glyph, not a text.
+  a11yRefresh: 'Actualiser',
+  a11yRefreshing: 'Actualisation',
+  a11yLoading: 'Chargement',
   a11yMenu: 'Menu',
   a11yLanguage: 'Langue',
   a11yAccount: 'Compte',

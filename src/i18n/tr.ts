@@ -51,6 +51,9 @@ export const tr: Translations = {
   problemUnreadable:
     'Hizmet, Kolvani’nin okuyamadığı bir yanıt gönderdi. Daha sonra tekrar deneyin.',
   // Spoken by screen readers only: the names of controls that show a glyph, not a text.
+  a11yRefresh: 'Yenile',
+  a11yRefreshing: 'Yenileniyor',
+  a11yLoading: 'Yükleniyor',
   a11yMenu: 'Menü',
   a11yLanguage: 'Dil',
   a11yAccount: 'Hesap',

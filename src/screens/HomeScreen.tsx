@@ -30,6 +30,7 @@ import { showDialog } from '../components/DialogHost';
 import { MarqueeText } from '../components/MarqueeText';
 import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
+import { useShownListRefresh } from '../components/shownListRefresh';
 import { TipsTabBar } from '../components/TipsTabBar';
 import { settings } from '../config/settings';
 import { BottomInsetContext } from '../root/bottomInset';
@@ -171,6 +172,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
           onPress={() => setMenuOpen(true)}
         />
         <MarqueeText text={t('predictions')} style={styles.title} heading />
+        {Platform.OS === 'web' ? <RefreshButton label={t('a11yRefresh')} /> : null}
         <IconButton
           icon="globe"
           label={t('a11yLanguage')}
@@ -244,12 +246,23 @@ export const HomeTabs = memo(function HomeTabs({
   );
 });
 
+/**
+ * The browser's refresh of the list in view, for a trackpad, a keyboard or a switch, which cannot
+ * pull. The phones' screen readers already offer the pull as an action.
+ */
+function RefreshButton({ label }: { label: string }) {
+  const refresh = useShownListRefresh();
+  if (!refresh) return null;
+  return <IconButton icon="sync-alt" label={label} onPress={refresh} testID="refresh-list" />;
+}
+
 function IconButton({
   ref,
   icon,
   label,
   expanded,
   onPress,
+  testID,
 }: {
   ref?: Ref<View>;
   icon: string;
@@ -257,6 +270,7 @@ function IconButton({
   /** For a button that opens something: whether that is open. */
   expanded?: boolean;
   onPress: () => void;
+  testID?: string;
 }) {
   return (
     <Pressable
@@ -265,6 +279,7 @@ function IconButton({
       aria-label={label}
       aria-expanded={expanded}
       onPress={onPress}
+      testID={testID}
       hitSlop={8}
       style={styles.iconButton}
     >

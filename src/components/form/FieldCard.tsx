@@ -1,5 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   Platform,
@@ -65,7 +73,9 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
 ) {
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width: pageWidth } = useWindowDimensions();
+  const inputRef = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => inputRef.current as TextInput, []);
   const raised = focused || (input.value ?? '') !== '';
   // The label wraps where the card is narrow or the font large: its height is measured.
   const [labelHeight, setLabelHeight] = useState(() => LABEL_LINE * fontScale);
@@ -88,6 +98,22 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
   // one height whether the label is raised or not.
   const labelRoom = floatingLabel ? RAISED_TOP + Math.ceil(labelHeight * RAISED_SCALE) + 2 : 0;
   const restTop = labelRoom + INPUT_PAD;
+  const maxHeight =
+    maxLines === undefined
+      ? undefined
+      : maxLines * LINE_HEIGHT * fontScale + 2 * INPUT_PAD + labelRoom;
+
+  // The phones' text fields grow with their text; a browser's text area keeps its rows, so it is
+  // measured: as tall as its text up to `maxLines`, then it scrolls.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || maxHeight === undefined) return;
+    const node = inputRef.current as unknown as HTMLTextAreaElement | null;
+    if (!node || typeof node.scrollHeight !== 'number') return;
+    node.style.height = 'auto';
+    const needed = node.scrollHeight;
+    node.style.height = `${Math.min(needed, maxHeight)}px`;
+    node.style.overflowY = needed > maxHeight ? 'auto' : 'hidden';
+  }, [input.value, maxHeight, pageWidth]);
 
   return (
     <View>
@@ -95,7 +121,7 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
         <FontAwesome5 name={icon} size={18} color={FIELD_BLUE} solid style={styles.icon} />
         <View style={styles.inputArea}>
           <TextInput
-            ref={ref}
+            ref={inputRef}
             {...(next && {
               returnKeyType: 'next',
               submitBehavior: 'submit',
@@ -123,10 +149,7 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
               Platform.OS === 'web' && styles.inputWeb,
               { paddingTop: INPUT_PAD + labelRoom },
               floatingLabel && { minHeight: restTop + labelHeight + INPUT_PAD },
-              maxLines !== undefined && {
-                maxHeight: maxLines * LINE_HEIGHT * fontScale + 2 * INPUT_PAD + labelRoom,
-                lineHeight: LINE_HEIGHT,
-              },
+              maxHeight !== undefined && { maxHeight, lineHeight: LINE_HEIGHT },
             ]}
           />
           {floatingLabel ? (

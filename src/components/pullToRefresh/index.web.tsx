@@ -22,6 +22,7 @@ export function PullToRefresh({
   enabled = true,
   style,
   children,
+  accessibilityLabel,
 }: PullToRefreshProps) {
   const host = useRef<View>(null);
   const [offset, setOffset] = useState(0);
@@ -39,20 +40,28 @@ export function PullToRefresh({
     const begin = (x: number, y: number) => {
       tracker.start(x, y, latest.current.enabled && atTop());
     };
+    // A mouse pull is no text selection: the rows' texts stay unselected while it lasts.
+    const keepSelection = (keep: boolean) => {
+      node.style.userSelect = keep ? '' : 'none';
+      if (!keep) window.getSelection()?.removeAllRanges();
+    };
     const follow = (x: number, y: number, event: Event) => {
       const next = tracker.move(x, y);
       if (next === null) return;
       // Keep the browser's own overscroll (or its page reload) out of the app's pull.
       if (event.cancelable) event.preventDefault();
+      keepSelection(false);
       setOffset(next);
     };
     const finish = () => {
       const refresh = tracker.end();
+      keepSelection(true);
       setOffset(0);
       if (refresh) latest.current.onRefresh?.();
     };
     const cancel = () => {
       tracker.cancel();
+      keepSelection(true);
       setOffset(0);
     };
 
@@ -112,7 +121,11 @@ export function PullToRefresh({
             !refreshing && { opacity: Math.min(1, offset / PULL_TRIGGER) },
           ]}
         >
-          <ActivityIndicator color={colors.white} animating accessibilityLabel="Refreshing" />
+          <ActivityIndicator
+            color={colors.white}
+            animating
+            accessibilityLabel={accessibilityLabel ?? 'Refreshing'}
+          />
         </View>
       )}
     </View>
