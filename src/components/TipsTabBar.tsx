@@ -16,7 +16,6 @@ import { Text } from './Text';
 const LABEL = colors.white;
 /** A label's opacity away from its page: white at 60 % on the black bar. */
 const INACTIVE_OPACITY = 0.6;
-const INDICATOR = '#FAFAFA';
 
 /**
  * The scrollable row of tips tabs. Each tab is as wide as its label and carries its own
@@ -121,6 +120,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 2,
-    backgroundColor: INDICATOR,
+    backgroundColor: colors.tabIndicator,
   },
 });

@@ -8,6 +8,7 @@ import { isJsonObject } from './answers';
 import { showErrorToast } from './helpers';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
+import { languageOf } from './storedLanguage';
 
 export class AnswerError extends Error {
   override name = 'AnswerError';
@@ -110,7 +111,7 @@ export async function savePref(record: SignInRecord): Promise<boolean> {
     return false;
   }
   const kept = await writeRecord(prefs, record);
-  if (!kept) void showErrorToast(lang(prefs.getString(PrefKeys.language) ?? 'en', 'signInNotKept'));
+  if (!kept) void showErrorToast(lang(languageOf(prefs), 'signInNotKept'));
   return kept;
 }
 
