@@ -46,6 +46,7 @@ export const en = {
   signInNotKept:
     'You are signed in until you close Kolvani, but the sign-in could not be saved on this device.',
   // A request that brought no answer, by what went wrong.
+  pageNotOpened: 'This page could not be opened.',
   problemOffline: 'No connection. Try again when you are online.',
   problemTimedOut: 'The service took too long to answer. Try again.',
   problemServiceFailed: 'The service is not answering. Try again later.',

@@ -45,6 +45,7 @@ export const tr: Translations = {
   storageNotKept:
     'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor: diliniz ve oturumunuz yalnızca bu sayfayı kapatana kadar geçerli.',
   signInNotKept: 'Kolvani’yi kapatana kadar oturumunuz açık, ancak oturum bu cihaza kaydedilemedi.',
+  pageNotOpened: 'Bu sayfa açılamadı.',
   problemOffline: 'Bağlantı yok. Çevrimiçi olduğunuzda tekrar deneyin.',
   problemTimedOut: 'Hizmet çok geç yanıt verdi. Tekrar deneyin.',
   problemServiceFailed: 'Hizmet yanıt vermiyor. Daha sonra tekrar deneyin.',

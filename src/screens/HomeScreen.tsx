@@ -38,6 +38,7 @@ import { columnWidth } from '../root/column';
 import { lang, type TextKey } from '../i18n/language';
 import type { RootScreenProps } from '../navigation/types';
 import { canReload, launch, reloadPage } from '../platform/links';
+import { openOrTell } from '../services/helpers';
 import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { CATEGORIES } from '../services/categories';
@@ -157,7 +158,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     { key: 'menuPredictions', onPress: () => setMenuOpen(false) },
     { key: 'menuPolicies', onPress: () => openFromMenu('Policies') },
     { key: 'menuContact', onPress: () => openFromMenu('Contact') },
-    { key: 'menuRateUs', onPress: () => openStoreListing().catch(() => {}) },
+    { key: 'menuRateUs', onPress: () => openOrTell(openStoreListing, languageCode) },
     { key: 'menuChangeLanguage', onPress: () => showChangeLanguage().catch(() => {}) },
   ];
   const closeMenu = useCallback(() => setMenuOpen(false), []);

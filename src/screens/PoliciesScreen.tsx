@@ -8,6 +8,7 @@ import { Text } from '../components/Text';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang, type TextKey } from '../i18n/language';
 import type { RootScreenProps } from '../navigation/types';
+import { openOrTell } from '../services/helpers';
 import { openPolicy, type PolicyPage } from '../services/policies';
 import { colors } from '../theme/colors';
 
@@ -52,7 +53,13 @@ export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
         testID="policies-list"
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={_handleRefresh} />}
+        refreshControl={
+          <PullToRefresh
+            refreshing={refreshing}
+            onRefresh={_handleRefresh}
+            accessibilityLabel={lang(languageCode, 'a11yRefreshing')}
+          />
+        }
       >
         {ROWS.map((row) => (
           <View key={row.page} style={styles.row}>
@@ -62,7 +69,7 @@ export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${lang(languageCode, 'go')}: ${lang(languageCode, row.title)}`}
-              onPress={() => openPolicy(row.page).catch(() => {})}
+              onPress={() => openOrTell(() => openPolicy(row.page), languageCode)}
               style={styles.go}
               testID={`go-${row.page}`}
             >

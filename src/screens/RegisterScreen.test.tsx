@@ -348,7 +348,7 @@ describe('the page buttons', () => {
     expect(opener.opened).toEqual([address]);
   });
 
-  it('a page the opener cannot open fails with "Could not launch" and the address, showing nothing', async () => {
+  it('a page the opener cannot open fails with "Could not launch" and the address, and is told', async () => {
     setUp();
     const { opener } = fakes;
     opener.canOpenAll = false;
@@ -359,7 +359,7 @@ describe('the page buttons', () => {
     fireEvent.press(screen.getByText('Terms of Use'));
     await act(flush);
     expect(opener.opened).toEqual([]);
-    expect(fakes.toast.shown).toEqual([]);
+    expect(fakes.toast.texts).toEqual(['This page could not be opened.']);
   });
 });
 

@@ -16,7 +16,7 @@ import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { loginToast, requestRegister, savePref } from '../services/account';
-import { tellProblem } from '../services/helpers';
+import { openOrTell, tellProblem } from '../services/helpers';
 import { a11y } from '../platform/a11y';
 import { openPolicy } from '../services/policies';
 import { PrefKeys } from '../services/store/keys';
@@ -154,10 +154,13 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         </View>
       </Pressable>
       <View style={styles.pages}>
-        <LinkButton label={t('privacy')} onPress={() => openPolicy('privacy').catch(() => {})} />
+        <LinkButton
+          label={t('privacy')}
+          onPress={() => openOrTell(() => openPolicy('privacy'), languageCode)}
+        />
         <LinkButton
           label={t('termsOfUse')}
-          onPress={() => openPolicy('termsofuse').catch(() => {})}
+          onPress={() => openOrTell(() => openPolicy('termsofuse'), languageCode)}
         />
       </View>
       <ButtonRow>

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { lang } from '../i18n/language';
 import type { RootScreenProps } from '../navigation/types';
 import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { colors } from '../theme/colors';
@@ -15,6 +17,7 @@ export const SPLASH_MS = 2000;
  * then hold the hand-over, for at most FONT_WAIT_MS.
  */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const language = useStoredLanguage();
   useEffect(() => {
     let stopWaiting = () => {};
     const timer = setTimeout(() => {
@@ -40,7 +43,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         size="large"
         color={colors.white}
         style={styles.spinner}
-        accessibilityLabel="Loading"
+        accessibilityLabel={lang(language, 'a11yLoading')}
       />
       <WarmUp />
     </View>

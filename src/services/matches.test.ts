@@ -183,15 +183,18 @@ describe('the feed cache', () => {
 });
 
 describe('failed fetches', () => {
-  it.each([500, 404])(
-    'status %i: toast with the code, flag and cache unchanged',
-    async (status) => {
+  it.each([
+    [500, 'serviceFailed'],
+    [404, 'unreadable'],
+  ])(
+    'status %i: toast with the code, flag and cache unchanged, a %s problem',
+    async (status, kind) => {
       const old = JSON.stringify({ result: [], config: { nomatch: true } });
       setUp(afterStart({ premiumInfo: `s:${old}` }));
       transport.respond(() => jsonResponse({ error: 'x' }, status));
       const failure = fetchFeed('premium');
       await expect(failure).rejects.toBeInstanceOf(FeedError);
-      await expect(failure).rejects.toMatchObject({ status });
+      await expect(failure).rejects.toMatchObject({ problem: { kind, status } });
       expect(toast.shown).toEqual([
         expect.objectContaining({
           text: `Something went wrong: ${status}`,
@@ -226,10 +229,20 @@ describe('failed fetches', () => {
         throw new TypeError('Network request failed');
       },
     ],
-  ])('%s ends with an error, stores nothing and shows nothing', async (_name, respond) => {
+  ])('%s ends with an error, stores nothing and shows nothing', async (name, respond) => {
     setUp(afterStart());
     transport.respond(respond);
-    await expect(fetchFeed('free')).rejects.toBeInstanceOf(FeedError);
+    await expect(fetchFeed('free')).rejects.toMatchObject({
+      name: 'FeedError',
+      problem: {
+        kind:
+          name === 'no connection'
+            ? 'offline'
+            : name.includes('not JSON')
+              ? 'serviceFailed'
+              : 'unreadable',
+      },
+    });
     const prefs = await getPreferences();
     expect(prefs.getBool('freeControl')).toBe(false);
     expect(prefs.getString('freeInfo')).toBeNull();

@@ -1,8 +1,8 @@
 import { backend } from './api/protocol';
+import { settle, type ApiProblem } from './api/problem';
 import { typeIdOf, type Category } from './categories';
 import { isDrawable, type FeedAnswer } from './feedAnswer';
 import { showErrorToast, statusErrorText } from './helpers';
-import { decodeJson, type HttpResponse } from './http/client';
 import { ALL_FLAG_KEYS, controlKey, infoKey, PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 import { languageOf } from './storedLanguage';
@@ -11,7 +11,8 @@ export class FeedError extends Error {
   override name = 'FeedError';
   constructor(
     message: string,
-    readonly status?: number,
+    /** What went wrong, for a list that tells or acts on it. */
+    readonly problem: ApiProblem,
   ) {
     super(message);
   }
@@ -65,34 +66,20 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
     if (cached) return cached;
   }
 
-  let response: HttpResponse;
-  try {
-    response = await backend.main({
-      id,
-      email,
-      language,
-      app: category,
-      typeId: typeIdOf(category),
-      playerID,
-    });
-  } catch (error) {
-    throw new FeedError(error instanceof Error ? error.message : String(error));
+  // Only a 200 that a list can draw is an answer: anything else would be served as good until
+  // the next start.
+  const outcome = await settle(
+    () =>
+      backend.main({ id, email, language, app: category, typeId: typeIdOf(category), playerID }),
+    (json, status, text) => (status === 200 && isDrawable(json) ? { json, text } : undefined),
+  );
+  if (outcome.kind !== 'answer') {
+    const status = 'status' in outcome ? outcome.status : null;
+    if (status !== null && status !== 200) void showErrorToast(statusErrorText(status));
+    throw new FeedError(`The ${category} feed failed: ${outcome.kind}`, outcome);
   }
-  if (response.status !== 200) {
-    void showErrorToast(statusErrorText(response.status));
-    throw new FeedError(`The ${category} feed answered ${response.status}`, response.status);
-  }
-  let decoded: { text: string; json: unknown };
-  try {
-    decoded = decodeJson(response);
-  } catch (error) {
-    throw new FeedError(error instanceof Error ? error.message : String(error));
-  }
-  // Only what a list can draw is kept: anything else would be served as good until the next start.
+  const decoded = outcome.answer;
   const answer = decoded.json;
-  if (!isDrawable(answer)) {
-    throw new FeedError(`The ${category} feed answered with nothing a list can draw`);
-  }
   // The text as received is what gets cached: it reads back as the same answer, and encoding
   // the decoded answer again would only cost time on a large feed. Flag and cache go to storage
   // in one write, so a crash cannot leave a flag without its cache.

@@ -2,12 +2,19 @@ import { Platform } from 'react-native';
 
 import { installedBuildNumber } from '../platform/build';
 import { backend } from './api/protocol';
+import { settle, type ApiProblem } from './api/problem';
 import { memberOf } from './answers';
 import { showErrorToast, statusErrorText } from './helpers';
-import { readJson } from './http/client';
 
 export class UpdateCheckError extends Error {
   override name = 'UpdateCheckError';
+  constructor(
+    message: string,
+    /** What went wrong with the request, when it was the request. */
+    readonly problem: ApiProblem | null = null,
+  ) {
+    super(message);
+  }
 }
 
 /** A build number as a whole number, or null when it is not one. */
@@ -28,12 +35,15 @@ export function minimumBuild(answer: unknown, os: string = Platform.OS): number 
  * A status other than 200 shows the error toast; every failure ends with an error.
  */
 export async function isUpdateRequired(): Promise<boolean> {
-  const response = await backend.version();
-  if (response.status !== 200) {
-    void showErrorToast(statusErrorText(response.status));
-    throw new UpdateCheckError(`The version check answered ${response.status}`);
+  const outcome = await settle(backend.version, (json, status) =>
+    status === 200 ? json : undefined,
+  );
+  if (outcome.kind !== 'answer') {
+    const status = 'status' in outcome ? outcome.status : null;
+    if (status !== null && status !== 200) void showErrorToast(statusErrorText(status));
+    throw new UpdateCheckError(`The version check failed: ${outcome.kind}`, outcome);
   }
-  const answer = readJson(response);
+  const answer = outcome.answer;
   const installed = parseBuildNumber(installedBuildNumber());
   if (installed === null) throw new UpdateCheckError('The installed build number is not a number');
   const minimum = minimumBuild(answer);

@@ -2,7 +2,10 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../../theme/colors';
 
-export type PullToRefreshProps = RefreshControlProps;
+export type PullToRefreshProps = RefreshControlProps & {
+  /** The spinner's spoken name, in the user's language. */
+  accessibilityLabel: string;
+};
 
 /**
  * The pull-to-refresh control of every pulled page. Phones have the platform's own; the browser

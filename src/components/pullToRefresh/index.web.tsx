@@ -124,7 +124,7 @@ export function PullToRefresh({
           <ActivityIndicator
             color={colors.white}
             animating
-            accessibilityLabel={accessibilityLabel ?? 'Refreshing'}
+            accessibilityLabel={accessibilityLabel}
           />
         </View>
       )}

@@ -21,9 +21,10 @@ export type Outcome<T> = { kind: 'answer'; answer: T; status: number } | ApiProb
 
 /**
  * Reads a route's answer from the decoded JSON; undefined (or a throw) when the body does not
- * have the route's shape. Routes whose status is part of their answer look at it here.
+ * have the route's shape. Routes whose status is part of their answer look at it here; `text` is
+ * the body as decoded, for a route that keeps it as it came.
  */
-export type AnswerReader<T> = (json: unknown, status: number) => T | undefined;
+export type AnswerReader<T> = (json: unknown, status: number, text: string) => T | undefined;
 
 /** What the HTTP client gave: an answer of any kind, or the error it failed with. */
 export type SendResult = { response: HttpResponse } | { error: unknown };
@@ -72,7 +73,7 @@ function readShape<T>(read: AnswerReader<T>, text: string, status: number): T | 
     return undefined;
   }
   try {
-    return read(json, status);
+    return read(json, status, text);
   } catch {
     return undefined;
   }

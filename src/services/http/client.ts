@@ -1,4 +1,3 @@
-import { decodeBody } from './charset';
 import { formEncode, type FormField } from './formEncoding';
 
 export interface HttpRequest {
@@ -115,24 +114,4 @@ export function postForm(url: string, fields: readonly FormField[]): Promise<Htt
 
 export function get(url: string): Promise<HttpResponse> {
   return send({ method: 'GET', url, headers: {} });
-}
-
-export class JsonDecodeError extends Error {
-  override name = 'JsonDecodeError';
-}
-
-/** The answer's body as text (by its charset) and that text read as JSON. */
-export function decodeJson(response: HttpResponse): { text: string; json: unknown } {
-  const text = decodeBody(response.body, response.contentType);
-  try {
-    return { text, json: JSON.parse(text) as unknown };
-  } catch {
-    // The body itself is left out of the message: it may echo what was sent.
-    throw new JsonDecodeError(`The answer (status ${response.status}) is not JSON`);
-  }
-}
-
-/** The answer's body as JSON. */
-export function readJson(response: HttpResponse): unknown {
-  return decodeJson(response).json;
 }
