@@ -64,7 +64,10 @@ describe('deleting the account', () => {
     expect(routeNames()).toEqual(['Home']);
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
     expect(fakes.toast.shown).toEqual([
-      expect.objectContaining({ text: 'Your account has been deleted.', backgroundColor: '#7C0086' }),
+      expect.objectContaining({
+        text: 'Your account has been deleted.',
+        backgroundColor: '#7C0086',
+      }),
     ]);
   });
 
@@ -75,7 +78,9 @@ describe('deleting the account', () => {
     fireEvent.changeText(within(dialog).getByLabelText('Votre Mot de Passe'), 'pw');
     fireEvent.press(within(dialog).getByRole('button', { name: 'Supprimer' }));
     await act(flush);
-    expect(deletions().map((r) => r.body)).toEqual(['email=a%40x.fr&password=pw&id=null&language=fr']);
+    expect(deletions().map((r) => r.body)).toEqual([
+      'email=a%40x.fr&password=pw&id=null&language=fr',
+    ]);
   });
 
   async function openDialogIn(language: string) {
@@ -139,7 +144,9 @@ describe('deleting the account', () => {
     await openDialog();
     respond = () => new Promise(() => {});
     await confirm('pw');
-    fireEvent.press(within(screen.getByTestId('delete-dialog')).getByRole('button', { name: 'Delete' }));
+    fireEvent.press(
+      within(screen.getByTestId('delete-dialog')).getByRole('button', { name: 'Delete' }),
+    );
     await act(flush);
     expect(deletions()).toHaveLength(1);
     expect(screen.getByTestId('button-progress')).toBeOnTheScreen();
