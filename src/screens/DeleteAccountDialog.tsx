@@ -25,8 +25,6 @@ interface Props {
   close: () => void;
 }
 
-const ALERT_RED = '#B00020';
-
 /**
  * Says what deletion removes and asks for the password. A refusal or a failed request is told
  * here, in the dialog, and changes nothing; a deletion closes it, shows the service's message
@@ -130,6 +128,6 @@ export function showDeleteAccount(
 const styles = StyleSheet.create({
   text: { fontSize: 15, color: colors.black, lineHeight: 22, marginBottom: 10 },
   // The field's card is white like the dialog: an outline shows where it is.
-  field: { borderWidth: 1, borderColor: '#8A8A8A', borderRadius: 5, marginVertical: 4 },
-  notice: { color: ALERT_RED, fontSize: 14, lineHeight: 20, marginTop: 10 },
+  field: { borderWidth: 1, borderColor: colors.labelGrey, borderRadius: 5, marginVertical: 4 },
+  notice: { color: colors.dialogAlert, fontSize: 14, lineHeight: 20, marginTop: 10 },
 });

@@ -22,7 +22,6 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [answer, setAnswer] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const t = (key: TextKey) => lang(languageCode, key);
 
@@ -36,10 +35,8 @@ export function ForgotPasswordScreen() {
     // One request at a time: the service counts each one against the address.
     if (sending.current) return;
     sending.current = true;
-    setBusy(true);
     const outcome = await requestReset({ email, language: languageCode });
     sending.current = false;
-    setBusy(false);
     if (outcome.kind === 'answer') setAnswer(outcome.answer.message);
     else void showErrorToast(problemText(outcome, languageCode));
   };
@@ -63,7 +60,6 @@ export function ForgotPasswordScreen() {
           icon="paper-plane"
           color={BUTTON_COLORS.purple}
           onPress={() => void send()}
-          busy={busy}
           testID="send-link"
         />
       </View>
