@@ -60,7 +60,8 @@ export function ensureChromium() {
   if (found) return found;
   if (process.env.CHROMIUM_PATH) {
     console.error(
-      `CHROMIUM_PATH names ${process.env.CHROMIUM_PATH}, which is not a program. ${MISSING}`,
+      `CHROMIUM_PATH names ${process.env.CHROMIUM_PATH}, which is not a program: point it at ` +
+        "Chromium's program, or leave it unset to look on the PATH.",
     );
     process.exit(1);
   }
