@@ -6,8 +6,6 @@ import { flush, jsonResponse, textResponse } from '../test/fakes';
 import { renderApp } from '../test/render';
 import { answering, routeNames, setUpScreens, type ScreenFakes } from '../test/screens';
 
-jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
-
 const SENT = 'If an account uses this e-mail address, a link is on its way to it.';
 
 let fakes: ScreenFakes;
