@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
+import { DestructiveButton } from '../components/form/DestructiveButton';
 import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
@@ -13,6 +14,7 @@ import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { useSending } from '../hooks/useSending';
+import { showDeleteAccount } from './DeleteAccountDialog';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 interface Account {
@@ -84,6 +86,15 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
     void update(password);
   };
 
+  const deleteAccount = () => {
+    Keyboard.dismiss();
+    void showDeleteAccount(
+      { email: account.accountEmail ?? '', id: account.accountId },
+      languageCode,
+      onSignOut,
+    );
+  };
+
   return (
     <FormPage testID="account-screen" title={t('a11yAccount')}>
       <View style={styles.glyph}>
@@ -117,6 +128,12 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
           testID="update"
         />
       </ButtonRow>
+      <DestructiveButton
+        label={t('deleteAccount')}
+        icon="trash-alt"
+        onPress={deleteAccount}
+        testID="delete-account"
+      />
     </FormPage>
   );
 }
