@@ -253,6 +253,10 @@ test.describe('keyboard', () => {
     await tab.focus();
     await page.keyboard.press('Tab');
     await expect(list).toBeFocused();
+    // The rows are drawn in batches: a page down before the next batch has less to scroll.
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight))
+      .toBeGreaterThan(600);
     await page.keyboard.press('PageDown');
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
   });
