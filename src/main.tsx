@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { holdLaunchScreen } from './platform/launchScreen';
-import { MyApp } from './root/MyApp';
-import { installHttpOverrides, MyHttpOverrides } from './services/http/client';
+import { App } from './root/App';
+import { installHttpClientFactory, FetchClientFactory } from './services/http/client';
 
 /**
  * Start-up: the launch screen is held until the splash has drawn, the HTTP client factory goes in
@@ -10,6 +10,6 @@ import { installHttpOverrides, MyHttpOverrides } from './services/http/client';
  */
 export function main(): void {
   holdLaunchScreen();
-  installHttpOverrides(new MyHttpOverrides());
-  registerRootComponent(MyApp);
+  installHttpClientFactory(new FetchClientFactory());
+  registerRootComponent(App);
 }

@@ -5,7 +5,7 @@ import { main } from '../main';
 import { installLaunchScreen } from '../platform/launchScreen';
 import { installPreferencesBackend } from '../services/store/preferences';
 import { setUpRoot, SILENT_STORE } from '../test/screens';
-import { MyApp } from './MyApp';
+import { App } from './App';
 
 let launch: string[];
 
@@ -15,13 +15,13 @@ beforeEach(() => {
   installLaunchScreen({ hold: () => launch.push('hold'), hide: () => launch.push('hide') });
 });
 
-describe('MyApp start-up', () => {
+describe('App start-up', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('shows the splash at once while the store never answers, and the home screen after 2 s', async () => {
     installPreferencesBackend(SILENT_STORE);
-    render(<MyApp />);
+    render(<App />);
     expect(await screen.findByTestId('splash')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1900));
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
@@ -40,7 +40,7 @@ describe('MyApp start-up', () => {
     expect(register).toHaveBeenCalledTimes(1);
 
     installPreferencesBackend(SILENT_STORE);
-    render(<MyApp />);
+    render(<App />);
     const splash = await screen.findByTestId('splash');
     expect(launch).toEqual(['hold']);
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };

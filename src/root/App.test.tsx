@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import { type FakeAds, MemoryBackend } from '../test/fakes';
 import { setUpRoot } from '../test/screens';
-import { MyApp } from './MyApp';
+import { App } from './App';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -21,7 +21,7 @@ function renderOnPhone(width: number, bottom: number) {
   const window = { width, height: 860, scale: 3, fontScale: 1 };
   jest.spyOn(Dimensions, 'get').mockReturnValue(window);
   render(
-    <MyApp
+    <App
       metrics={{
         frame: { x: 0, y: 0, width, height: window.height },
         insets: { top: 24, left: 0, right: 0, bottom },
@@ -30,7 +30,7 @@ function renderOnPhone(width: number, bottom: number) {
   );
 }
 
-describe('MyApp banner strip', () => {
+describe('App banner strip', () => {
   it.each([
     // width, bottom inset, the banner's height, the strip under the pages
     ['a phone that keeps no bottom inset', 360, 0, 50, 50],

@@ -19,7 +19,7 @@ import { BottomInsetContext, bottomStrip, HAS_BANNER } from './bottomInset';
 import { APP_COLUMN } from './column';
 import { startRootServices, type BannerPlan } from './startServices';
 
-export function MyApp({ metrics = initialWindowMetrics }: { metrics?: Metrics | null }) {
+export function App({ metrics = initialWindowMetrics }: { metrics?: Metrics | null }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame />
