@@ -1,45 +1,19 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MATCH_TABS } from '../screens/matches';
 import { ContactScreen } from '../screens/ContactScreen';
 import { PoliciesScreen } from '../screens/PoliciesScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
 import { SplashScreen } from '../screens/SplashScreen';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { CATEGORIES } from '../services/categories';
+import { navigationTheme } from '../theme/navigation';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** One light theme for the whole app: black primary, page and bar colours, Roboto. */
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.black,
-    background: colors.black,
-    card: colors.black,
-    text: colors.white,
-    border: colors.black,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.regular, fontWeight: '400' },
-    medium: { fontFamily: fonts.regular, fontWeight: '400' },
-    bold: { fontFamily: fonts.bold, fontWeight: '700' },
-    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
-  },
-};
 
 export const APP_TITLE = 'Kolvani';
 
@@ -54,7 +28,7 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
             Splash: '',
             Home: {
               path: 'home',
-              screens: Object.fromEntries(MATCH_TABS.map((tab) => [tab.name, tab.category])),
+              screens: Object.fromEntries(CATEGORIES.map(({ tab, category }) => [tab, category])),
             },
             Login: 'login',
             Register: 'register',
