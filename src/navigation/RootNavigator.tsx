@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { ContactScreen } from '../screens/ContactScreen';
+import { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
 import { PoliciesScreen } from '../screens/PoliciesScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
 import { SplashScreen } from '../screens/SplashScreen';
@@ -32,6 +33,7 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
             },
             Login: 'login',
             Register: 'register',
+            ForgotPassword: 'forgot-password',
             Contact: 'contact',
             Policies: 'policies',
           },
@@ -56,6 +58,7 @@ export function RootNavigator({
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
         <Stack.Screen name="Contact" component={ContactScreen} />
         <Stack.Screen name="Policies" component={PoliciesScreen} />
       </Stack.Navigator>
