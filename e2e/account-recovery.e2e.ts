@@ -155,6 +155,9 @@ test('a forgotten password is reset through the mailed link, from the sign-in sc
   const account = await newAccount(page, 'old pass');
   await openHome(page);
   await page.getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: 'test-results/login-forgot-link.png' });
   await page.getByRole('link', { name: 'Forgot your password?' }).click();
   await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/forgot-password$/);
