@@ -17,6 +17,7 @@ import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
 import { markStale, readStoredFeed, type FeedAnswer } from '../services/matches';
+import { afterFirstRows } from '../platform/offline';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { MatchTable, matchRowMinHeight } from './MatchTable';
@@ -88,6 +89,11 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       live.current = false;
     };
   }, [getInfo]);
+
+  // Once the tab shows what it has (rows, a notice or its failure), the page may be kept offline.
+  useEffect(() => {
+    if (view !== LOADING) afterFirstRows();
+  }, [view]);
 
   const _handleRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -14,10 +14,12 @@ import { Contact } from '../screens/ContactScreen';
 import { Policies } from '../screens/PoliciesScreen';
 import { Register } from '../screens/RegisterScreen';
 import { Splash } from '../screens/SplashScreen';
+import { removePageSplash } from '../platform/pageSplash';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './types';
+import webPaths from './webPaths.json';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,27 +45,29 @@ export const navigationTheme: Theme = {
 
 export const APP_TITLE = 'Kolvani';
 
-// In a browser every page has an address, so the browser's back and forward buttons move
-// through the page stack as a phone's back action does. The phones need no addresses.
+// In a browser every page has an address, so the browser's back and forward buttons move through
+// the page stack as a phone's back action does. The phones need no addresses. The addresses are
+// in webPaths.json, which the web build's offline worker reads too.
 const linking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web'
     ? {
         prefixes: [],
         config: {
           screens: {
-            Splash: '',
+            ...webPaths,
             Home: {
-              path: 'home',
+              path: webPaths.Home,
               screens: Object.fromEntries(MATCH_TABS.map((tab) => [tab.name, tab.category])),
             },
-            Login: 'login',
-            Register: 'register',
-            Contact: 'contact',
-            Policies: 'policies',
           },
         } as LinkingOptions<RootStackParamList>['config'],
       }
     : undefined;
+
+// The page's own splash lies over the app's until another screen takes its place.
+const endPageSplash = () => {
+  if (navigationRef.getCurrentRoute()?.name !== 'Splash') removePageSplash();
+};
 
 export function RootNavigator({
   initialRouteName = 'Splash',
@@ -76,6 +80,8 @@ export function RootNavigator({
       linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={endPageSplash}
+      onStateChange={endPageSplash}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={Splash} />

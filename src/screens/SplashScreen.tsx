@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/types';
+import { msSincePageSplash } from '../platform/pageSplash';
 import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { colors } from '../theme/colors';
 import { afterFonts, FONT_WAIT_MS } from '../theme/fontLoading';
@@ -12,7 +13,9 @@ export const SPLASH_MS = 2000;
 /**
  * The logo for two seconds, then the home screen in its place, whatever the services are doing.
  * It draws no text, so it needs no font: fonts load while it is up, and only fonts still missing
- * then hold the hand-over, for at most FONT_WAIT_MS.
+ * then hold the hand-over, for at most FONT_WAIT_MS. In a browser the page has drawn the same
+ * splash before the script arrived: the two seconds count from then, so the user sees one splash
+ * of two seconds, and a script that arrives later than that hands over at once.
  */
 export function Splash({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
@@ -20,7 +23,7 @@ export function Splash({ navigation }: RootScreenProps<'Splash'>) {
     const timer = setTimeout(() => {
       markMoment(SPLASH_TIMER_MARK);
       stopWaiting = afterFonts(FONT_WAIT_MS, () => navigation.replace('Home'));
-    }, SPLASH_MS);
+    }, Math.max(0, SPLASH_MS - msSincePageSplash()));
     return () => {
       clearTimeout(timer);
       stopWaiting();
