@@ -3,10 +3,10 @@ import { Dimensions } from 'react-native';
 import { AdManager, bannerSizeFor } from '../ads/adManager';
 import { adsClient, type AdSize } from '../platform/ads';
 import { lang } from '../i18n/language';
-import { appControl, errToast } from '../services/helpers';
+import { markFeedsStale, showErrorToast } from '../services/helpers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
-import { onesignal } from './onesignal';
+import { registerForPush } from './pushRegistration';
 
 /** The banner the root shows: which ad unit, at which size. */
 export interface BannerPlan {
@@ -22,7 +22,7 @@ export function createBannerAd(screenWidth: number = Dimensions.get('window').wi
 export async function noticeIfNotKept(): Promise<void> {
   const prefs = await getPreferences();
   if (prefs.persists) return;
-  void errToast(lang(prefs.getString(PrefKeys.language) ?? 'en', 'storageNotKept'));
+  void showErrorToast(lang(prefs.getString(PrefKeys.language) ?? 'en', 'storageNotKept'));
 }
 
 /**
@@ -31,8 +31,8 @@ export async function noticeIfNotKept(): Promise<void> {
  * platform has no ads (the lookup of the ads app id fails there, and the step stops).
  */
 export function startRootServices(): BannerPlan | null {
-  onesignal().catch(() => {});
-  appControl().catch(() => {});
+  registerForPush().catch(() => {});
+  markFeedsStale().catch(() => {});
   noticeIfNotKept().catch(() => {});
   let appId: string;
   try {

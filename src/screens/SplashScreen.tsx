@@ -17,7 +17,7 @@ export const SPLASH_MS = 2000;
  * splash before the script arrived: the two seconds count from then, so the user sees one splash
  * of two seconds, and a script that arrives later than that hands over at once.
  */
-export function Splash({ navigation }: RootScreenProps<'Splash'>) {
+export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     let stopWaiting = () => {};
     const timer = setTimeout(() => {
