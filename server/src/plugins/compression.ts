@@ -16,6 +16,8 @@ export const compression = fp(
       globalDecompression: false,
       encodings: ['br', 'gzip'],
       threshold: 1024,
+      // JSON only: the build's files are compressed already (or are images and WOFF2 fonts).
+      customTypes: /^application\/json\b/,
       brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
     });
   },

@@ -15,7 +15,7 @@ const COMPRESSED = /\.(br|gz)$/;
  * possibly its compressed form). Hashed files never change; everything else (the page, the
  * service worker, the manifest) is asked again each time, so a new build is seen at once.
  */
-export function fileHeaders(filePath: string): Record<string, string> {
+function fileHeaders(filePath: string): Record<string, string> {
   const original = filePath.replace(COMPRESSED, '');
   const headers: Record<string, string> = {
     'Cache-Control': HASHED_NAME.test(original)
@@ -30,15 +30,11 @@ export function fileHeaders(filePath: string): Record<string, string> {
 }
 
 /**
- * The web build at "/", and the answer for every address no route serves. Not encapsulated:
- * the not-found answer is the whole server's.
+ * The build's files, compressed and cached as above; `reply.sendFile` sends them the same way.
+ * The bench serves its builds with this too.
  */
-export const fileRoutes = fp(
-  async (app: FastifyInstance, options: { staticDir: string }) => {
-    const root = path.resolve(options.staticDir);
-    // Checked on each request so a build made while the server runs is picked up.
-    const hasIndex = () => existsSync(path.join(root, 'index.html'));
-
+export const webBuildFiles = fp(
+  async (app: FastifyInstance, { root }: { root: string }) => {
     await app.register(fastifyStatic, {
       root,
       index: false,
@@ -53,6 +49,21 @@ export const fileRoutes = fp(
         }
       },
     });
+  },
+  { name: 'web-build-files' },
+);
+
+/**
+ * The web build at "/", and the answer for every address no route serves. Not encapsulated:
+ * the not-found answer is the whole server's.
+ */
+export const fileRoutes = fp(
+  async (app: FastifyInstance, options: { staticDir: string }) => {
+    const root = path.resolve(options.staticDir);
+    // Checked on each request so a build made while the server runs is picked up.
+    const hasIndex = () => existsSync(path.join(root, 'index.html'));
+
+    await app.register(webBuildFiles, { root });
     app.get('/', async (_request, reply) => {
       if (!hasIndex()) {
         return reply
