@@ -20,7 +20,8 @@ export function logoUrl(outDir) {
   return `/assets/assets/${logo}`;
 }
 
-const splashStyle = `
+/** The splash's styles, for a style element. */
+export const splashStyle = `
 #${PAGE_SPLASH_ID}{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:${COLUMN_PX}px;z-index:2147483647;display:flex;flex-direction:column;align-items:center;justify-content:center;background:${PURPLE}}
 #${PAGE_SPLASH_ID} .circle{width:275px;height:275px;border-radius:137.5px;background:#fff;overflow:hidden}
 #${PAGE_SPLASH_ID} img{display:block;width:275px;height:275px}
@@ -28,8 +29,8 @@ const splashStyle = `
 @keyframes page-splash-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 body{background:#000;margin:0}`;
 
-// The indicator is React Native Web's own large one, drawn in white.
-const splashMarkup = (logo) => `
+/** The splash's markup, with the logo at `logo`. The indicator is React Native Web's own large one. */
+export const splashMarkup = (logo) => `
     <div id="${PAGE_SPLASH_ID}" role="progressbar" aria-label="Loading">
       <div class="circle"><img src="${logo}" alt="Kolvani" width="275" height="275" fetchpriority="high" /></div>
       <div class="spinner"><svg height="100%" viewBox="0 0 32 32" width="100%"><circle cx="16" cy="16" fill="none" r="14" stroke-width="4" style="stroke:#fff;opacity:.2"></circle><circle cx="16" cy="16" fill="none" r="14" stroke-width="4" style="stroke:#fff;stroke-dasharray:80;stroke-dashoffset:60"></circle></svg></div>

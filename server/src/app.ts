@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Store } from './db';
 import { errorAnswers } from './plugins/answers';
-import { compression } from './plugins/compression';
 import { formBodies } from './plugins/forms';
 import { loginLimits } from './plugins/login-limits';
 import { originCheck } from './plugins/origin';
@@ -60,7 +59,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => store.close());
 
   // The checks every route shares, registered once for the whole server.
-  app.register(compression);
   app.register(formBodies);
   app.register(errorAnswers, { bodyLimit });
   app.register(originCheck, { allowedOrigins: options.allowedOrigins ?? [] });

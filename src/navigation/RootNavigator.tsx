@@ -7,17 +7,19 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { HomeScreen } from '../screens/HomeScreen';
-import { LoginScreen } from '../screens/LoginScreen';
 import { MATCH_TABS } from '../screens/matches';
-import { ContactScreen } from '../screens/ContactScreen';
-import { PoliciesScreen } from '../screens/PoliciesScreen';
-import { RegisterScreen } from '../screens/RegisterScreen';
-import { SplashScreen } from '../screens/SplashScreen';
 import { removePageSplash } from '../platform/pageSplash';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { navigationRef } from './navigationRef';
+import {
+  ContactScreen,
+  HomeScreen,
+  LoginScreen,
+  PoliciesScreen,
+  RegisterScreen,
+  SplashScreen,
+} from './screens';
 import type { RootStackParamList } from './types';
 import webPaths from './webPaths.json';
 

@@ -5,8 +5,8 @@ import { constants } from 'node:zlib';
 
 /**
  * Answers compressed for a client that accepts it: a feed of 10,000 rows is about 2 MB of JSON.
- * The web build's files come compressed from the build (the files plugin sends those as they
- * are), so only what is made per request is compressed here, quickly rather than smallest.
+ * Registered with the API's routes only: the web build's files come compressed from the build
+ * (the files plugin sends those as they are). Made per request, so quick rather than smallest.
  */
 export const compression = fp(
   async (app: FastifyInstance) => {
@@ -16,8 +16,6 @@ export const compression = fp(
       globalDecompression: false,
       encodings: ['br', 'gzip'],
       threshold: 1024,
-      // JSON only: the build's files are compressed already (or are images and WOFF2 fonts).
-      customTypes: /^application\/json\b/,
       brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
     });
   },

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { compression } from '../plugins/compression';
 import { routeChecks } from '../plugins/route-checks';
 import { accountRoutes } from './accounts';
 import { contactRoutes } from './contact';
@@ -8,6 +9,7 @@ import { versionRoutes, type BuildFloor } from './version';
 
 /** The API's requests, registered under its root, each concern a plugin of its own. */
 export const apiRoutes: FastifyPluginAsync<RouteContext & BuildFloor> = async (api, options) => {
+  await api.register(compression);
   await api.register(routeChecks);
   const context: RouteContext = { store: options.store, now: options.now };
   await api.register(accountRoutes, context);
