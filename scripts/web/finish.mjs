@@ -9,7 +9,9 @@ import { finishPage } from './page.mjs';
 
 export async function finishWebBuild({ root, outDir }) {
   const identity = JSON.parse(readFileSync(join(root, 'app.identity.json'), 'utf8'));
-  const webPaths = JSON.parse(readFileSync(join(root, 'src', 'navigation', 'webPaths.json'), 'utf8'));
+  const webPaths = JSON.parse(
+    readFileSync(join(root, 'src', 'navigation', 'webPaths.json'), 'utf8'),
+  );
   const fonts = await buildWebFonts({ outDir, srcDir: join(root, 'src') });
   const { manifestUrl, touchIconUrl } = writeManifest({ outDir, root, name: identity.name });
   finishPage({ outDir, fontCss: fonts.css, manifestUrl, touchIconUrl });

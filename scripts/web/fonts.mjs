@@ -15,27 +15,58 @@ const require = createRequire(import.meta.url);
 
 /** The families the app's styles name, with the files the phones load for them. */
 export const TEXT_FONTS = [
-  { family: 'Roboto', file: require.resolve('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'), slug: 'roboto-400' },
-  { family: 'Roboto-Bold', file: require.resolve('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'), slug: 'roboto-700' },
+  {
+    family: 'Roboto',
+    file: require.resolve('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+    slug: 'roboto-400',
+  },
+  {
+    family: 'Roboto-Bold',
+    file: require.resolve('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
+    slug: 'roboto-700',
+  },
 ];
 export const ICON_FONTS = [
-  { family: 'FontAwesome5Free-Solid', file: require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf`), slug: 'fa5-solid' },
-  { family: 'FontAwesome5Free-Regular', file: require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf`), slug: 'fa5-regular' },
+  {
+    family: 'FontAwesome5Free-Solid',
+    file: require.resolve(
+      `@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf`,
+    ),
+    slug: 'fa5-solid',
+  },
+  {
+    family: 'FontAwesome5Free-Regular',
+    file: require.resolve(
+      `@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf`,
+    ),
+    slug: 'fa5-regular',
+  },
 ];
-const GLYPH_MAP = require(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json`);
+const GLYPH_MAP = require(
+  `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json`,
+);
 
 /**
  * Script subsets in the order the big font services use, so that a shared code point (a combining
  * accent, a dash) is taken from the first subset a page has loaded anyway.
  */
 export const SCRIPT_SUBSETS = [
-  ['latin', 'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD'],
-  ['latin-ext', 'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF'],
+  [
+    'latin',
+    'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
+  ],
+  [
+    'latin-ext',
+    'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF',
+  ],
   ['cyrillic', 'U+0301, U+0400-045F, U+0490-0491, U+04B0-04B1, U+2116'],
   ['cyrillic-ext', 'U+0460-052F, U+1C80-1C8A, U+20B4, U+2DE0-2DFF, U+A640-A69F, U+FE2E-FE2F'],
   ['greek', 'U+0370-0377, U+037A-037F, U+0384-038A, U+038C, U+038E-03A1, U+03A3-03FF'],
   ['greek-ext', 'U+1F00-1FFF'],
-  ['vietnamese', 'U+0102-0103, U+0110-0111, U+0128-0129, U+0168-0169, U+01A0-01A1, U+01AF-01B0, U+0300-0301, U+0303-0304, U+0308-0309, U+0323, U+0329, U+1EA0-1EF9, U+20AB'],
+  [
+    'vietnamese',
+    'U+0102-0103, U+0110-0111, U+0128-0129, U+0168-0169, U+01A0-01A1, U+01AF-01B0, U+0300-0301, U+0303-0304, U+0308-0309, U+0323, U+0329, U+1EA0-1EF9, U+20AB',
+  ],
 ];
 
 /** `U+0041-005A, U+00E9` as [first, last] pairs. */
@@ -85,7 +116,8 @@ export function splitByScript(codePoints) {
     // The ranges overlap a little, as the services' do; a code point counts once for the rest.
     for (const c of inside) left.delete(c);
     // The control range is in latin's text but in no font: a subset needs real glyphs.
-    if (inside.some((c) => c > 0x20)) subsets.push({ name, codePoints: inside, unicodeRange: range });
+    if (inside.some((c) => c > 0x20))
+      subsets.push({ name, codePoints: inside, unicodeRange: range });
   }
   if (left.size > 0) {
     const rest = [...left];
@@ -159,4 +191,3 @@ export async function buildWebFonts({ outDir, srcDir }) {
   }
   return { css: rules.join('\n'), files, icons };
 }
-

@@ -44,7 +44,10 @@ function copyHashed(from, toDir) {
 export function writeManifest({ outDir, root, name }) {
   const icons = [192, 512].map((size) => ({
     size,
-    file: copyHashed(join(root, 'assets', 'web', `icon-${size}-maskable.png`), join(outDir, 'icons')),
+    file: copyHashed(
+      join(root, 'assets', 'web', `icon-${size}-maskable.png`),
+      join(outDir, 'icons'),
+    ),
   }));
   const manifest = {
     name,

@@ -38,7 +38,9 @@ function installed(worker: ServiceWorker): Promise<ServiceWorker | null> {
 }
 
 /** The new build's worker, waiting to take over, when the server has one. */
-async function waitingWorker(registration: ServiceWorkerRegistration): Promise<ServiceWorker | null> {
+async function waitingWorker(
+  registration: ServiceWorkerRegistration,
+): Promise<ServiceWorker | null> {
   if (registration.waiting) return registration.waiting;
   if (!registration.installing) {
     // Asks the server for its worker now: one that differs installs beside the kept one.
@@ -48,7 +50,7 @@ async function waitingWorker(registration: ServiceWorkerRegistration): Promise<S
   return registration.installing ? installed(registration.installing) : null;
 }
 
-const within = <T,>(ms: number, work: Promise<T>, otherwise: T) =>
+const within = <T>(ms: number, work: Promise<T>, otherwise: T) =>
   Promise.race([work, new Promise<T>((resolve) => setTimeout(() => resolve(otherwise), ms))]);
 
 /**
@@ -60,7 +62,11 @@ export async function reloadWithNewestBuild(): Promise<void> {
   const workers = serviceWorkers();
   const registration = await workers?.getRegistration().catch(() => undefined);
   const waiting = registration
-    ? await within(TAKE_OVER_MS, waitingWorker(registration).catch(() => null), null)
+    ? await within(
+        TAKE_OVER_MS,
+        waitingWorker(registration).catch(() => null),
+        null,
+      )
     : null;
   if (!workers || !waiting) {
     window.location.reload();

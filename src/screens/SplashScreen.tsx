@@ -20,10 +20,13 @@ export const SPLASH_MS = 2000;
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     let stopWaiting = () => {};
-    const timer = setTimeout(() => {
-      markMoment(SPLASH_TIMER_MARK);
-      stopWaiting = afterFonts(FONT_WAIT_MS, () => navigation.replace('Home'));
-    }, Math.max(0, SPLASH_MS - msSincePageSplash()));
+    const timer = setTimeout(
+      () => {
+        markMoment(SPLASH_TIMER_MARK);
+        stopWaiting = afterFonts(FONT_WAIT_MS, () => navigation.replace('Home'));
+      },
+      Math.max(0, SPLASH_MS - msSincePageSplash()),
+    );
     return () => {
       clearTimeout(timer);
       stopWaiting();
