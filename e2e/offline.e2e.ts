@@ -59,18 +59,19 @@ test('"Update" brings the new build past the kept one', async ({ page, context }
     );
 
   // A new build is served: its page differs, and so does the worker that lists it.
-  const files = ['index.html', 'sw.js'].map((name) => join(BUILD, name));
+  const pageFile = join(BUILD, 'index.html');
+  const files = [pageFile, join(BUILD, 'sw.js')];
   const kept = new Map(
     files.flatMap((file) =>
       ['', '.br', '.gz'].map((ext) => [file + ext, readFileSync(file + ext)] as const),
     ),
   );
   try {
-    const html = readFileSync(files[0], 'utf8').replace(
+    const html = readFileSync(pageFile, 'utf8').replace(
       '</head>',
       '<meta name="kolvani-build" content="second" /></head>',
     );
-    writeFileSync(files[0], html);
+    writeFileSync(pageFile, html);
     await writeWorker({ outDir: BUILD, webPaths });
     for (const file of files) {
       const data = readFileSync(file);

@@ -24,7 +24,7 @@ function get(baseURL: string, path: string, acceptEncoding?: string) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
     (resolve, reject) => {
       const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : undefined;
-      httpRequest(new URL(path, baseURL), { headers }, (res) => {
+      httpRequest(new URL(path, baseURL).href, { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>

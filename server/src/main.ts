@@ -25,6 +25,15 @@ async function start(): Promise<void> {
     minIosBuild: settings.minIosBuild,
     allowedOrigins: settings.allowedOrigins,
     loginLimits: settings.loginLimits,
+    resetLimits: settings.resetLimits,
+    ...(settings.publicUrl === undefined ? {} : { publicUrl: settings.publicUrl }),
+    mail: {
+      ...(settings.smtpUrl === undefined ? {} : { smtpUrl: settings.smtpUrl }),
+      from: settings.mailFrom,
+      outboxDir: settings.outboxDir,
+      // Without a relay, development reads the links here.
+      announce: (line) => console.log(line),
+    },
     logger: true,
   });
 

@@ -43,3 +43,27 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await derive(password, salt, { N: n, r, p });
   return timingSafeEqual(key, expected);
 }
+
+// A password check for an unknown e-mail is made against this, so it costs the same hashing
+// time as a wrong password and the timing does not tell the two apart. Made once, at start.
+let dummyHash: Promise<string> | undefined;
+
+/** Starts making the stand-in hash, so that the first check for an unknown e-mail is not slower. */
+export function prepareAccountChecks(): void {
+  dummyHash ??= hashPassword(randomBytes(32).toString('base64'));
+  dummyHash.catch(() => undefined);
+}
+
+/**
+ * True when the password is the account's. Without an account (`stored` undefined) it hashes
+ * all the same and answers false.
+ */
+export async function verifyAccountPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
+  if (stored !== undefined) return verifyPassword(password, stored);
+  prepareAccountChecks();
+  await verifyPassword(password, await dummyHash!);
+  return false;
+}

@@ -1,16 +1,10 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { MATCH_TABS } from '../screens/matches';
 import { removePageSplash } from '../platform/pageSplash';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { CATEGORIES } from '../services/categories';
+import { navigationTheme } from '../theme/navigation';
 import { navigationRef } from './navigationRef';
 import {
   ContactScreen,
@@ -24,26 +18,6 @@ import type { RootStackParamList } from './types';
 import webPaths from './webPaths.json';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** One light theme for the whole app: black primary, page and bar colours, Roboto. */
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.black,
-    background: colors.black,
-    card: colors.black,
-    text: colors.white,
-    border: colors.black,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.regular, fontWeight: '400' },
-    medium: { fontFamily: fonts.regular, fontWeight: '400' },
-    bold: { fontFamily: fonts.bold, fontWeight: '700' },
-    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
-  },
-};
 
 export const APP_TITLE = 'Kolvani';
 
@@ -59,7 +33,7 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
             ...webPaths,
             Home: {
               path: webPaths.Home,
-              screens: Object.fromEntries(MATCH_TABS.map((tab) => [tab.name, tab.category])),
+              screens: Object.fromEntries(CATEGORIES.map(({ tab, category }) => [tab, category])),
             },
           },
         } as LinkingOptions<RootStackParamList>['config'],

@@ -3,9 +3,10 @@ import { Dimensions } from 'react-native';
 import { AdManager, bannerSizeFor } from '../ads/adManager';
 import { adsClient, type AdSize } from '../platform/ads';
 import { lang } from '../i18n/language';
-import { markFeedsStale, showErrorToast } from '../services/helpers';
-import { PrefKeys } from '../services/store/keys';
+import { showErrorToast } from '../services/helpers';
+import { markFeedsStale } from '../services/matches';
 import { getPreferences } from '../services/store/preferences';
+import { languageOf } from '../services/storedLanguage';
 import { registerForPush } from './pushRegistration';
 
 /** The banner the root shows: which ad unit, at which size. */
@@ -22,7 +23,7 @@ export function createBannerAd(screenWidth: number = Dimensions.get('window').wi
 export async function noticeIfNotKept(): Promise<void> {
   const prefs = await getPreferences();
   if (prefs.persists) return;
-  void showErrorToast(lang(prefs.getString(PrefKeys.language) ?? 'en', 'storageNotKept'));
+  void showErrorToast(lang(languageOf(prefs), 'storageNotKept'));
 }
 
 /**

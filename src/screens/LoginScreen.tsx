@@ -9,7 +9,7 @@ import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { clearSignIn, loginToast, requestLogin, savePref } from '../services/account';
-import { markFeedsStale } from '../services/helpers';
+import { markFeedsStale } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { AccountScreen } from './AccountScreen';

@@ -8,6 +8,7 @@ import { showErrorToast } from './helpers';
 import { readJson } from './http/client';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
+import { languageOf } from './storedLanguage';
 
 export class AnswerError extends Error {
   override name = 'AnswerError';
@@ -115,7 +116,7 @@ export async function savePref(record: SignInRecord): Promise<boolean> {
     return false;
   }
   const kept = await writeRecord(prefs, record);
-  if (!kept) void showErrorToast(lang(prefs.getString(PrefKeys.language) ?? 'en', 'signInNotKept'));
+  if (!kept) void showErrorToast(lang(languageOf(prefs), 'signInNotKept'));
   return kept;
 }
 

@@ -13,6 +13,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../services/http/client';
+import { controlKey } from '../services/store/keys';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import {
   FakeAds,
@@ -122,5 +123,5 @@ export async function recordWrites(backend: MemoryBackend) {
 /** Each category's cache flag as stored, in the categories' order. */
 export async function feedFlags() {
   const prefs = await getPreferences();
-  return CATEGORIES.map(({ category }) => prefs.getBool(`${category}Control`));
+  return CATEGORIES.map(({ category }) => prefs.getBool(controlKey(category)));
 }

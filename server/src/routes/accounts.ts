@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { FormFields } from '../form';
 import { fieldList, pickLang, t } from '../i18n';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, prepareAccountChecks, verifyAccountPassword } from '../passwords';
 import { errorBody, failureBody } from '../plugins/answers';
 import { emptyFields, fieldsOf, optional } from '../plugins/forms';
 import type { RouteContext } from './context';
@@ -11,10 +10,7 @@ type Form = { Body: FormFields | undefined };
 
 /** Sign-in, sign-up and password change. */
 export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, now }) => {
-  // A sign-in with an unknown e-mail is checked against this, so it costs the same
-  // hashing time as a wrong password and the timing does not tell the two apart.
-  const dummyHash = hashPassword(randomBytes(32).toString('base64'));
-  dummyHash.catch(() => undefined);
+  prepareAccountChecks();
 
   app.post<Form>('/login', { config: { answer: 'login' } }, async (request, reply) => {
     const fields = fieldsOf(request, ['email', 'password']);
@@ -33,10 +29,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
 
     // One answer, and the same hashing, whether the e-mail is unknown or the password wrong.
     const account = store.findAccountByEmail(fields.email);
-    const matches = await verifyPassword(
-      fields.password,
-      account ? account.password_hash : await dummyHash,
-    );
+    const matches = await verifyAccountPassword(fields.password, account?.password_hash);
     if (!account || !matches) return fail(t(lang).loginFailed);
     await app.loginAttempts.refund(request);
     store.recordLogin(
