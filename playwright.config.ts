@@ -36,6 +36,7 @@ export default defineConfig({
     // worker stays out, but for the tests of it (e2e/offline.e2e.ts), which allow it.
     serviceWorkers: 'block',
     launchOptions: {
+      // The suite's script has made sure of one; reading this config (the linter does) needs none.
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
     },

@@ -21,7 +21,7 @@ import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 import { feedBody } from './feed.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { AFTER_PAINT_MS, MeasureError, PHONE, runApp, runFloor } from './page.mjs';
@@ -390,7 +390,7 @@ async function main() {
     throw new BenchError('--only takes cold or list');
   }
   const distDir = resolve(root, option('--dist') ?? 'dist-bench');
-  const executablePath = findChromium();
+  const executablePath = ensureChromium();
   if (!process.argv.includes('--skip-build') && option('--dist') === undefined) build(distDir);
   const { js, first } = checkBuild(distDir);
   const later = js.filter((file) => !first.includes(file));

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { navigationRef } from '../navigation/navigationRef';
 import { installAdsClient } from '../platform/ads';
 import { installBuildNumber } from '../platform/build';
+import { installDeviceId } from '../platform/device';
 import { installUrlOpener } from '../platform/links';
 import { installPushClient } from '../platform/push';
 import type { KeyValueBackend } from '../platform/storage';
@@ -76,6 +77,7 @@ export function setUpScreens({
   const opener = new FakeUrlOpener();
   installUrlOpener(opener);
   installBuildNumber(() => build);
+  installDeviceId(async () => 'device-1');
   return { backend, transport, toast, ads, opener };
 }
 
