@@ -41,11 +41,6 @@ function errorNote(error: string | undefined): string {
     : '';
 }
 
-function titled(title: string, error: string | undefined): string {
-  // Screen readers read the title first: a refused form says so there too.
-  return error ? `⚠ ${title}` : title;
-}
-
 function describedBy(error: string | undefined): string {
   return error ? ' aria-describedby="form-error"' : '';
 }
@@ -69,7 +64,7 @@ ${errorNote(form.error)}
 <label class="check"><input type="checkbox" name="confirm" value="yes" required> <span>${escapeHtml(t.deleteConfirm)}</span></label>
 <button type="submit" class="danger">${escapeHtml(t.deleteButton)}</button>
 </form>`;
-  return htmlPage({ lang, title: titled(t.deleteTitle, form.error), main });
+  return htmlPage({ lang, title: t.deleteTitle, main, refused: form.error !== undefined });
 }
 
 export interface ResetForm {
@@ -93,7 +88,7 @@ ${errorNote(form.error)}
 <input type="password" id="repeat" name="repeat" autocomplete="new-password" required${describedBy(form.error)}></div>
 <button type="submit">${escapeHtml(t.resetButton)}</button>
 </form>`;
-  return htmlPage({ lang, title: titled(t.resetTitle, form.error), main });
+  return htmlPage({ lang, title: t.resetTitle, main, refused: form.error !== undefined });
 }
 
 /** A page that only tells something: an outcome, a dead link, a refusal. */

@@ -88,17 +88,20 @@ export function htmlPage({
   lang,
   title,
   main,
+  refused = false,
 }: {
   lang: string;
   title: string;
   main: string;
+  /** A form sent back with its problem: the document's title says so, read first by screen readers. */
+  refused?: boolean;
 }): string {
   return `<!doctype html>
 <html lang="${escapeHtml(lang)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Kolvani – ${escapeHtml(title)}</title>
+<title>${refused ? '⚠ ' : ''}Kolvani – ${escapeHtml(title)}</title>
 <style>
   body { margin: 0; font-family: Roboto, system-ui, -apple-system, "Segoe UI", sans-serif;
          line-height: 1.55; color: #222; background: #faf7fb; }

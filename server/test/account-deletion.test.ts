@@ -187,7 +187,7 @@ describe('the deletion page', () => {
       assert.match(page.body, r.says, r.what);
       // The address stays typed; the password never comes back.
       assert.match(page.body, new RegExp(`value="${email}"`), r.what);
-      assert.match(page.body, /<title>Kolvani – ⚠ /, r.what);
+      assert.match(page.body, /<title>⚠ Kolvani – /, r.what);
     }
     assert.equal(rowsOf(email).accounts, 1);
 

@@ -92,7 +92,7 @@ describe('a forgotten password', () => {
     assert.equal(page.status, 200);
     assert.match(page.body, /<html lang="fr">/);
     assert.match(page.body, /<label for="password">Nouveau mot de passe<\/label>/);
-    assert.equal(page.headers['referrer-policy'], 'no-referrer');
+    assert.equal(page.headers['referrer-policy'], 'same-origin');
     assert.equal(page.headers['cache-control'], 'no-store');
 
     const refusals = [

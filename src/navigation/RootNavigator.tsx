@@ -8,6 +8,7 @@ import { navigationTheme } from '../theme/navigation';
 import { navigationRef } from './navigationRef';
 import {
   ContactScreen,
+  ForgotPasswordScreen,
   HomeScreen,
   LoginScreen,
   PoliciesScreen,
@@ -64,6 +65,7 @@ export function RootNavigator({
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
         <Stack.Screen name="Contact" component={ContactScreen} />
         <Stack.Screen name="Policies" component={PoliciesScreen} />
       </Stack.Navigator>

@@ -30,6 +30,9 @@ export const LoginScreen = later<'Login'>(() =>
 export const RegisterScreen = later<'Register'>(() =>
   import('../screens/RegisterScreen').then((m) => m.RegisterScreen),
 );
+export const ForgotPasswordScreen = later<'ForgotPassword'>(() =>
+  import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
 export const ContactScreen = later<'Contact'>(() =>
   import('../screens/ContactScreen').then((m) => m.ContactScreen),
 );

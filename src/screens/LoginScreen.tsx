@@ -5,6 +5,7 @@ import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
 import { EmailField, PasswordField } from '../components/form/FieldCard';
 import { FormHeading, FormPage } from '../components/form/FormPage';
+import { TextLink } from '../components/form/TextLink';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
@@ -122,6 +123,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         language={languageCode}
         returnKeyType="done"
         onSubmitEditing={submit}
+      />
+      <TextLink
+        label={t('forgotPassword')}
+        onPress={() => navigation.navigate('ForgotPassword')}
+        testID="forgot-password"
       />
       <ButtonRow>
         <ActionButton

@@ -28,6 +28,8 @@ export const colors = {
   buttonGreen: '#00B400',
   buttonRed: '#C80000',
   buttonBorder: 'rgba(255,255,255,0.75)',
+  /** A refusal told in a white dialog. */
+  dialogAlert: '#B00020',
   /** The sign-up form's "required" line. */
   requiredRed: '#D50000',
   /** The update dialog's button. */

@@ -32,14 +32,16 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 /**
  * Sends one of the backend's own pages. They hold forms for passwords and may carry a reset
  * link's token in their address: nothing of them is cached, framed by another site or passed on
- * in a Referer, and they load nothing but their own inline style.
+ * to another site in a Referer, and they load nothing but their own inline style. (Not
+ * "no-referrer": with it, browsers send their forms with `Origin: null`, which the origin check
+ * refuses.)
  */
 export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', 'same-origin')
     .header('x-frame-options', 'DENY')
     .header(
       'content-security-policy',
