@@ -37,7 +37,7 @@ function installProbe() {
   // Only the Success tab has rows (the bench's other feeds are empty), so every row counts.
   const rows = () => document.querySelectorAll('[data-testid="match-row"]').length;
   const look = () => {
-    // Rows before the timer are none of the list's (the app may draw hidden ones to warm up).
+    // Rows before the timer are none of the list's.
     if (performance.getEntriesByName('kolvani:splash-timer', 'mark').length === 0) return;
     const count = rows();
     if (count > probe.peakRows) probe.peakRows = count;

@@ -30,7 +30,7 @@ const MOUNTED_ROWS = 40;
 
 export interface MatchListProps {
   category: Category;
-  /** Where the answer comes from: the category's feed, unless given (the warm-up's sample). */
+  /** Where the answer comes from: the category's feed, unless given. */
   fetch?: () => Promise<FeedAnswer>;
   /** The success list always shows its rows; the others show the feed's notice when it has none. */
   showsNotice: boolean;

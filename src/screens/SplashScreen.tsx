@@ -6,7 +6,6 @@ import { msSincePageSplash } from '../platform/pageSplash';
 import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { colors } from '../theme/colors';
 import { afterFonts, FONT_WAIT_MS } from '../theme/fontLoading';
-import { WarmUp } from './WarmUp';
 
 export const SPLASH_MS = 2000;
 
@@ -48,7 +47,6 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         style={styles.spinner}
         accessibilityLabel="Loading"
       />
-      <WarmUp />
     </View>
   );
 }
