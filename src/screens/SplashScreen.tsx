@@ -24,7 +24,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         markMoment(SPLASH_TIMER_MARK);
         stopWaiting = afterFonts(FONT_WAIT_MS, () => navigation.replace('Home'));
       },
-      Math.max(0, SPLASH_MS - msSincePageSplash()),
+      // Timers take whole milliseconds, cut down: rounded up, the splash is never short.
+      Math.max(0, Math.ceil(SPLASH_MS - msSincePageSplash())),
     );
     return () => {
       clearTimeout(timer);
