@@ -149,6 +149,13 @@ export function iconNamesIn(srcDir) {
 
 export const codePointOfIcon = (name) => GLYPH_MAP[name];
 
+/** One icon font cut to the glyphs of `names`, as `format` ('woff2', or 'truetype' to read back). */
+export function iconSubset(file, names, format) {
+  return subsetFont(readFileSync(file), String.fromCodePoint(...names.map(codePointOfIcon)), {
+    targetFormat: format,
+  });
+}
+
 const hashed = (slug, data) =>
   `${slug}.${createHash('sha256').update(data).digest('hex').slice(0, 16)}.woff2`;
 
@@ -183,9 +190,8 @@ export async function buildWebFonts({ outDir, srcDir }) {
   }
 
   const icons = iconNamesIn(srcDir);
-  const iconText = String.fromCodePoint(...icons.map(codePointOfIcon));
   for (const { family, file, slug } of ICON_FONTS) {
-    const woff2 = await subsetFont(readFileSync(file), iconText, { targetFormat: 'woff2' });
+    const woff2 = await iconSubset(file, icons, 'woff2');
     // An icon drawn in another font would be a box: icons wait for theirs.
     rules.push(face(family, write(slug, woff2), 'block'));
   }
