@@ -441,6 +441,8 @@ def main():
         ('assets/icon.png', 1024, 1024, on_circle(logo, 1024, 0.86, PURPLE), False, 4, True),
         # Adaptive foreground: the launcher may crop to the central 66%, so the circle stays inside it.
         ('assets/adaptive-icon.png', 1024, 1024, on_circle(logo, 1024, 0.62, None), True, 4, True),
+        # The phones' launch screen: the splash's white circle and logo, drawn on its purple.
+        ('assets/splash-icon.png', 1024, 1024, on_circle(logo, 1024, 1.0, None), True, 4, True),
         # The browser's installed app: maskable, so the launcher's mask may cut up to the central
         # 80% circle; the white circle stays inside it, on the purple.
         ('assets/web/icon-192-maskable.png', 192, 192, on_circle(logo, 192, 0.74, PURPLE), False, 8, False),
