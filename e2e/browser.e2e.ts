@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import e2e from './env.json';
-import { drag, openHome, settle } from './helpers';
+import { drag, feedRequests, openHome, settle } from './helpers';
 
 // A phone's screen, driven by touch.
 test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
@@ -22,17 +22,6 @@ async function shownTab(page: Page): Promise<string> {
     }
     return 'none';
   });
-}
-
-/** The `app` field of every feed request from now on. */
-function feedRequests(page: Page): string[] {
-  const apps: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/desk/api/main')) {
-      apps.push(new URLSearchParams(request.postData() ?? '').get('app') ?? '');
-    }
-  });
-  return apps;
 }
 
 const listOf = (page: Page, category: string) => page.getByTestId(`${category}-list`);

@@ -51,3 +51,14 @@ export async function drag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The `app` field of every feed request from now on. */
+export function feedRequests(page: Page): string[] {
+  const apps: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/desk/api/main')) {
+      apps.push(new URLSearchParams(request.postData() ?? '').get('app') ?? '');
+    }
+  });
+  return apps;
+}

@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { drag, openHome, settle } from './helpers';
+import { drag, feedRequests, openHome, settle } from './helpers';
 
 // A phone's screen, driven by touch.
 test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
-
-/** The `app` field of every feed request from now on. */
-function feedRequests(page: Page): string[] {
-  const apps: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/desk/api/main')) {
-      apps.push(new URLSearchParams(request.postData() ?? '').get('app') ?? '');
-    }
-  });
-  return apps;
-}
 
 const firstFreeRow = (page: Page) => page.getByTestId('free-list').getByTestId('match-row').first();
 
