@@ -25,7 +25,8 @@ import { ServeError, startBenchServer } from './server.mjs';
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = join(benchDir, '..');
 const HOST = '127.0.0.1';
-const PORT = 8190;
+// BENCH_PORT lets two checkouts on one machine measure at once.
+const PORT = Number(process.env.BENCH_PORT) || 8190;
 const BASE = `http://${HOST}:${PORT}`;
 const buildTmp = join(os.tmpdir(), `kolvani-bench-build-${PORT}`);
 
