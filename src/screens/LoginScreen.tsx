@@ -8,7 +8,7 @@ import { FormHeading, FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
-import { clearSignIn, loginToast, requestLogin, savePref } from '../services/account';
+import { loginToast, requestLogin, savePref, signOut } from '../services/account';
 import { appControl } from '../services/helpers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
@@ -86,15 +86,13 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
     login(email, password).catch(() => {});
   };
 
-  const signOut = useCallback(async () => {
-    const prefs = await getPreferences();
-    void clearSignIn(prefs);
-    await appControl().catch(() => {});
+  const onSignOut = useCallback(async () => {
+    await signOut();
     setStatus(LoginStatus.notSignIn);
     restartOnHome();
   }, []);
 
-  if (status === LoginStatus.signIn) return <MainMenu onSignOut={signOut} />;
+  if (status === LoginStatus.signIn) return <MainMenu onSignOut={onSignOut} />;
 
   const submit = () => {
     Keyboard.dismiss();

@@ -4,7 +4,7 @@ import { toast } from '../platform/toast';
 import { colors } from '../theme/colors';
 import { backend, platformField } from './api/protocol';
 import { isJsonObject } from './answers';
-import { errToast } from './helpers';
+import { appControl, errToast } from './helpers';
 import { readJson } from './http/client';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
@@ -122,6 +122,16 @@ export async function savePref(record: SignInRecord): Promise<boolean> {
 /** Clears the sign-in record: 0, 0 and the sign-out marker twice. */
 export function clearSignIn(prefs: Preferences): Promise<boolean> {
   return writeRecord(prefs, { login: 0, id: 0, email: SIGNED_OUT, name: SIGNED_OUT });
+}
+
+/**
+ * Sign-out, whoever asks: the account screen's button, or the browser clearing the site's data.
+ * The record's write is not waited for; the caches are marked stale before it completes.
+ */
+export async function signOut(): Promise<void> {
+  const prefs = await getPreferences();
+  void clearSignIn(prefs);
+  await appControl().catch(() => {});
 }
 
 export interface LoginInput {
