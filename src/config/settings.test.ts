@@ -1,4 +1,4 @@
-import { GetConfig, loadSettings, SettingsError } from './settings';
+import { loadSettings, SettingsError } from './settings';
 
 describe('loadSettings', () => {
   it('defaults to the reference backend on this machine', () => {
@@ -62,21 +62,5 @@ describe('loadSettings', () => {
     ]) {
       expect(id).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
     }
-  });
-});
-
-describe('GetConfig', () => {
-  const table = new GetConfig(loadSettings({ baseUrl: 'https://tips.example.com' }));
-
-  it.each([
-    ['baseUrl', 'https://tips.example.com'],
-    ['url', 'https://tips.example.com/desk/api/'],
-    ['playStore', 'https://play.google.com/store/apps/details?id=com.kolvani.app'],
-    ['appStore', 'null'],
-    ['contactUrl', 'null'],
-    ['BASEURL', 'null'],
-    ['constructor', 'null'],
-  ])('config(%s) -> %s', (key, expected) => {
-    expect(table.config(key)).toBe(expected);
   });
 });

@@ -114,26 +114,3 @@ export const settings: Settings = loadSettings({
   admobIosInterstitialId: process.env.EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID,
   onesignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
 });
-
-export type ConfigKey = 'baseUrl' | 'url' | 'playStore' | 'appStore';
-
-/** The settings table: the four service addresses by name. */
-export class GetConfig {
-  private readonly table: Readonly<Record<ConfigKey, string>>;
-
-  constructor(source: Settings = settings) {
-    this.table = {
-      baseUrl: source.baseUrl,
-      url: source.url,
-      playStore: source.playStore,
-      appStore: source.appStore,
-    };
-  }
-
-  /** A key that is not in the table yields the text "null". */
-  config(key: string): string {
-    return Object.prototype.hasOwnProperty.call(this.table, key)
-      ? this.table[key as ConfigKey]
-      : 'null';
-  }
-}

@@ -50,6 +50,11 @@ export const en = {
   storageWiped: 'This browser’s data for Kolvani was cleared, so you have been signed out.',
   signInNotKept:
     'You are signed in until you close Kolvani, but the sign-in could not be saved on this device.',
+  // A request that brought no answer, by what went wrong.
+  problemOffline: 'No connection. Try again when you are online.',
+  problemTimedOut: 'The service took too long to answer. Try again.',
+  problemServiceFailed: 'The service is not answering. Try again later.',
+  problemUnreadable: 'The service sent an answer Kolvani cannot read. Try again later.',
   // Spoken by screen readers only: the names of controls that show a glyph, not a text.
   a11yMenu: 'Menu',
   a11yLanguage: 'Language',

@@ -53,6 +53,11 @@ export const fr: Translations = {
     'Les données de Kolvani dans ce navigateur ont été effacées : vous avez été déconnecté.',
   signInNotKept:
     "Vous êtes connecté jusqu'à la fermeture de Kolvani, mais la connexion n'a pas pu être enregistrée sur cet appareil.",
+  problemOffline: 'Pas de connexion. Réessayez une fois en ligne.',
+  problemTimedOut: 'Le service a mis trop de temps à répondre. Réessayez.',
+  problemServiceFailed: 'Le service ne répond pas. Réessayez plus tard.',
+  problemUnreadable:
+    'Le service a envoyé une réponse que Kolvani ne peut pas lire. Réessayez plus tard.',
   // Spoken by screen readers only: the names of controls that show a glyph, not a text.
   a11yMenu: 'Menu',
   a11yLanguage: 'Langue',

@@ -50,6 +50,11 @@ export const tr: Translations = {
     'Bu tarayıcının depolaması çalışmıyor: diliniz ve oturumunuz yalnızca bu sayfayı kapatana kadar geçerli.',
   storageWiped: 'Bu tarayıcıdaki Kolvani verileri silindi, bu yüzden oturumunuz kapatıldı.',
   signInNotKept: 'Kolvani’yi kapatana kadar oturumunuz açık, ancak oturum bu cihaza kaydedilemedi.',
+  problemOffline: 'Bağlantı yok. Çevrimiçi olduğunuzda tekrar deneyin.',
+  problemTimedOut: 'Hizmet çok geç yanıt verdi. Tekrar deneyin.',
+  problemServiceFailed: 'Hizmet yanıt vermiyor. Daha sonra tekrar deneyin.',
+  problemUnreadable:
+    'Hizmet, Kolvani’nin okuyamadığı bir yanıt gönderdi. Daha sonra tekrar deneyin.',
   // Spoken by screen readers only: the names of controls that show a glyph, not a text.
   a11yMenu: 'Menü',
   a11yLanguage: 'Dil',

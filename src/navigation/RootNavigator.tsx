@@ -7,13 +7,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { MyStatefulWidget } from '../screens/HomeScreen';
-import { Login } from '../screens/LoginScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { LoginScreen } from '../screens/LoginScreen';
 import { MATCH_TABS } from '../screens/matches';
-import { Contact } from '../screens/ContactScreen';
-import { Policies } from '../screens/PoliciesScreen';
-import { Register } from '../screens/RegisterScreen';
-import { Splash } from '../screens/SplashScreen';
+import { ContactScreen } from '../screens/ContactScreen';
+import { PoliciesScreen } from '../screens/PoliciesScreen';
+import { RegisterScreen } from '../screens/RegisterScreen';
+import { SplashScreen } from '../screens/SplashScreen';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { navigationRef } from './navigationRef';
@@ -78,12 +78,12 @@ export function RootNavigator({
       documentTitle={{ formatter: () => APP_TITLE }}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={Splash} />
-        <Stack.Screen name="Home" component={MyStatefulWidget} />
-        <Stack.Screen name="Login" component={Login} />
-        <Stack.Screen name="Register" component={Register} />
-        <Stack.Screen name="Contact" component={Contact} />
-        <Stack.Screen name="Policies" component={Policies} />
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen name="Contact" component={ContactScreen} />
+        <Stack.Screen name="Policies" component={PoliciesScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

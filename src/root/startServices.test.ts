@@ -4,7 +4,7 @@ import { installToast } from '../platform/toast';
 import { FakeAds, FakePush, FakeToast, flush, MemoryBackend, settleStorage } from '../test/fakes';
 import { onPhone } from '../test/platform';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
-import { onesignal } from './onesignal';
+import { registerForPush } from './pushRegistration';
 import { createBannerAd, startRootServices } from './startServices';
 
 describe('startRootServices', () => {
@@ -120,14 +120,14 @@ describe('createBannerAd', () => {
   });
 });
 
-describe('onesignal', () => {
+describe('registerForPush', () => {
   beforeEach(() => installPreferencesBackend(new MemoryBackend()));
 
   it('initializes, asks for the id at once, then prompts with fall-back to settings', async () => {
     const push = new FakePush();
     push.subscriptionId = Promise.resolve('sub-1');
     installPushClient(push);
-    await onesignal('00000000-0000-4000-8000-000000000000');
+    await registerForPush('00000000-0000-4000-8000-000000000000');
     expect(push.calls).toEqual([
       'initialize 00000000-0000-4000-8000-000000000000',
       'getSubscriptionId',
@@ -143,7 +143,7 @@ describe('onesignal', () => {
     const push = new FakePush();
     push.subscriptionId = Promise.resolve('');
     installPushClient(push);
-    await onesignal('app');
+    await registerForPush('app');
     const prefs = await getPreferences();
     expect(prefs.getString('playerID')).toBe('old');
     push.changeId(null);
@@ -155,7 +155,7 @@ describe('onesignal', () => {
   it('skips the registration when the build has no push app id', async () => {
     const push = new FakePush();
     installPushClient(push);
-    await onesignal('');
+    await registerForPush('');
     await flush();
     expect(push.calls).toEqual([]);
   });
@@ -166,7 +166,7 @@ describe('onesignal', () => {
     installPreferencesBackend(backend);
     const push = new FakePush();
     installPushClient(push);
-    await expect(onesignal('app')).rejects.toThrow();
+    await expect(registerForPush('app')).rejects.toThrow();
     expect(push.calls).toEqual([]);
   });
 });

@@ -7,10 +7,10 @@ import type { TextKey } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { MemoryOnlyCause } from '../platform/storageBackend';
 import { signOut } from '../services/account';
-import { appControl, errToast } from '../services/helpers';
+import { markFeedsStale, showErrorToast } from '../services/helpers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
-import { onesignal } from './onesignal';
+import { registerForPush } from './pushRegistration';
 
 /** The banner the root shows: which ad unit, at which size. */
 export interface BannerPlan {
@@ -32,7 +32,7 @@ const MEMORY_ONLY_NOTICE: Record<MemoryOnlyCause, TextKey> = {
 export async function noticeIfNotKept(): Promise<void> {
   const prefs = await getPreferences();
   if (prefs.memoryOnly === null) return;
-  void errToast(
+  void showErrorToast(
     lang(prefs.getString(PrefKeys.language) ?? 'en', MEMORY_ONLY_NOTICE[prefs.memoryOnly]),
   );
 }
@@ -49,7 +49,7 @@ export async function signOutWhenWiped(): Promise<void> {
     const language = prefs.getString(PrefKeys.language) ?? 'en';
     void signOut().then(() => {
       restartOnHome();
-      void errToast(lang(language, 'storageWiped'));
+      void showErrorToast(lang(language, 'storageWiped'));
     });
   });
 }
@@ -60,8 +60,8 @@ export async function signOutWhenWiped(): Promise<void> {
  * platform has no ads (the lookup of the ads app id fails there, and the step stops).
  */
 export function startRootServices(): BannerPlan | null {
-  onesignal().catch(() => {});
-  appControl().catch(() => {});
+  registerForPush().catch(() => {});
+  markFeedsStale().catch(() => {});
   noticeIfNotKept().catch(() => {});
   signOutWhenWiped().catch(() => {});
   let appId: string;

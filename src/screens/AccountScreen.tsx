@@ -20,7 +20,7 @@ interface Account {
 }
 
 /** The signed-in user's screen: name, e-mail, a new password, and sign-out. */
-export function MainMenu({ onSignOut }: { onSignOut: () => void }) {
+export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
   const [account, setAccount] = useState<Account>({
     accountId: null,
     accountEmail: '',

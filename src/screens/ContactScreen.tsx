@@ -28,7 +28,7 @@ const VALIDATION: Record<keyof Fields, TextKey> = {
 const storedText = (value: string | null) => (value === null || value === SIGNED_OUT ? '' : value);
 
 /** Writes to the operators; their answer is shown in the contact dialog. */
-export function Contact() {
+export function ContactScreen() {
   const languageCode = useStoredLanguage();
   const [fields, setFields] = useState<Fields>({ name: '', email: '', subject: '', message: '' });
   const [errors, setErrors] = useState<Partial<Record<keyof Fields, string>>>({});

@@ -7,7 +7,7 @@ import { EMPTY_FEED } from '../test/fixtures';
 import { onPhone } from '../test/platform';
 import { renderApp } from '../test/render';
 import { setUpScreens, type ScreenFakes, type Stored } from '../test/screens';
-import { _url, updateApp } from './HomeScreen';
+import { openStoreListing, updateApp } from './HomeScreen';
 
 let fakes: ScreenFakes;
 
@@ -173,13 +173,13 @@ describe('the update check', () => {
   });
 });
 
-describe('_url', () => {
+describe('openStoreListing', () => {
   it('opens the store listing on Android and in a browser, not on iOS', async () => {
     const opener = new FakeUrlOpener();
     installUrlOpener(opener);
-    await _url('ios');
-    await _url('web');
-    await _url('android');
+    await openStoreListing('ios');
+    await openStoreListing('web');
+    await openStoreListing('android');
     expect(opener.opened).toEqual([
       'https://play.google.com/store/apps/details?id=com.kolvani.app',
       'https://play.google.com/store/apps/details?id=com.kolvani.app',
@@ -206,7 +206,7 @@ describe('_url', () => {
 
   it('fails with "Could not launch" when the listing cannot be opened', async () => {
     installUrlOpener(new FakeUrlOpener(false));
-    await expect(_url('android')).rejects.toThrow(
+    await expect(openStoreListing('android')).rejects.toThrow(
       'Could not launchhttps://play.google.com/store/apps/details?id=com.kolvani.app',
     );
   });

@@ -23,7 +23,7 @@ import { MarqueeText } from '../components/MarqueeText';
 import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
 import { TipsTabBar } from '../components/TipsTabBar';
-import { GetConfig } from '../config/settings';
+import { settings } from '../config/settings';
 import { BottomInsetContext } from '../root/bottomInset';
 import { columnWidth } from '../root/column';
 import { lang, type TextKey } from '../i18n/language';
@@ -46,15 +46,15 @@ const Tabs = createMaterialTopTabNavigator();
  * Opens the app's store listing: Android's, which a browser opens in a new tab (a browser counts
  * as the Android build); iOS has none.
  */
-export async function _url(os: string = Platform.OS): Promise<void> {
+export async function openStoreListing(os: string = Platform.OS): Promise<void> {
   if (os !== 'android' && os !== 'web') return;
-  await launch(new GetConfig().config('playStore'));
+  await launch(settings.playStore);
 }
 
 /** The update dialog's button: a browser gets the newest build by loading the page again. */
 export async function updateApp(os: string = Platform.OS): Promise<void> {
   if (os === 'web' && canReload()) reloadPage();
-  else await _url(os);
+  else await openStoreListing(os);
 }
 
 function showUpdateDialog(language: string): void {
@@ -71,13 +71,13 @@ function showUpdateDialog(language: string): void {
         />
       }
     >
-      <Text style={styles.dialogText}>{lang(language, 'appUpdateText')}</Text>
+      <Text style={styles.updateText}>{lang(language, 'appUpdateText')}</Text>
     </Dialog>
   ));
 }
 
 /** The home screen: the tips tabs under an app bar, and the side menu. */
-export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
+export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const [user, setUser] = useState({ userName: GUEST_USER, languageCode: 'en' });
   const [menuOpen, setMenuOpen] = useState(false);
   const [closeOnReturn, setCloseOnReturn] = useState(false);
@@ -137,7 +137,7 @@ export function MyStatefulWidget({ navigation }: RootScreenProps<'Home'>) {
     { key: 'menuPredictions', onPress: () => setMenuOpen(false) },
     { key: 'menuPolicies', onPress: () => openFromMenu('Policies') },
     { key: 'menuContact', onPress: () => openFromMenu('Contact') },
-    { key: 'menuRateUs', onPress: () => _url().catch(() => {}) },
+    { key: 'menuRateUs', onPress: () => openStoreListing().catch(() => {}) },
     { key: 'menuChangeLanguage', onPress: () => showChangeLanguage().catch(() => {}) },
   ];
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -281,5 +281,5 @@ const styles = StyleSheet.create({
   },
   menuLogoImage: { width: 175, height: 175 },
   menuName: { color: colors.white, fontSize: 16, margin: 5, marginTop: 12 },
-  dialogText: { fontSize: 15, color: colors.black, lineHeight: 22 },
+  updateText: { fontSize: 15, color: colors.black, lineHeight: 22 },
 });

@@ -9,10 +9,10 @@ import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { loginToast, requestLogin, savePref, signOut } from '../services/account';
-import { appControl } from '../services/helpers';
+import { markFeedsStale } from '../services/helpers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
-import { MainMenu } from './AccountScreen';
+import { AccountScreen } from './AccountScreen';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 export enum LoginStatus {
@@ -21,7 +21,7 @@ export enum LoginStatus {
 }
 
 /** Signs in; while someone is signed in, shows the account screen in its place. */
-export function Login({ navigation }: RootScreenProps<'Login'>) {
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [status, setStatus] = useState(LoginStatus.notSignIn);
   const languageCode = useStoredLanguage();
   const [pushPlayerId, setPushPlayerId] = useState('');
@@ -67,7 +67,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         setEmail('');
         setPassword('');
         void loginToast(answer.message);
-        await appControl().catch(() => {});
+        await markFeedsStale().catch(() => {});
         restartOnHome();
       } else {
         void loginToast(answer.message);
@@ -92,7 +92,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
     restartOnHome();
   }, []);
 
-  if (status === LoginStatus.signIn) return <MainMenu onSignOut={onSignOut} />;
+  if (status === LoginStatus.signIn) return <AccountScreen onSignOut={onSignOut} />;
 
   const submit = () => {
     Keyboard.dismiss();

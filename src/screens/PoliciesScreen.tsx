@@ -20,7 +20,7 @@ const ROWS: readonly { title: TextKey; page: PolicyPage }[] = [
 export const REFRESH_MS = 500;
 
 /** The three policy pages, each opened in the browser by its "Go" button. */
-export function Policies({ navigation }: RootScreenProps<'Policies'>) {
+export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
   const languageCode = useStoredLanguage();
   const [refreshing, setRefreshing] = useState(false);
   const insets = useSafeAreaInsets();

@@ -16,7 +16,7 @@ import {
   type ScreenFakes,
   type Stored,
 } from '../test/screens';
-import { _url } from './RegisterScreen';
+import { openPolicy } from '../services/policies';
 
 jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
 
@@ -328,7 +328,7 @@ describe('the page buttons', () => {
     setUp();
     const { opener } = fakes;
     opener.canOpenAll = false;
-    await expect(_url('privacy')).rejects.toThrow(
+    await expect(openPolicy('privacy')).rejects.toThrow(
       'Could not launchhttp://localhost:8080/privacy.html',
     );
     await openRegister();

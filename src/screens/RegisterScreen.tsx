@@ -23,11 +23,8 @@ import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
-/** Opens a policy page: the same table as the policies screen. */
-export const _url = openPolicy;
-
 /** Creates an account and signs it in; sends at most once between two re-arming ticks. */
-export function Register({ navigation }: RootScreenProps<'Register'>) {
+export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const languageCode = useStoredLanguage();
   const [pushPlayerId, setPushPlayerId] = useState('');
   const [fields, setFields] = useState({ name: '', email: '', password: '' });
@@ -146,8 +143,11 @@ export function Register({ navigation }: RootScreenProps<'Register'>) {
         </View>
       </Pressable>
       <View style={styles.pages}>
-        <LinkButton label={t('privacy')} onPress={() => _url('privacy').catch(() => {})} />
-        <LinkButton label={t('termsOfUse')} onPress={() => _url('termsofuse').catch(() => {})} />
+        <LinkButton label={t('privacy')} onPress={() => openPolicy('privacy').catch(() => {})} />
+        <LinkButton
+          label={t('termsOfUse')}
+          onPress={() => openPolicy('termsofuse').catch(() => {})}
+        />
       </View>
       <ButtonRow>
         <ActionButton

@@ -14,7 +14,7 @@ export const SPLASH_MS = 2000;
  * It draws no text, so it needs no font: fonts load while it is up, and only fonts still missing
  * then hold the hand-over, for at most FONT_WAIT_MS.
  */
-export function Splash({ navigation }: RootScreenProps<'Splash'>) {
+export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     let stopWaiting = () => {};
     const timer = setTimeout(() => {

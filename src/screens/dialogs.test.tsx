@@ -6,7 +6,7 @@ import { type FakeTransport, flush, jsonResponse } from '../test/fakes';
 import { EMPTY_FEED } from '../test/fixtures';
 import { renderApp } from '../test/render';
 import { answering, routeNames, setUpScreens, type Stored } from '../test/screens';
-import { dialogText, showChangeLanguage, showContactDialog } from './dialogs';
+import { showChangeLanguage, showContactDialog } from './dialogs';
 
 let transport: FakeTransport;
 
@@ -96,14 +96,14 @@ describe('showContactDialog', () => {
     expect(screen.queryByTestId('contact-dialog')).toBeNull();
   });
 
-  it.each([
-    ['text', 'Sent', 'Sent'],
-    ['a number', 1, '1'],
-    ['null', null, 'null'],
-    ['missing', undefined, 'null'],
-    ['an object', { a: 'b' }, '{"a":"b"}'],
-    ['a truth value', false, 'false'],
-  ])('a title or message that is %s reads as %s', (_name, value, expected) => {
-    expect(dialogText(value)).toBe(expected);
+  it('a title or message that is not text still reads, in its text form', async () => {
+    await openApp({});
+    await act(() => {
+      void showContactDialog(1, { a: 'b' });
+      return flush();
+    });
+    const dialog = screen.getByTestId('contact-dialog');
+    expect(within(dialog).getByText('1')).toBeOnTheScreen();
+    expect(within(dialog).getByText('{"a":"b"}')).toBeOnTheScreen();
   });
 });

@@ -5,7 +5,7 @@ import { showDialog } from '../components/DialogHost';
 import { Text } from '../components/Text';
 import { lang, type LanguageCode } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
-import { appControl } from '../services/helpers';
+import { markFeedsStale } from '../services/helpers';
 import { textForm } from '../services/answers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
@@ -27,7 +27,7 @@ export async function chooseLanguage(code: LanguageCode): Promise<void> {
   const prefs = await getPreferences();
   void prefs.setString(PrefKeys.language, code);
   // The flags are cleared before the new home screen's lists can read them.
-  await appControl().catch(() => {});
+  await markFeedsStale().catch(() => {});
   restartOnHome();
 }
 
@@ -57,20 +57,17 @@ export async function showChangeLanguage(): Promise<void> {
   ));
 }
 
-/** Text as given; anything else as its text form, so an odd answer still reads. */
-export const dialogText = textForm;
-
 /** A title and a message with one button that closes them. */
 export async function showContactDialog(title: unknown, message: unknown): Promise<void> {
   const language = await storedLanguage();
   await showDialog((close) => (
     <Dialog
-      title={dialogText(title)}
+      title={textForm(title)}
       onDismiss={close}
       testID="contact-dialog"
       actions={<DialogButton label={lang(language, 'close')} onPress={close} />}
     >
-      <Text style={styles.message}>{dialogText(message)}</Text>
+      <Text style={styles.message}>{textForm(message)}</Text>
     </Dialog>
   ));
 }

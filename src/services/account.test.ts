@@ -13,7 +13,7 @@ import {
   requestUpdate,
   savePref,
 } from './account';
-import { installHttpOverrides } from './http/client';
+import { installHttpClientFactory } from './http/client';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
 jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
@@ -24,7 +24,7 @@ let transport: FakeTransport;
 
 beforeEach(() => {
   transport = new FakeTransport();
-  installHttpOverrides(transport);
+  installHttpClientFactory(transport);
 });
 
 describe('readAccountAnswer', () => {

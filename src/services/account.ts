@@ -4,7 +4,7 @@ import { toast } from '../platform/toast';
 import { colors } from '../theme/colors';
 import { backend, platformField } from './api/protocol';
 import { isJsonObject } from './answers';
-import { appControl, errToast } from './helpers';
+import { markFeedsStale, showErrorToast } from './helpers';
 import { readJson } from './http/client';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
@@ -115,7 +115,7 @@ export async function savePref(record: SignInRecord): Promise<boolean> {
     return false;
   }
   const kept = await writeRecord(prefs, record);
-  if (!kept) void errToast(lang(prefs.getString(PrefKeys.language) ?? 'en', 'signInNotKept'));
+  if (!kept) void showErrorToast(lang(prefs.getString(PrefKeys.language) ?? 'en', 'signInNotKept'));
   return kept;
 }
 
@@ -131,7 +131,7 @@ export function clearSignIn(prefs: Preferences): Promise<boolean> {
 export async function signOut(): Promise<void> {
   const prefs = await getPreferences();
   void clearSignIn(prefs);
-  await appControl().catch(() => {});
+  await markFeedsStale().catch(() => {});
 }
 
 export interface LoginInput {

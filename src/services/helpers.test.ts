@@ -1,13 +1,13 @@
 import { FakeToast, MemoryBackend, settleStorage } from '../test/fakes';
 import { installToast } from '../platform/toast';
-import { appControl, errToast } from './helpers';
+import { markFeedsStale, showErrorToast } from './helpers';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
-describe('appControl', () => {
+describe('markFeedsStale', () => {
   it('writes false under the nine flags, in order, in one platform write', async () => {
     const backend = new MemoryBackend({ freeControl: 'b:true', freeInfo: 's:{}' });
     installPreferencesBackend(backend);
-    await appControl();
+    await markFeedsStale();
     await settleStorage();
     expect(backend.writes).toEqual([
       [
@@ -27,7 +27,7 @@ describe('appControl', () => {
 
   it('its flags are in memory before a read asked for after it', async () => {
     installPreferencesBackend(new MemoryBackend({ successControl: 'b:true' }));
-    void appControl();
+    void markFeedsStale();
     const prefs = await getPreferences();
     expect(prefs.getBool('successControl')).toBe(false);
   });
@@ -36,16 +36,16 @@ describe('appControl', () => {
     const backend = new MemoryBackend();
     backend.failLoad = true;
     installPreferencesBackend(backend);
-    await expect(appControl()).rejects.toThrow();
+    await expect(markFeedsStale()).rejects.toThrow();
     expect(backend.writes).toEqual([]);
   });
 });
 
-describe('errToast', () => {
+describe('showErrorToast', () => {
   it('shows the text with the fixed error settings', async () => {
     const toast = new FakeToast();
     installToast(toast);
-    await errToast('Something went wrong: 502');
+    await showErrorToast('Something went wrong: 502');
     expect(toast.shown).toEqual([
       {
         text: 'Something went wrong: 502',

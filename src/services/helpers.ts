@@ -2,7 +2,7 @@ import { toast, type ToastOptions } from '../platform/toast';
 import { colors } from '../theme/colors';
 import { getPreferences } from './store/preferences';
 
-/** Validity flags cleared by `appControl`, in the order they are written. */
+/** Validity flags cleared by `markFeedsStale`, in the order they are written. */
 export const CONTROL_KEYS = [
   'userDataControl',
   'successControl',
@@ -16,7 +16,7 @@ export const CONTROL_KEYS = [
 ] as const;
 
 /** Marks every feed cache stale, so that the next read of each feed asks the backend. */
-export async function appControl(): Promise<void> {
+export async function markFeedsStale(): Promise<void> {
   const prefs = await getPreferences();
   // One platform write for the nine flags; in memory they change in the order listed.
   void prefs.setMany(CONTROL_KEYS.map((key) => ({ key, type: 'bool', value: false })));
@@ -31,7 +31,7 @@ export const ERROR_TOAST: Omit<ToastOptions, 'text'> = {
 };
 
 /** Shows an error as a toast and returns at once with the display's pending result. */
-export function errToast(text: string): Promise<void> {
+export function showErrorToast(text: string): Promise<void> {
   return toast.show({ ...ERROR_TOAST, text });
 }
 

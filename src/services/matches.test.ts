@@ -7,8 +7,8 @@ import {
   textResponse,
 } from '../test/fakes';
 import { installToast } from '../platform/toast';
-import { installHttpOverrides } from './http/client';
-import { appControl } from './helpers';
+import { installHttpClientFactory } from './http/client';
+import { markFeedsStale } from './helpers';
 import {
   FeedError,
   fetchFeed,
@@ -37,7 +37,7 @@ function setUp(stored: Record<string, string> = {}) {
   backend = new MemoryBackend(stored);
   installPreferencesBackend(backend);
   transport = new FakeTransport(() => jsonResponse(FEED));
-  installHttpOverrides(transport);
+  installHttpClientFactory(transport);
   toast = new FakeToast();
   installToast(toast);
 }
@@ -169,7 +169,7 @@ describe('the feed cache', () => {
     void prefs.setString('language', 'tr');
     await getHTFT();
     expect(transport.requests).toHaveLength(1);
-    await appControl();
+    await markFeedsStale();
     await getHTFT();
     expect(transport.requests).toHaveLength(2);
     expect(transport.fields()).toContainEqual(['language', 'tr']);
@@ -247,7 +247,7 @@ describe('failed fetches', () => {
 
   it('fails an answer that does not end within the time limit as a lost connection', async () => {
     setUp(afterStart());
-    installHttpOverrides(new FakeTransport(() => new Promise(() => {})), { timeLimitMs: 20 });
+    installHttpClientFactory(new FakeTransport(() => new Promise(() => {})), { timeLimitMs: 20 });
     await expect(getFree()).rejects.toBeInstanceOf(FeedError);
     expect(toast.shown).toEqual([]);
     expect((await getPreferences()).getBool('freeControl')).toBe(false);

@@ -1,7 +1,7 @@
 import { backend } from './api/protocol';
 import { typeIdOf, type Category } from './categories';
 import { isDrawable } from './feedAnswer';
-import { errToast, statusErrorText } from './helpers';
+import { showErrorToast, statusErrorText } from './helpers';
 import { decodeJson, type HttpResponse } from './http/client';
 import { controlKey, infoKey, PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
@@ -75,7 +75,7 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
     throw new FeedError(error instanceof Error ? error.message : String(error));
   }
   if (response.status !== 200) {
-    void errToast(statusErrorText(response.status));
+    void showErrorToast(statusErrorText(response.status));
     throw new FeedError(`The ${category} feed answered ${response.status}`, response.status);
   }
   let decoded: { text: string; json: unknown };

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { installedBuildNumber } from '../platform/build';
 import { backend } from './api/protocol';
 import { memberOf } from './answers';
-import { errToast, statusErrorText } from './helpers';
+import { showErrorToast, statusErrorText } from './helpers';
 import { readJson } from './http/client';
 
 export class UpdateCheckError extends Error {
@@ -30,7 +30,7 @@ export function minimumBuild(answer: unknown, os: string = Platform.OS): number 
 export async function isUpdateRequired(): Promise<boolean> {
   const response = await backend.version();
   if (response.status !== 200) {
-    void errToast(statusErrorText(response.status));
+    void showErrorToast(statusErrorText(response.status));
     throw new UpdateCheckError(`The version check answered ${response.status}`);
   }
   const answer = readJson(response);

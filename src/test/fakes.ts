@@ -4,7 +4,12 @@ import type { KeyValueBackend } from '../platform/storage';
 import type { MemoryOnlyCause } from '../platform/storageBackend';
 import type { ToastOptions, ToastService } from '../platform/toast';
 import type { UrlOpener } from '../platform/links';
-import type { HttpClient, HttpOverrides, HttpRequest, HttpResponse } from '../services/http/client';
+import type {
+  HttpClient,
+  HttpClientFactory,
+  HttpRequest,
+  HttpResponse,
+} from '../services/http/client';
 import { utf8Encode } from '../services/http/utf8';
 
 /** A JSON answer as the backend sends it. */
@@ -23,7 +28,7 @@ export function textResponse(text: string, status = 200, contentType = 'text/pla
 type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 /** Records every request and answers from a handler; counts opened and closed clients. */
-export class FakeTransport implements HttpOverrides {
+export class FakeTransport implements HttpClientFactory {
   readonly requests: HttpRequest[] = [];
   opened = 0;
   closed = 0;

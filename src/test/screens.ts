@@ -8,7 +8,11 @@ import { installPushClient } from '../platform/push';
 import type { KeyValueBackend } from '../platform/storage';
 import { installToast } from '../platform/toast';
 import { CATEGORIES } from '../services/categories';
-import { installHttpOverrides, type HttpRequest, type HttpResponse } from '../services/http/client';
+import {
+  installHttpClientFactory,
+  type HttpRequest,
+  type HttpResponse,
+} from '../services/http/client';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import {
   FakeAds,
@@ -63,7 +67,7 @@ export function setUpScreens({
     }
     return new Promise<HttpResponse>(() => {});
   });
-  installHttpOverrides(transport);
+  installHttpClientFactory(transport);
   const toast = new FakeToast();
   installToast(toast);
   const ads = new FakeAds();

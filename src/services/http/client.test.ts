@@ -2,8 +2,8 @@ import { FakeTransport, jsonResponse } from '../../test/fakes';
 import {
   get,
   HttpTimeoutError,
-  installHttpOverrides,
-  MyHttpOverrides,
+  installHttpClientFactory,
+  FetchClientFactory,
   postForm,
   REQUEST_TIME_LIMIT_MS,
 } from './client';
@@ -40,13 +40,13 @@ function fakeFetch(stall: 'none' | 'headers' | 'body' = 'none') {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  installHttpOverrides(null);
+  installHttpClientFactory(null);
 });
 
 describe('the installed client', () => {
   it('posts the form with no cookies or other credentials, and reads status, type and body', async () => {
     const calls = fakeFetch();
-    installHttpOverrides(new MyHttpOverrides());
+    installHttpClientFactory(new FetchClientFactory());
     const response = await postForm('https://example.test/desk/api/login', [
       ['email', 'a@b.tr'],
       ['password', 'pw'],
@@ -69,7 +69,7 @@ describe('the installed client', () => {
     ['an answer whose body never ends', 'body'],
   ] as const)('fails %s at the time limit and aborts it', async (_name, stall) => {
     const calls = fakeFetch(stall);
-    installHttpOverrides(new MyHttpOverrides(), { timeLimitMs: 30 });
+    installHttpClientFactory(new FetchClientFactory(), { timeLimitMs: 30 });
     await expect(get('https://example.test/desk/api/info/version')).rejects.toBeInstanceOf(
       HttpTimeoutError,
     );
@@ -81,7 +81,7 @@ describe('the time limit', () => {
   it('is 30 seconds unless a test shortens it', async () => {
     jest.useFakeTimers();
     const transport = new FakeTransport(() => new Promise(() => {}));
-    installHttpOverrides(transport);
+    installHttpClientFactory(transport);
     const outcome = jest.fn();
     get('https://example.test/x').then(outcome, outcome);
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
@@ -95,7 +95,7 @@ describe('the time limit', () => {
 
   it('lets an answer in time through and leaves no timer behind', async () => {
     jest.useFakeTimers();
-    installHttpOverrides(new FakeTransport(() => jsonResponse({ ok: 1 })), { timeLimitMs: 50 });
+    installHttpClientFactory(new FakeTransport(() => jsonResponse({ ok: 1 })), { timeLimitMs: 50 });
     await expect(get('https://example.test/x')).resolves.toMatchObject({ status: 200 });
     expect(jest.getTimerCount()).toBe(0);
   });

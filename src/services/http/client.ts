@@ -23,12 +23,12 @@ export interface HttpClient {
 }
 
 /** The process-wide factory of HTTP clients. */
-export interface HttpOverrides {
+export interface HttpClientFactory {
   createClient(): HttpClient;
 }
 
 /** The platform's fetch: certificates are verified in the standard way, nothing is relaxed. */
-export class MyHttpOverrides implements HttpOverrides {
+export class FetchClientFactory implements HttpClientFactory {
   createClient(): HttpClient {
     const controller = new AbortController();
     return {
@@ -58,11 +58,14 @@ export interface HttpOptions {
   timeLimitMs?: number;
 }
 
-let overrides: HttpOverrides | null = null;
+let overrides: HttpClientFactory | null = null;
 let timeLimitMs = REQUEST_TIME_LIMIT_MS;
 
 /** Installed once at start-up, before the root exists; tests install a fake through the same call. */
-export function installHttpOverrides(next: HttpOverrides | null, options: HttpOptions = {}): void {
+export function installHttpClientFactory(
+  next: HttpClientFactory | null,
+  options: HttpOptions = {},
+): void {
   overrides = next;
   timeLimitMs = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
 }

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import { type FakeAds, MemoryBackend } from '../test/fakes';
 import { setUpRoot } from '../test/screens';
-import { MyApp } from './MyApp';
+import { App } from './App';
 
 function frameInset() {
   return StyleSheet.flatten(screen.getByTestId('frame').props.style).paddingBottom;
@@ -16,10 +16,10 @@ beforeEach(() => {
   ({ ads } = setUpRoot());
 });
 
-describe('MyApp banner strip', () => {
+describe('App banner strip', () => {
   it('keeps 48 pixels under the pages for the banner, and drops them when it fails to load', async () => {
     installPreferencesBackend(new MemoryBackend({ successControl: 'b:true' }));
-    render(<MyApp />);
+    render(<App />);
     await screen.findByTestId('splash');
     expect(ads.calls[0]).toMatch(/^initialize ca-app-pub-/);
     expect(ads.banner).toMatchObject({ size: { width: 468, height: 60 } });

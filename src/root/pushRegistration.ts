@@ -7,7 +7,7 @@ import { getPreferences } from '../services/store/preferences';
  * Registers with the push service and keeps the device's push id under `playerID`, whenever the
  * service hands one over. Completes when the user has answered the permission prompt.
  */
-export async function onesignal(appId: string = settings.onesignalAppId): Promise<void> {
+export async function registerForPush(appId: string = settings.onesignalAppId): Promise<void> {
   const prefs = await getPreferences();
   if (!appId) {
     if (__DEV__) console.info('Push registration skipped: this build has no push app id.');

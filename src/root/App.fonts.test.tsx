@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { installPreferencesBackend } from '../services/store/preferences';
 import { setUpRoot, SILENT_STORE } from '../test/screens';
-import { MyApp } from './MyApp';
+import { App } from './App';
 
 // The app's fonts, as slow as each case needs: one load per case, as the font library keeps.
 const fonts = {
@@ -35,7 +35,7 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-describe('MyApp start-up and its fonts', () => {
+describe('App start-up and its fonts', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -48,7 +48,7 @@ describe('MyApp start-up and its fonts', () => {
     'draws the splash at once with fonts $fonts, and the home screen at $homeAt ms',
     async ({ arriveAt, homeAt }) => {
       Object.assign(fonts, { arriveAt, loaded: false, load: null });
-      render(<MyApp />);
+      render(<App />);
       await act(async () => {});
       expect(screen.getByTestId('splash')).toBeOnTheScreen();
       await advance(homeAt - 1);

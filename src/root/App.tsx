@@ -13,7 +13,7 @@ import { BANNER_STRIP, BottomInsetContext } from './bottomInset';
 import { APP_COLUMN } from './column';
 import { startRootServices, type BannerPlan } from './startServices';
 
-export function MyApp() {
+export function App() {
   const [bottomInset, setBottomInset] = useState(BANNER_STRIP);
   const [banner, setBanner] = useState<BannerPlan | null>(null);
   const started = useRef(false);

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { MalformedFormError } from '../form';
+import { HttpError } from '../http-error';
+import { t, type Lang } from '../i18n';
+import { langOf, NOT_A_FORM_MESSAGE } from './forms';
+
+/** The members a route's failures carry, so the app can read them whatever the status. */
+export type AnswerShape = 'login' | 'register' | 'update' | 'main' | 'contact' | 'plain';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Every API request names its shape; the API's routes refuse to register without one. */
+    answer?: AnswerShape;
+  }
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** What a route answers when it turns a request down, in the members the app looks for. */
+export function failureBody(shape: AnswerShape, lang: Lang, message: string): object {
+  switch (shape) {
+    case 'login':
+      return { login: 0, id: 0, message, email: '', name: '' };
+    case 'register':
+      return { login: 0, id: 0, message };
+    case 'contact':
+      return { success: false, title: t(lang).contactFailedTitle, message };
+    default:
+      return { message };
+  }
+}
+
+export function errorBody(shape: AnswerShape, lang: Lang, error: string, message: string): object {
+  return { error, ...failureBody(shape, lang, message) };
+}
+
+/** Every failure, thrown by a route or by Fastify itself, answered as JSON in the route's shape. */
+export const errorAnswers = fp(
+  async (app: FastifyInstance, options: { bodyLimit: number }) => {
+    app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+      const shape = request.routeOptions.config.answer ?? 'plain';
+      const lang = langOf(request);
+      const given = err.statusCode ?? 500;
+      const status = given >= 400 && given < 600 ? given : 500;
+      let code: string;
+      let message: string;
+      if (err instanceof HttpError) {
+        code = err.code;
+        message = err.message;
+      } else if (status === 413) {
+        code = 'body_too_large';
+        message = `The request body is larger than ${Math.floor(options.bodyLimit / 1024)} KiB.`;
+      } else if (status === 415) {
+        code = 'unsupported_media_type';
+        message = NOT_A_FORM_MESSAGE;
+      } else if (status >= 400 && status < 500) {
+        code = 'malformed_body';
+        message =
+          err instanceof MalformedFormError ? err.message : 'The request could not be read.';
+      } else {
+        code = 'internal_error';
+        message = t(lang).internalError;
+      }
+      if (status >= 500) {
+        request.log.error({ err }, 'request failed');
+      }
+      reply
+        .code(status)
+        .type(JSON_TYPE)
+        .send(errorBody(shape, lang, code, message));
+    });
+  },
+  { name: 'error-answers' },
+);

@@ -1,0 +1,20 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { routeChecks } from '../plugins/route-checks';
+import { accountRoutes } from './accounts';
+import { contactRoutes } from './contact';
+import type { RouteContext } from './context';
+import { feedRoutes } from './feeds';
+import { versionRoutes, type BuildFloor } from './version';
+
+/** The API's requests, registered under its root, each concern a plugin of its own. */
+export const apiRoutes: FastifyPluginAsync<RouteContext & BuildFloor> = async (api, options) => {
+  await api.register(routeChecks);
+  const context: RouteContext = { store: options.store, now: options.now };
+  await api.register(accountRoutes, context);
+  await api.register(feedRoutes, context);
+  await api.register(contactRoutes, context);
+  await api.register(versionRoutes, {
+    minAndroidBuild: options.minAndroidBuild,
+    minIosBuild: options.minIosBuild,
+  });
+};

@@ -1,0 +1,28 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { buildFeed } from '../feeds';
+import type { FormFields } from '../form';
+import { HttpError } from '../http-error';
+import { pickLang, t } from '../i18n';
+import { fieldsOf } from '../plugins/forms';
+import { CATEGORIES, isCategory } from '../tips';
+import type { RouteContext } from './context';
+
+/** The five lists of tips. */
+export const feedRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, now }) => {
+  app.post<{ Body: FormFields | undefined }>(
+    '/main',
+    // It changes nothing, so any page may ask for it.
+    { config: { answer: 'main', anyOrigin: true } },
+    async (request) => {
+      const fields = fieldsOf(request, ['id', 'email', 'app', 'type_id', 'playerID']);
+      const lang = pickLang(fields.language);
+      if (!isCategory(fields.app)) {
+        throw new HttpError(400, 'unknown_app', t(lang).unknownApp);
+      }
+      if (fields.type_id !== String(CATEGORIES[fields.app].typeId)) {
+        throw new HttpError(400, 'type_id_mismatch', t(lang).typeIdMismatch);
+      }
+      return buildFeed(store, fields.app, lang, now());
+    },
+  );
+};
