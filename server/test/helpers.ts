@@ -48,6 +48,10 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+/**
+ * A server on a scratch database. Sign-ups, messages and the hashing queue are not limited
+ * unless a test asks (each test's requests come from one address); sign-ins keep the defaults.
+ */
 export function startServer(overrides: Partial<ServerOptions> = {}): TestServer {
   const tmp = tempDir();
   const dbPath = path.join(tmp.dir, 'test.sqlite');
@@ -57,6 +61,8 @@ export function startServer(overrides: Partial<ServerOptions> = {}): TestServer 
     minAndroidBuild: 0,
     minIosBuild: 0,
     logger: false,
+    requestLimits: { signUpsPerAddress: 0, contactsPerAddress: 0, windowSeconds: 3600 },
+    hashQueue: { waiting: 0, perOwner: 0 },
     ...overrides,
   });
   return {

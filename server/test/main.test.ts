@@ -20,6 +20,10 @@ describe('settings from the environment', () => {
       minIosBuild: 0,
       allowedOrigins: [],
       loginLimits: { perAddress: 30, perEmail: 10, windowSeconds: 900 },
+      requestLimits: { signUpsPerAddress: 10, contactsPerAddress: 10, windowSeconds: 3600 },
+      hashQueue: { waiting: 32, perOwner: 4 },
+      timeouts: { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 },
+      connectionsPerAddress: 64,
     });
   });
 
@@ -36,6 +40,15 @@ describe('settings from the environment', () => {
         LOGIN_FAILURES_PER_ADDRESS: '0',
         LOGIN_FAILURES_PER_EMAIL: '3',
         LOGIN_FAILURE_WINDOW_SECONDS: '60',
+        SIGN_UPS_PER_ADDRESS: '0',
+        CONTACT_MESSAGES_PER_ADDRESS: '5',
+        REQUEST_LIMIT_WINDOW_SECONDS: '600',
+        HASH_QUEUE_LENGTH: '8',
+        HASH_QUEUE_PER_ADDRESS: '0',
+        HEADERS_TIMEOUT_SECONDS: '5',
+        REQUEST_TIMEOUT_SECONDS: '5',
+        KEEP_ALIVE_TIMEOUT_SECONDS: '2',
+        CONNECTIONS_PER_ADDRESS: '10',
       },
       '/repo',
     );
@@ -49,6 +62,10 @@ describe('settings from the environment', () => {
       // Written as browsers send them in an Origin header.
       allowedOrigins: ['https://tips.example.com', 'http://192.168.1.20:8080', 'http://[::1]'],
       loginLimits: { perAddress: 0, perEmail: 3, windowSeconds: 60 },
+      requestLimits: { signUpsPerAddress: 0, contactsPerAddress: 5, windowSeconds: 600 },
+      hashQueue: { waiting: 8, perOwner: 0 },
+      timeouts: { headersMs: 5_000, requestMs: 5_000, keepAliveMs: 2_000 },
+      connectionsPerAddress: 10,
     });
   });
 
@@ -63,6 +80,12 @@ describe('settings from the environment', () => {
       ['PORT', 'http'],
       ['LOGIN_FAILURES_PER_EMAIL', 'ten'],
       ['LOGIN_FAILURE_WINDOW_SECONDS', '0'],
+      ['REQUEST_LIMIT_WINDOW_SECONDS', '0'],
+      ['HASH_QUEUE_LENGTH', '-4'],
+      ['KEEP_ALIVE_TIMEOUT_SECONDS', '0'],
+      ['REQUEST_TIMEOUT_SECONDS', '3601'],
+      // A headers timeout past the whole request's (30 s by default).
+      ['HEADERS_TIMEOUT_SECONDS', '31'],
       ['ALLOWED_ORIGINS', '*'],
       ['ALLOWED_ORIGINS', 'tips.example.com'],
       ['ALLOWED_ORIGINS', 'https://tips.example.com/app'],

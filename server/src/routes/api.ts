@@ -9,7 +9,7 @@ import { versionRoutes, type BuildFloor } from './version';
 /** The API's requests, registered under its root, each concern a plugin of its own. */
 export const apiRoutes: FastifyPluginAsync<RouteContext & BuildFloor> = async (api, options) => {
   await api.register(routeChecks);
-  const context: RouteContext = { store: options.store, now: options.now };
+  const context: RouteContext = { store: options.store, hasher: options.hasher, now: options.now };
   await api.register(accountRoutes, context);
   await api.register(feedRoutes, context);
   await api.register(contactRoutes, context);
