@@ -128,7 +128,7 @@ const feed = (from: string, timeoutMs?: number) =>
 function tally(answers: PromiseSettledResult<Answer>[]): string {
   const counts = new Map<string, number>();
   for (const a of answers) {
-    const key = a.status === 'fulfilled' ? String(a.value.status) : 'failed';
+    const key = a.status === 'fulfilled' ? String(a.value.status) : 'connection closed';
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   return [...counts].map(([key, n]) => `${n}× ${key}`).join(', ');
@@ -248,7 +248,7 @@ async function flush(): Promise<void> {
     await post('login', { email: victim.email, password: 'wrong' }, attacker(0));
   const locked = await post('login', victim, USER);
   // Then 5,100 failures for other (long) addresses, 30 from each of 170 addresses.
-  const long = 'y'.repeat(60_000);
+  const long = 'y'.repeat(Number(process.env.FLUSH_EMAIL_LENGTH ?? 60_000));
   const answers = await pool(
     50,
     Array.from(
@@ -268,7 +268,7 @@ async function flush(): Promise<void> {
   );
   console.log(
     `flush: victim locked by 10 failures (${locked.status}); then 5,100 failed sign-ins for other ` +
-      `60 KB addresses from 170 addresses (${tally(answers)}); the next guess for the victim from ` +
+      `addresses of ${long.length + 20} characters from 170 addresses (${tally(answers)}); the next guess for the victim from ` +
       `the first address: ${after.status === 429 ? 'still locked (429)' : `answered ${after.status}, unlocked`}; ` +
       `server memory ${rssBefore} MB before, ${backend.rssMb()} MB after`,
   );
@@ -277,7 +277,8 @@ async function flush(): Promise<void> {
 
 async function contact(): Promise<void> {
   const backend = await startBackend();
-  const message = 'z'.repeat(60_000);
+  // As long as a message may be: 10,000 characters (the earlier backend took any length).
+  const message = 'z'.repeat(10_000);
   let stored = 0;
   const counts = new Map<number, number>();
   const end = Date.now() + 2_500;

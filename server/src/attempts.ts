@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 
 // Counts live in the database, so a restart does not hand out fresh allowances and no number
 // of other keys can push a live count out: rows go only when their window has ended.
@@ -55,7 +55,14 @@ export function addressCountKey(address: string | undefined): string {
     .join(':')}::/64`;
 }
 
+/**
+ * The counts, on a connection of their own to the server's database file. Every limited request
+ * writes one, so that connection does not wait for the disk on each commit (synchronous NORMAL
+ * in WAL mode: a crash of the process loses nothing, a power cut may lose the last counts),
+ * which would stall every request behind a flood. The accounts keep their full durability.
+ */
 export class AttemptCounts {
+  private readonly db: Database.Database;
   private readonly take: Database.Statement<
     [{ scope: string; key: string; now: number; window: number }],
     { count: number; window_ends: number }
@@ -63,7 +70,12 @@ export class AttemptCounts {
   private readonly giveBack: Database.Statement<[string, string, number]>;
   private readonly expire: Database.Statement<[number]>;
 
-  constructor(db: Database.Database) {
+  constructor(path: string) {
+    const db = new Database(path);
+    this.db = db;
+    if (path !== ':memory:' && path !== '') db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('busy_timeout = 5000');
     db.exec(ATTEMPTS_SCHEMA);
     // One statement, so two requests can never both read a count below the limit.
     this.take = db.prepare(
@@ -105,5 +117,9 @@ export class AttemptCounts {
   /** Drops the counts whose window has ended; the number dropped. */
   expireEnded(nowMs: number): number {
     return this.expire.run(nowMs).changes;
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
   }
 }

@@ -176,7 +176,7 @@ export class Store {
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     this.stmts = prepare(this.db);
-    this.attempts = new AttemptCounts(this.db);
+    this.attempts = new AttemptCounts(path);
     this.seed();
   }
 
@@ -281,6 +281,7 @@ export class Store {
   }
 
   close(): void {
+    this.attempts.close();
     if (this.db.open) this.db.close();
   }
 }

@@ -13,7 +13,7 @@ import {
 
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang } from '../i18n/language';
-import { onBackOnline } from '../platform/network';
+import { onBackOnline } from '../platform/backOnline';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';

@@ -1,5 +1,3 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 /**
  * Whether the device says it has a connection: null where the platform does not tell. The
  * phones' fetch gives no such answer without a native module, so a failed request there is
@@ -7,18 +5,4 @@ import { AppState, type AppStateStatus } from 'react-native';
  */
 export function deviceOnline(): boolean | null {
   return null;
-}
-
-/**
- * Calls `listener` when a connection may be back. The phones cannot tell without a native
- * module, so the app's return to the foreground stands for it: that is when a user looks again.
- * Returns the function that stops the calls.
- */
-export function onBackOnline(listener: () => void): () => void {
-  let last: AppStateStatus = AppState.currentState;
-  const subscription = AppState.addEventListener('change', (next) => {
-    if (next === 'active' && last !== 'active') listener();
-    last = next;
-  });
-  return () => subscription.remove();
 }
