@@ -296,7 +296,7 @@ async function contact(): Promise<void> {
     }),
   );
   console.log(
-    `contact: 2.5 s of 60 KB messages from one address, 20 at a time: ` +
+    `contact: 2.5 s of 10,000-character messages from one address, 20 at a time: ` +
       `${[...counts].map(([s, n]) => `${n}× ${s}`).join(', ')}; ${(stored / 1e6).toFixed(1)} MB stored`,
   );
   await backend.stop();
