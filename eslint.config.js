@@ -51,6 +51,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // A cycle of imports makes load order decide what a module sees; what two modules share
+    // moves down a layer instead. Type-only imports load nothing and may go both ways.
+    files: ['src/**', 'server/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // One palette: a colour written into a component is a second home for it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/colors.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}$|rgba?\\()/]',
+          message: 'Name the colour in src/theme/colors.ts and use it from there.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/components/Text.tsx', 'src/components/form/FieldCard.tsx'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },

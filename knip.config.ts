@@ -17,6 +17,8 @@ const config: KnipConfig = {
   project: ['**/*.{ts,tsx,js,mjs,cjs}!'],
   // An export its own file uses is not dead, only more visible than it needs to be.
   ignoreExportsUsedInFile: true,
+  // The browser scripts install Debian's Chromium with the system's own package tool.
+  ignoreBinaries: ['apt-get'],
   ignoreDependencies: [
     // Named by babel.config.js; expo brings the version that matches the SDK.
     'babel-preset-expo',

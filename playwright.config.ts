@@ -33,6 +33,7 @@ export default defineConfig({
     baseURL: E2E_BASE_URL,
     browserName: 'chromium',
     launchOptions: {
+      // The suite's script has made sure of one; reading this config (the linter does) needs none.
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
     },

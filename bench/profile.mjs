@@ -14,7 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SourceMapConsumer } from 'source-map';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 import { feedBody } from './feed.mjs';
 import { PHONE } from './page.mjs';
 import { startBenchServer } from './server.mjs';
@@ -139,7 +139,7 @@ async function profileOnce(browser, consumer) {
 
 const server = await startBenchServer({ host: '127.0.0.1', port: 8190, distDir, benchDir });
 server.state.feed = feedBody(Number(rowsArg));
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
 try {
   const js = join(distDir, '_expo', 'static', 'js', 'web');
   const map = readdirSync(js).find((f) => f.endsWith('.js.map'));

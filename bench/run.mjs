@@ -17,7 +17,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 import { feedBody } from './feed.mjs';
 import { AFTER_PAINT_MS, MeasureError, PHONE, runApp, runFloor } from './page.mjs';
 import { ServeError, startBenchServer } from './server.mjs';
@@ -194,7 +194,7 @@ async function main() {
   const runs = Number(option('--runs') ?? DEFAULT_RUNS);
   if (!Number.isInteger(runs) || runs < 1) throw new BenchError('--runs takes a whole number');
   const distDir = resolve(root, option('--dist') ?? 'dist-bench');
-  const executablePath = findChromium();
+  const executablePath = ensureChromium();
   if (!process.argv.includes('--skip-build') && option('--dist') === undefined) build(distDir);
   const js = checkBuild(distDir);
   const webJsKiB = gzipKiB(js);

@@ -112,6 +112,13 @@ for (const size of SIZES) {
     await page.getByRole('button', { name: 'Account' }).click();
     await expect(page.getByTestId('account-screen')).toBeVisible();
     await check('account, signed in');
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await expect(page.getByRole('dialog', { name: 'Delete your account?' })).toBeVisible();
+    await check('delete dialog');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByTestId('delete-notice')).toBeVisible();
+    await check('delete dialog, a blank password told');
+    await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByTestId('home')).toBeVisible();
 
@@ -125,6 +132,26 @@ for (const size of SIZES) {
     await page.getByTestId('send-message').click();
     await expect(page.getByTestId('contact-dialog')).toBeVisible();
     await check('contact dialog');
+
+    await page.goto('/forgot-password');
+    await expect(page.getByTestId('forgot-password-screen')).toBeVisible({ timeout: 10_000 });
+    await check('forgot password');
+    await page.getByLabel('Your E-Mail').fill('deniz@example.com');
+    await page.getByTestId('send-link').click();
+    await expect(page.getByRole('status')).toBeVisible();
+    await check('forgot password, answer shown');
+
+    // The backend's own pages, for people without the app.
+    await page.goto('/account/delete');
+    await check('account deletion page');
+    await page.getByLabel('E-mail address').fill('deniz@example.com');
+    await page.getByLabel('Password').fill('not it');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'Delete my account' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await check('account deletion page, refused');
+    await page.goto('/account/reset?token=none');
+    await check('reset page, dead link');
 
     await page.goto('/policies');
     await expect(page.getByTestId('policies-screen')).toBeVisible({ timeout: 10_000 });

@@ -4,6 +4,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureChromium } from './chromium.mjs';
+
+// Before anything is built: without a browser the suite stops at once, saying what to install.
+process.env.CHROMIUM_PATH = ensureChromium();
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const e2e = JSON.parse(readFileSync(join(root, 'e2e', 'env.json'), 'utf8'));
 const E2E_BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT ?? e2e.port}`;

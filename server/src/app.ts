@@ -1,24 +1,32 @@
+import os from 'node:os';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { capConnectionsPerAddress } from './connections';
 import { Store } from './db';
 import type { QueueBounds } from './limit';
 import { createHasher } from './passwords';
+import { createMailer, type MailSettings } from './mailer';
 import { errorAnswers } from './plugins/answers';
 import { formBodies } from './plugins/forms';
 import { requestLimits } from './plugins/limits';
 import { originCheck } from './plugins/origin';
 import { apiRoutes } from './routes/api';
+import { accountDeletionPages } from './routes/accountDeletion';
 import { API_ROOT } from './routes/context';
 import { fileRoutes } from './routes/files';
 import { pageRoutes } from './routes/pages';
+import { passwordResetPages } from './routes/passwordReset';
 import {
   DEFAULT_CONNECTIONS_PER_ADDRESS,
   DEFAULT_HASH_QUEUE,
   DEFAULT_LOGIN_LIMITS,
+  DEFAULT_MAIL_FROM,
   DEFAULT_REQUEST_LIMITS,
+  DEFAULT_RESET_LIMITS,
   DEFAULT_TIMEOUTS,
   type LoginLimits,
   type RequestLimits,
+  type ResetLimits,
   type Timeouts,
 } from './settings';
 
@@ -51,6 +59,15 @@ export interface ServerOptions {
   timeouts?: Timeouts;
   /** Open connections allowed per client address; 0 is no limit. */
   connectionsPerAddress?: number;
+  /** Reset-link requests allowed per client address and per e-mail address. */
+  resetLimits?: ResetLimits;
+  /**
+   * The backend's address as people open it, named by the links in mails; by default
+   * http://localhost at the listening port.
+   */
+  publicUrl?: string;
+  /** How mail goes out; by default into an outbox folder beside the database. */
+  mail?: Partial<MailSettings>;
 }
 
 const DEFAULT_BODY_LIMIT = 64 * 1024;
@@ -96,29 +113,55 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const store = new Store(options.databasePath);
   app.addHook('onClose', async () => store.close());
 
+  const mailer = createMailer({
+    from: DEFAULT_MAIL_FROM,
+    outboxDir: path.join(
+      options.databasePath === ':memory:' ? os.tmpdir() : path.dirname(options.databasePath),
+      'outbox',
+    ),
+    ...options.mail,
+  });
+  const publicUrl = () => {
+    if (options.publicUrl !== undefined) return options.publicUrl;
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 80;
+    return new URL(`http://localhost:${port}`).origin;
+  };
+
   // The checks every route shares, registered once for the whole server.
   app.register(formBodies);
   app.register(errorAnswers);
-  app.register(originCheck, { allowedOrigins: options.allowedOrigins ?? [] });
+  // The account pages are opened under the public address, and post their forms to it.
+  const publicOrigin = options.publicUrl === undefined ? [] : [new URL(options.publicUrl).origin];
+  app.register(originCheck, {
+    allowedOrigins: [...(options.allowedOrigins ?? []), ...publicOrigin],
+  });
   app.register(requestLimits, {
     attempts: store.attempts,
     login: options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
     requests: options.requestLimits ?? DEFAULT_REQUEST_LIMITS,
+    resets: options.resetLimits ?? DEFAULT_RESET_LIMITS,
     now,
   });
 
+  // One queue for every route that hashes: the worker threads it guards are the process's.
+  const hasher = createHasher({
+    queue: options.hashQueue ?? DEFAULT_HASH_QUEUE,
+    cost: options.hashCost,
+  });
   app.register(apiRoutes, {
     prefix: API_ROOT,
     store,
-    hasher: createHasher({
-      queue: options.hashQueue ?? DEFAULT_HASH_QUEUE,
-      cost: options.hashCost,
-    }),
+    hasher,
     now,
     minAndroidBuild: options.minAndroidBuild,
     minIosBuild: options.minIosBuild,
+    mailer,
+    publicUrl,
   });
   app.register(pageRoutes);
+  app.register(accountDeletionPages, { store, hasher, now });
+  app.register(passwordResetPages, { store, hasher, now });
   app.register(fileRoutes, { staticDir: options.staticDir });
 
   return app;

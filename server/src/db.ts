@@ -46,6 +46,14 @@ CREATE TABLE IF NOT EXISTS contact_messages (
   language   TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+
+-- One live reset link per account: a newer one replaces it. Only a hash of the link's token
+-- is kept, so the table gives nobody a working link.
+CREATE TABLE IF NOT EXISTS reset_tokens (
+  account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at TEXT NOT NULL
+);
 `;
 
 export interface AccountRow {
@@ -137,6 +145,9 @@ function prepare(db: Database.Database) {
     setPassword: db.prepare<[string, string, number, string]>(
       'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ? AND email_key = ?',
     ),
+    accountById: db.prepare<[number], AccountRow>(
+      'SELECT id, name, email, password_hash FROM accounts WHERE id = ?',
+    ),
     accountExists: db.prepare<[number, string], { id: number }>(
       'SELECT id FROM accounts WHERE id = ? AND email_key = ?',
     ),
@@ -154,6 +165,22 @@ function prepare(db: Database.Database) {
          outcome, final_score)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
+    saveResetToken: db.prepare<[number, string, string]>(
+      'INSERT OR REPLACE INTO reset_tokens (account_id, token_hash, expires_at) VALUES (?, ?, ?)',
+    ),
+    accountByResetToken: db.prepare<[string, string], AccountRow>(
+      `SELECT a.id, a.name, a.email, a.password_hash FROM reset_tokens r
+         JOIN accounts a ON a.id = r.account_id
+       WHERE r.token_hash = ? AND r.expires_at > ?`,
+    ),
+    endResetTokens: db.prepare<[number]>('DELETE FROM reset_tokens WHERE account_id = ?'),
+    setPasswordById: db.prepare<[string, string, number]>(
+      'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?',
+    ),
+    deleteContactsFrom: db.prepare<[string]>(
+      'DELETE FROM contact_messages WHERE email_key(email) = ?',
+    ),
+    deleteAccount: db.prepare<[number]>('DELETE FROM accounts WHERE id = ?'),
     insertContact: db.prepare<[string, string, string, string, string, string, string]>(
       `INSERT INTO contact_messages (name, email, subject, message, platform, language,
          created_at)
@@ -174,6 +201,8 @@ export class Store {
       this.db.pragma('journal_mode = WAL');
     }
     this.db.pragma('busy_timeout = 5000');
+    // Contact messages keep the address as typed; an account's are found by its own key.
+    this.db.function('email_key', { deterministic: true }, (email) => emailKey(String(email)));
     this.db.exec(SCHEMA);
     this.stmts = prepare(this.db);
     this.attempts = new AttemptCounts(path);
@@ -253,11 +282,58 @@ export class Store {
     return this.stmts.accountExists.get(id, emailKey(email)) !== undefined;
   }
 
-  /** True when an account with this id and e-mail address was changed. */
+  /** True when an account with this id and e-mail address was changed. A new password ends its reset links. */
   setPassword(id: number, email: string, passwordHash: string, now: Date): boolean {
-    return (
-      this.stmts.setPassword.run(passwordHash, now.toISOString(), id, emailKey(email)).changes === 1
-    );
+    return this.db.transaction(() => {
+      const changed =
+        this.stmts.setPassword.run(passwordHash, now.toISOString(), id, emailKey(email)).changes ===
+        1;
+      if (changed) this.stmts.endResetTokens.run(id);
+      return changed;
+    })();
+  }
+
+  /** Keeps the hash of a new reset link's token, which ends the account's earlier link. */
+  saveResetToken(accountId: number, tokenHash: string, expiresAt: Date): void {
+    this.stmts.saveResetToken.run(accountId, tokenHash, expiresAt.toISOString());
+  }
+
+  /** The account whose live reset link has this token hash. */
+  accountByResetToken(tokenHash: string, now: Date): AccountRow | undefined {
+    return this.stmts.accountByResetToken.get(tokenHash, now.toISOString());
+  }
+
+  /**
+   * Sets the password of the account whose live link this is, and ends its links, in one step:
+   * of two uses of one link, only the first changes anything. The account, or undefined when the
+   * link is no longer live.
+   */
+  resetPassword(tokenHash: string, passwordHash: string, now: Date): AccountRow | undefined {
+    return this.db
+      .transaction(() => {
+        const account = this.stmts.accountByResetToken.get(tokenHash, now.toISOString());
+        if (!account) return undefined;
+        this.stmts.setPasswordById.run(passwordHash, now.toISOString(), account.id);
+        this.stmts.endResetTokens.run(account.id);
+        return account;
+      })
+      .immediate();
+  }
+
+  /**
+   * Deletes the account and what identifies its owner: its reset link and the contact messages
+   * sent from its address. False when there was no such account.
+   */
+  deleteAccount(id: number): boolean {
+    return this.db
+      .transaction(() => {
+        const account = this.stmts.accountById.get(id);
+        if (!account) return false;
+        this.stmts.endResetTokens.run(id);
+        this.stmts.deleteContactsFrom.run(emailKey(account.email));
+        return this.stmts.deleteAccount.run(id).changes === 1;
+      })
+      .immediate();
   }
 
   tipsOf(category: TipCategory): TipRow[] {

@@ -29,6 +29,15 @@ async function start(): Promise<void> {
     hashQueue: settings.hashQueue,
     timeouts: settings.timeouts,
     connectionsPerAddress: settings.connectionsPerAddress,
+    resetLimits: settings.resetLimits,
+    ...(settings.publicUrl === undefined ? {} : { publicUrl: settings.publicUrl }),
+    mail: {
+      ...(settings.smtpUrl === undefined ? {} : { smtpUrl: settings.smtpUrl }),
+      from: settings.mailFrom,
+      outboxDir: settings.outboxDir,
+      // Without a relay, development reads the links here.
+      announce: (line) => console.log(line),
+    },
     logger: true,
   });
 

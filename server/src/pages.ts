@@ -28,8 +28,9 @@ const PAGES = {
       ],
       [
         'Your choices',
-        'You can change your password in the app at any time. To have your account removed, ' +
-          'write to us with the contact form.',
+        'You can change your password in the app at any time, or have a new one sent to your ' +
+          'e-mail address from its sign-in screen. You can delete your account and the data ' +
+          'kept with it from the account screen of the app, or without the app at /account/delete.',
       ],
     ],
   },
@@ -78,21 +79,29 @@ const PAGES = {
 export type PageName = keyof typeof PAGES;
 export const PAGE_NAMES = Object.keys(PAGES) as PageName[];
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function renderPage(name: PageName): string {
-  const page: Page = PAGES[name];
-  const sections = page.sections
-    .map(([heading, body]) => `<h2>${escapeHtml(heading)}</h2>\n<p>${escapeHtml(body)}</p>`)
-    .join('\n');
+/** The backend's own pages: a purple header with the title, then `main` as given (HTML). */
+export function htmlPage({
+  lang,
+  title,
+  main,
+  refused = false,
+}: {
+  lang: string;
+  title: string;
+  main: string;
+  /** A form sent back with its problem: the document's title says so, read first by screen readers. */
+  refused?: boolean;
+}): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${escapeHtml(lang)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Kolvani – ${escapeHtml(page.title)}</title>
+<title>${refused ? '⚠ ' : ''}Kolvani – ${escapeHtml(title)}</title>
 <style>
   body { margin: 0; font-family: Roboto, system-ui, -apple-system, "Segoe UI", sans-serif;
          line-height: 1.55; color: #222; background: #faf7fb; }
@@ -102,15 +111,43 @@ export function renderPage(name: PageName): string {
   h2 { color: #7C0086; font-size: 1.1rem; margin: 1.5em 0 0.3em; }
   .notice { background: #f3e5f5; border-left: 4px solid #7C0086; padding: 10px 12px;
             margin-top: 16px; }
+  .error { background: #fdecea; border-left: 4px solid #C80000; color: #6b0000; }
+  nav ul { list-style: none; display: flex; gap: 16px; padding: 0; margin: 12px 0; }
+  a { color: #5a0062; }
+  a[aria-current] { font-weight: bold; text-decoration: none; color: #222; }
+  form { display: grid; gap: 16px; margin-top: 20px; }
+  label { font-weight: bold; display: block; margin-bottom: 4px; }
+  input[type=email], input[type=password] { box-sizing: border-box; width: 100%; min-height: 48px;
+         padding: 10px 12px; font: inherit; border: 2px solid #6b6b6b; border-radius: 4px;
+         background: #fff; }
+  .check { display: flex; gap: 10px; align-items: flex-start; font-weight: normal; }
+  .check input { width: 24px; height: 24px; margin: 2px 0 0; flex: none; }
+  button { justify-self: start; min-height: 48px; padding: 10px 22px; font: inherit;
+           font-weight: bold; color: #fff; background: #7C0086; border: 2px solid #7C0086;
+           border-radius: 4px; cursor: pointer; }
+  button.danger { background: #C80000; border-color: #C80000; }
+  :focus-visible { outline: 3px solid #0064FA; outline-offset: 2px; }
 </style>
 </head>
 <body>
-<header><h1>${escapeHtml(page.title)}</h1></header>
+<header><h1>${escapeHtml(title)}</h1></header>
 <main>
-<p class="notice">Development server: this text is a placeholder and not a binding document.</p>
-${sections}
+${main}
 </main>
 </body>
 </html>
 `;
+}
+
+export function renderPage(name: PageName): string {
+  const page: Page = PAGES[name];
+  const sections = page.sections
+    .map(([heading, body]) => `<h2>${escapeHtml(heading)}</h2>\n<p>${escapeHtml(body)}</p>`)
+    .join('\n');
+  return htmlPage({
+    lang: 'en',
+    title: page.title,
+    main: `<p class="notice">Development server: this text is a placeholder and not a binding document.</p>
+${sections}`,
+  });
 }

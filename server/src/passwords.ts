@@ -25,7 +25,11 @@ export interface HashingOptions {
 export interface Hasher {
   /** Throws QueueFullError at once when the queue has no room for `owner`. */
   hash(password: string, owner?: string): Promise<string>;
-  verify(password: string, stored: string, owner?: string): Promise<boolean>;
+  /**
+   * True when the password is the account's. Without an account (`stored` undefined) it hashes
+   * all the same, against a stand-in, and answers false: the time does not tell the two apart.
+   */
+  verifyAccount(password: string, stored: string | undefined, owner?: string): Promise<boolean>;
 }
 
 export function createHasher(options: HashingOptions): Hasher {
@@ -43,21 +47,33 @@ export function createHasher(options: HashingOptions): Hasher {
       owner,
     );
 
+  async function hash(password: string, owner?: string): Promise<string> {
+    const salt = randomBytes(SALT_LENGTH);
+    const key = await derive(password, salt, { N: cost, r: R, p: P }, owner);
+    return ['scrypt', cost, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  async function verify(password: string, stored: string, owner?: string): Promise<boolean> {
+    const parts = stored.split('$');
+    if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+    const [n, r, p] = parts.slice(1, 4).map(Number);
+    const salt = Buffer.from(parts[4] ?? '', 'base64');
+    const expected = Buffer.from(parts[5] ?? '', 'base64');
+    if (!n || !r || !p || expected.length !== KEY_LENGTH) return false;
+    const key = await derive(password, salt, { N: n, r, p }, owner);
+    return timingSafeEqual(key, expected);
+  }
+
+  // Made at once, so the first check for an unknown e-mail is not slower than the others.
+  const standIn = hash(randomBytes(32).toString('base64'));
+  standIn.catch(() => undefined);
+
   return {
-    async hash(password, owner) {
-      const salt = randomBytes(SALT_LENGTH);
-      const key = await derive(password, salt, { N: cost, r: R, p: P }, owner);
-      return ['scrypt', cost, R, P, salt.toString('base64'), key.toString('base64')].join('$');
-    },
-    async verify(password, stored, owner) {
-      const parts = stored.split('$');
-      if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-      const [n, r, p] = parts.slice(1, 4).map(Number);
-      const salt = Buffer.from(parts[4] ?? '', 'base64');
-      const expected = Buffer.from(parts[5] ?? '', 'base64');
-      if (!n || !r || !p || expected.length !== KEY_LENGTH) return false;
-      const key = await derive(password, salt, { N: n, r, p }, owner);
-      return timingSafeEqual(key, expected);
+    hash,
+    async verifyAccount(password, stored, owner) {
+      if (stored !== undefined) return verify(password, stored, owner);
+      await verify(password, await standIn, owner);
+      return false;
     },
   };
 }

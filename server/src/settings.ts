@@ -16,7 +16,29 @@ export interface Settings {
   timeouts: Timeouts;
   /** Open connections allowed per client address; 0 is no limit. */
   connectionsPerAddress: number;
+  /** The address the links in mails use; absent, the server's own loopback address. */
+  publicUrl: string | undefined;
+  /** The mail relay; absent, mail is written to `outboxDir`. */
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  outboxDir: string;
+  resetLimits: ResetLimits;
 }
+
+/** Reset requests allowed per client address and per e-mail address within one window; 0 is no limit. */
+export interface ResetLimits {
+  perAddress: number;
+  perEmail: number;
+  windowSeconds: number;
+}
+
+export const DEFAULT_RESET_LIMITS: ResetLimits = {
+  perAddress: 10,
+  perEmail: 3,
+  windowSeconds: 60 * 60,
+};
+
+export const DEFAULT_MAIL_FROM = 'Kolvani <no-reply@localhost>';
 
 /** Failed sign-ins allowed per client address and per e-mail address within one window; 0 is no limit. */
 export interface LoginLimits {
@@ -144,16 +166,88 @@ function readTimeouts(env: Env): Timeouts {
   return timeouts;
 }
 
+/** Addresses that only this machine reaches. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127\.\d+\.\d+\.\d+$/.test(bare);
+}
+
+/** An http(s) address without query, fragment or credentials; a trailing slash is dropped. */
+function publicUrl(env: Env, host: string): string | undefined {
+  const raw = value(env, 'PUBLIC_URL');
+  if (raw === undefined) {
+    if (isLoopbackHost(host)) return undefined;
+    throw new SettingsError(
+      `PUBLIC_URL must be set when HOST is ${JSON.stringify(host)}: the links in the mails the server sends name it, such as https://tips.example.com.`,
+    );
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  ) {
+    throw new SettingsError(
+      `PUBLIC_URL must be an http or https address such as https://tips.example.com, but it is ${JSON.stringify(raw)}.`,
+    );
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+function smtpUrl(env: Env): string | undefined {
+  const raw = value(env, 'SMTP_URL');
+  if (raw === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    // Named below, without the value: it may hold the relay's password.
+  }
+  if (protocol !== 'smtp:' && protocol !== 'smtps:') {
+    throw new SettingsError(
+      'SMTP_URL must be an smtp:// or smtps:// address such as smtps://user:password@smtp.example.com.',
+    );
+  }
+  return raw;
+}
+
+function mailFrom(env: Env, relay: string | undefined): string {
+  const raw = value(env, 'MAIL_FROM');
+  if (raw === undefined) {
+    if (relay === undefined) return DEFAULT_MAIL_FROM;
+    throw new SettingsError(
+      'MAIL_FROM must be set with SMTP_URL: the sender of the mails, such as "Kolvani <no-reply@tips.example.com>".',
+    );
+  }
+  if (!/^[^@\s<>]+@[^@\s<>]+$|<[^@\s<>]+@[^@\s<>]+>$/.test(raw)) {
+    throw new SettingsError(
+      `MAIL_FROM must be an e-mail address, with a name if wanted, such as "Kolvani <no-reply@tips.example.com>", but it is ${JSON.stringify(raw)}.`,
+    );
+  }
+  return raw;
+}
+
 /** Reads the server's settings from the environment; relative paths are taken from repoRoot. */
 export function readSettings(env: Env, repoRoot: string): Settings {
   const count = (name: string, fallback: number) => wholeNumber(env, name, fallback, 1_000_000);
+  const host = value(env, 'HOST') ?? '127.0.0.1';
+  const databasePath = path.resolve(
+    repoRoot,
+    value(env, 'DATABASE_PATH') ?? path.join('server', 'data', 'kolvani.sqlite'),
+  );
+  const relay = smtpUrl(env);
   return {
-    host: value(env, 'HOST') ?? '127.0.0.1',
+    host,
     port: wholeNumber(env, 'PORT', 8080, 65535),
-    databasePath: path.resolve(
-      repoRoot,
-      value(env, 'DATABASE_PATH') ?? path.join('server', 'data', 'kolvani.sqlite'),
-    ),
+    databasePath,
     staticDir: path.resolve(repoRoot, value(env, 'STATIC_DIR') ?? 'dist'),
     minAndroidBuild: wholeNumber(env, 'MIN_ANDROID_BUILD', 0, Number.MAX_SAFE_INTEGER),
     minIosBuild: wholeNumber(env, 'MIN_IOS_BUILD', 0, Number.MAX_SAFE_INTEGER),
@@ -198,5 +292,28 @@ export function readSettings(env: Env, repoRoot: string): Settings {
     },
     timeouts: readTimeouts(env),
     connectionsPerAddress: count('CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS),
+    publicUrl: publicUrl(env, host),
+    smtpUrl: relay,
+    mailFrom: mailFrom(env, relay),
+    // Beside the database, so one folder holds all that the server writes.
+    outboxDir: path.join(path.dirname(databasePath), 'outbox'),
+    resetLimits: {
+      perAddress: wholeNumber(
+        env,
+        'RESET_REQUESTS_PER_ADDRESS',
+        DEFAULT_RESET_LIMITS.perAddress,
+        1_000_000,
+      ),
+      perEmail: wholeNumber(
+        env,
+        'RESET_REQUESTS_PER_EMAIL',
+        DEFAULT_RESET_LIMITS.perEmail,
+        1_000_000,
+      ),
+      windowSeconds: positive(
+        'RESET_REQUEST_WINDOW_SECONDS',
+        wholeNumber(env, 'RESET_REQUEST_WINDOW_SECONDS', DEFAULT_RESET_LIMITS.windowSeconds, WEEK),
+      ),
+    },
   };
 }

@@ -19,6 +19,8 @@ const SHAPES: Record<string, Record<string, string>> = {
   register: { login: 'number', id: 'number', message: 'string' },
   update: { message: 'string' },
   contact: { success: 'boolean', title: 'string', message: 'string' },
+  delete: { delete: 'number', message: 'string' },
+  reset: { reset: 'number', message: 'string' },
 };
 
 function assertShape(route: string, answer: Answer, where: string): void {
@@ -174,7 +176,7 @@ describe('an e-mail address over 254 characters', () => {
       assert.equal(long.length, 255);
       const scrypt = mock.method(crypto, 'scrypt');
       try {
-        for (const route of ['login', 'register', 'update']) {
+        for (const route of ['login', 'register', 'update', 'delete', 'reset']) {
           const fields = { name: 'Long', email: long, password: 'pass', id: '1' };
           const answer = await post(server.app, route, fields);
           assert.equal(answer.status, 400, route);

@@ -24,6 +24,11 @@ describe('settings from the environment', () => {
       hashQueue: { waiting: 32, perOwner: 4 },
       timeouts: { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 },
       connectionsPerAddress: 64,
+      publicUrl: undefined,
+      smtpUrl: undefined,
+      mailFrom: 'Kolvani <no-reply@localhost>',
+      outboxDir: path.resolve('/repo/server/data/outbox'),
+      resetLimits: { perAddress: 10, perEmail: 3, windowSeconds: 3600 },
     });
   });
 
@@ -49,6 +54,11 @@ describe('settings from the environment', () => {
         REQUEST_TIMEOUT_SECONDS: '5',
         KEEP_ALIVE_TIMEOUT_SECONDS: '2',
         CONNECTIONS_PER_ADDRESS: '10',
+        PUBLIC_URL: 'https://Tips.Example.com/kolvani/',
+        SMTP_URL: 'smtps://mailer:s3cret@smtp.example.com',
+        MAIL_FROM: 'Kolvani <no-reply@tips.example.com>',
+        RESET_REQUESTS_PER_EMAIL: '0',
+        RESET_REQUEST_WINDOW_SECONDS: '600',
       },
       '/repo',
     );
@@ -66,6 +76,11 @@ describe('settings from the environment', () => {
       hashQueue: { waiting: 8, perOwner: 0 },
       timeouts: { headersMs: 5_000, requestMs: 5_000, keepAliveMs: 2_000 },
       connectionsPerAddress: 10,
+      publicUrl: 'https://tips.example.com/kolvani',
+      smtpUrl: 'smtps://mailer:s3cret@smtp.example.com',
+      mailFrom: 'Kolvani <no-reply@tips.example.com>',
+      outboxDir: path.resolve('/repo/tmp/outbox'),
+      resetLimits: { perAddress: 10, perEmail: 0, windowSeconds: 600 },
     });
   });
 
@@ -90,6 +105,10 @@ describe('settings from the environment', () => {
       ['ALLOWED_ORIGINS', 'tips.example.com'],
       ['ALLOWED_ORIGINS', 'https://tips.example.com/app'],
       ['ALLOWED_ORIGINS', 'ftp://tips.example.com'],
+      ['PUBLIC_URL', 'tips.example.com'],
+      ['PUBLIC_URL', 'https://tips.example.com/?x=1'],
+      ['PUBLIC_URL', 'https://user:pw@tips.example.com'],
+      ['RESET_REQUEST_WINDOW_SECONDS', '0'],
     ] as const;
     for (const [name, value] of cases) {
       assert.throws(
@@ -97,6 +116,31 @@ describe('settings from the environment', () => {
         (err: unknown) => err instanceof SettingsError && err.message.includes(name),
         `${name}=${value}`,
       );
+    }
+  });
+
+  test('mail settings that cannot work are refused, without echoing a relay password', () => {
+    const cases: [string, Record<string, string>][] = [
+      // The links in mails would name an address that other machines cannot open.
+      ['PUBLIC_URL', { HOST: '0.0.0.0' }],
+      ['PUBLIC_URL', { HOST: '192.168.1.20' }],
+      ['MAIL_FROM', { SMTP_URL: 'smtp://relay.example.com' }],
+      ['MAIL_FROM', { MAIL_FROM: 'nobody' }],
+      ['SMTP_URL', { SMTP_URL: 'https://user:hunter2@relay.example.com', MAIL_FROM: 'a@b.c' }],
+    ];
+    for (const [name, env] of cases) {
+      assert.throws(
+        () => readSettings(env, '/repo'),
+        (err: unknown) =>
+          err instanceof SettingsError &&
+          err.message.includes(name) &&
+          !err.message.includes('hunter2'),
+        JSON.stringify(env),
+      );
+    }
+    // Loopback hosts need no public address: the links name the server's own.
+    for (const host of ['127.0.0.1', '127.0.0.2', '::1', 'localhost']) {
+      assert.equal(readSettings({ HOST: host }, '/repo').publicUrl, undefined, host);
     }
   });
 });

@@ -1,5 +1,13 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { BottomInsetContext } from '../root/bottomInset';
 import { colors } from '../theme/colors';
@@ -52,20 +60,31 @@ export function Dialog({ title, children, actions, onDismiss, testID }: DialogPr
   );
 }
 
-/** A flat text button for a dialog's action row. */
+/** A flat text button for a dialog's action row; while `busy`, a small spinner stands before it. */
 export function DialogButton({
   label,
   onPress,
   color = colors.purple,
   bold = false,
+  busy = false,
+  testID,
 }: {
   label: string;
   onPress: () => void;
   color?: string;
   bold?: boolean;
+  busy?: boolean;
+  testID?: string;
 }) {
   return (
-    <Pressable role="button" onPress={onPress} style={styles.button}>
+    <Pressable
+      role="button"
+      aria-busy={busy}
+      onPress={onPress}
+      style={styles.button}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator size="small" color={color} testID="button-progress" /> : null}
       <Text bold={bold} style={[styles.buttonLabel, { color }]}>
         {label}
       </Text>
@@ -76,7 +95,7 @@ export function DialogButton({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -100,6 +119,8 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   button: {
+    flexDirection: 'row',
+    gap: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     minWidth: 64,

@@ -10,6 +10,7 @@ import {
 
 import { fetchFeed } from '../services/matches';
 import { CATEGORIES, type Category } from '../services/categories';
+import { controlKey } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import {
   type FakeToast,
@@ -43,7 +44,7 @@ const feed = (result: unknown, nomatch: unknown = false, extra: object = {}) => 
 });
 
 const ALL_STALE: Stored = Object.fromEntries(
-  CATEGORIES.map(({ category }) => [`${category}Control`, 'b:false']),
+  CATEGORIES.map(({ category }) => [controlKey(category), 'b:false']),
 );
 
 let transport: FakeTransport;

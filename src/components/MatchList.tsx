@@ -17,7 +17,8 @@ import { onBackOnline } from '../platform/backOnline';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
-import { markStale, readStoredFeed, type FeedAnswer } from '../services/matches';
+import type { FeedAnswer } from '../services/feedAnswer';
+import { fetchFeed, markStale, readStoredFeed } from '../services/matches';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { MatchTable, matchRowMinHeight } from './MatchTable';
@@ -29,7 +30,8 @@ const MOUNTED_ROWS = 40;
 
 export interface MatchListProps {
   category: Category;
-  fetch: () => Promise<FeedAnswer>;
+  /** Where the answer comes from: the category's feed, unless given (the warm-up's sample). */
+  fetch?: () => Promise<FeedAnswer>;
   /** The success list always shows its rows; the others show the feed's notice when it has none. */
   showsNotice: boolean;
 }
@@ -62,7 +64,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const windowSize = Math.max(3, Math.min(5, Math.floor(MOUNTED_ROWS / firstBatch)));
 
   const getInfo = useCallback(() => {
-    fetch().then(
+    (fetch ? fetch() : fetchFeed(category)).then(
       (answer) => {
         // An answer that arrives after the tab has gone is dropped.
         if (live.current) setView({ answer, stored: false, failed: false });

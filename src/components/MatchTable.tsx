@@ -20,9 +20,9 @@ export interface ResultMark {
 /** The mark of a tip's result by its status; `other` stands for every unlisted status. */
 export const RESULT_MARKS = {
   '0': { glyph: 'clock', color: colors.amber, label: 'a11yResultPending' },
-  '1': { glyph: 'check-circle', color: '#4CAF50', label: 'a11yResultWon' },
-  '2': { glyph: 'minus-circle', color: '#9E9E9E', label: 'a11yResultVoid' },
-  other: { glyph: 'times-circle', color: '#2196F3', label: 'a11yResultLost' },
+  '1': { glyph: 'check-circle', color: colors.resultWon, label: 'a11yResultWon' },
+  '2': { glyph: 'minus-circle', color: colors.resultVoid, label: 'a11yResultVoid' },
+  other: { glyph: 'times-circle', color: colors.resultLost, label: 'a11yResultLost' },
 } as const satisfies Record<string, ResultMark>;
 
 export function resultMark(status: string): ResultMark {
@@ -32,10 +32,9 @@ export function resultMark(status: string): ResultMark {
 }
 
 /** Success rows show tips of categories from 2 up in yellow. */
-export const TYPE_HIGHLIGHT = '#FFEB3B';
 
 export function typeColor(typeId: string): string {
-  return /^[+-]?\d+$/.test(typeId) && Number(typeId) >= 2 ? TYPE_HIGHLIGHT : colors.white;
+  return /^[+-]?\d+$/.test(typeId) && Number(typeId) >= 2 ? colors.typeHighlight : colors.white;
 }
 
 export function scoreText(status: string, score: string): string {

@@ -168,7 +168,7 @@ export function SideMenu({
 
 const styles = StyleSheet.create({
   gone: { display: 'none' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
     left: 0,

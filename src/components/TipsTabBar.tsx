@@ -14,8 +14,6 @@ import { colors } from '../theme/colors';
 import { Text } from './Text';
 
 const ACTIVE = colors.white;
-const INACTIVE = 'rgba(255,255,255,0.6)';
-const INDICATOR = '#FAFAFA';
 
 /**
  * The scrollable row of tips tabs. Each tab is as wide as its label and carries its own
@@ -89,7 +87,7 @@ export function TipsTabBar({ state, descriptors, navigation, position }: Materia
                 }}
                 style={styles.tab}
               >
-                <Text bold style={[styles.label, { color: focused ? ACTIVE : INACTIVE }]}>
+                <Text bold style={[styles.label, { color: focused ? ACTIVE : colors.tabInactive }]}>
                   {label}
                 </Text>
                 <Animated.View style={[styles.indicator, { opacity: indicatorOpacity }]} />
@@ -114,6 +112,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 2,
-    backgroundColor: INDICATOR,
+    backgroundColor: colors.tabIndicator,
   },
 });

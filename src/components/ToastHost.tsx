@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { overlayToast, type ShownToast } from '../platform/toast';
+import { colors } from '../theme/colors';
 import { Text } from './Text';
 
 /** Draws the app's toasts over every page; one at a time, the newest replacing the last. */
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     maxWidth: 560,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: colors.toastBorder,
   },
 });

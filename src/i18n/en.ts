@@ -55,6 +55,19 @@ export const en = {
   problemTimedOut: 'The service took too long to answer. Try again.',
   problemServiceFailed: 'The service is not answering. Try again later.',
   problemUnreadable: 'The service sent an answer Kolvani cannot read. Try again later.',
+  // Deleting the account, and a link to choose a new password.
+  deleteAccount: 'Delete account',
+  deleteAccountTitle: 'Delete your account?',
+  deleteAccountText:
+    'Deleting your account removes your name, your e-mail address and your password from the service, with the messages you sent from this address. It cannot be undone.',
+  deleteAccountPassword: 'Type your password to confirm.',
+  deleteConfirm: 'Delete',
+  cancel: 'Cancel',
+  forgotPassword: 'Forgot your password?',
+  resetHeading: 'New Password',
+  resetIntro:
+    'Type the e-mail address of your account: we will send it a link to choose a new password.',
+  sendLink: 'Send link',
   // Spoken by screen readers only: the names of controls that show a glyph, not a text.
   a11yMenu: 'Menu',
   a11yLanguage: 'Language',

@@ -58,6 +58,19 @@ export const fr: Translations = {
   problemServiceFailed: 'Le service ne répond pas. Réessayez plus tard.',
   problemUnreadable:
     'Le service a envoyé une réponse que Kolvani ne peut pas lire. Réessayez plus tard.',
+  // Deleting the account, and a link to choose a new password.
+  deleteAccount: 'Supprimer le compte',
+  deleteAccountTitle: 'Supprimer votre compte ?',
+  deleteAccountText:
+    'La suppression du compte efface du service votre nom, votre adresse e-mail et votre mot de passe, ainsi que les messages envoyés depuis cette adresse. Elle est définitive.',
+  deleteAccountPassword: 'Saisissez votre mot de passe pour confirmer.',
+  deleteConfirm: 'Supprimer',
+  cancel: 'Annuler',
+  forgotPassword: 'Mot de passe oublié ?',
+  resetHeading: 'Nouveau mot de passe',
+  resetIntro:
+    "Saisissez l'adresse e-mail de votre compte : nous lui enverrons un lien pour choisir un nouveau mot de passe.",
+  sendLink: 'Envoyer le lien',
   // Spoken by screen readers only: the names of controls that show a glyph, not a text.
   a11yMenu: 'Menu',
   a11yLanguage: 'Langue',

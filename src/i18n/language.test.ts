@@ -1,6 +1,6 @@
 import { en } from './en';
 import { fr } from './fr';
-import { _localizedValues, lang } from './language';
+import { lang, translations, type TextKey } from './language';
 import { tr } from './tr';
 
 describe('the text table', () => {
@@ -9,14 +9,14 @@ describe('the text table', () => {
     // The 36 texts of the first build come first, in their order; newer ones follow.
     expect(keys.indexOf('appUpdateText')).toBe(35);
     for (const table of [fr, tr]) expect(Object.keys(table)).toEqual(keys);
-    for (const table of Object.values(_localizedValues)) {
+    for (const table of Object.values(translations)) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
     }
   });
 
   it('cannot be changed', () => {
     try {
-      (_localizedValues.en as Record<string, string>).go = 'Stop';
+      (translations.en as Record<string, string>).go = 'Stop';
     } catch {
       // strict code throws; either way the text must stay
     }
@@ -25,7 +25,7 @@ describe('the text table', () => {
 });
 
 describe('lang', () => {
-  it.each([
+  it.each<[string, TextKey, string]>([
     ['en', 'predictions', 'PREDICTIONS'],
     ['fr', 'predictions', 'PRÉDICTIONS'],
     ['tr', 'predictions', 'TAHMİNLER'],
@@ -55,7 +55,12 @@ describe('lang', () => {
     ['an inherited member name', 'en', 'toString'],
     ['an empty key', 'tr', ''],
   ])('%s yields "null"', (_name, code, key) => {
-    expect(lang(code, key)).toBe('null');
+    expect(lang(code, key as TextKey)).toBe('null');
+  });
+
+  it('takes only the keys of the table', () => {
+    // @ts-expect-error: a key the table lacks is a compile error, so a typo cannot ship.
+    expect(lang('en', 'termsofuse')).toBe('null');
   });
 
   it.each(['de', 'EN', '', 'null'])('an unknown language code %p reads as English', (code) => {

@@ -7,8 +7,11 @@ export type LanguageCode = 'en' | 'fr' | 'tr';
 
 export const LANGUAGE_CODES: readonly LanguageCode[] = ['en', 'fr', 'tr'];
 
-export const _localizedValues: Readonly<Record<LanguageCode, Readonly<Translations>>> =
-  Object.freeze({ en: Object.freeze(en), fr: Object.freeze(fr), tr: Object.freeze(tr) });
+export const translations: Readonly<Record<LanguageCode, Readonly<Translations>>> = Object.freeze({
+  en: Object.freeze(en),
+  fr: Object.freeze(fr),
+  tr: Object.freeze(tr),
+});
 
 export function isLanguageCode(code: string): code is LanguageCode {
   return (LANGUAGE_CODES as readonly string[]).includes(code);
@@ -18,8 +21,7 @@ export function isLanguageCode(code: string): code is LanguageCode {
  * The text of `key` in the language `code`. A code outside en/fr/tr reads as English; a key
  * that is not in the table yields "null".
  */
-export function lang(code: string, key: TextKey | (string & {})): string {
-  const table: Readonly<Record<string, string>> =
-    _localizedValues[isLanguageCode(code) ? code : 'en'];
+export function lang(code: string, key: TextKey): string {
+  const table: Readonly<Record<string, string>> = translations[isLanguageCode(code) ? code : 'en'];
   return Object.prototype.hasOwnProperty.call(table, key) ? (table[key] as string) : 'null';
 }

@@ -55,6 +55,19 @@ export const tr: Translations = {
   problemServiceFailed: 'Hizmet yanıt vermiyor. Daha sonra tekrar deneyin.',
   problemUnreadable:
     'Hizmet, Kolvani’nin okuyamadığı bir yanıt gönderdi. Daha sonra tekrar deneyin.',
+  // Deleting the account, and a link to choose a new password.
+  deleteAccount: 'Hesabı sil',
+  deleteAccountTitle: 'Hesabınız silinsin mi?',
+  deleteAccountText:
+    'Hesabınızı silmek adınızı, e-posta adresinizi ve parolanızı, bu adresten gönderdiğiniz mesajlarla birlikte hizmetten kaldırır. Bu işlem geri alınamaz.',
+  deleteAccountPassword: 'Onaylamak için parolanızı yazın.',
+  deleteConfirm: 'Sil',
+  cancel: 'İptal',
+  forgotPassword: 'Parolanızı mı unuttunuz?',
+  resetHeading: 'Yeni Parola',
+  resetIntro:
+    'Hesabınızın e-posta adresini yazın: yeni bir parola belirlemeniz için bu adrese bir bağlantı göndereceğiz.',
+  sendLink: 'Bağlantı gönder',
   // Spoken by screen readers only: the names of controls that show a glyph, not a text.
   a11yMenu: 'Menü',
   a11yLanguage: 'Dil',

@@ -1,45 +1,20 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MATCH_TABS } from '../screens/matches';
 import { ContactScreen } from '../screens/ContactScreen';
+import { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
 import { PoliciesScreen } from '../screens/PoliciesScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
 import { SplashScreen } from '../screens/SplashScreen';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { CATEGORIES } from '../services/categories';
+import { navigationTheme } from '../theme/navigation';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** One light theme for the whole app: black primary, page and bar colours, Roboto. */
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.black,
-    background: colors.black,
-    card: colors.black,
-    text: colors.white,
-    border: colors.black,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.regular, fontWeight: '400' },
-    medium: { fontFamily: fonts.regular, fontWeight: '400' },
-    bold: { fontFamily: fonts.bold, fontWeight: '700' },
-    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
-  },
-};
 
 export const APP_TITLE = 'Kolvani';
 
@@ -54,10 +29,11 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
             Splash: '',
             Home: {
               path: 'home',
-              screens: Object.fromEntries(MATCH_TABS.map((tab) => [tab.name, tab.category])),
+              screens: Object.fromEntries(CATEGORIES.map(({ tab, category }) => [tab, category])),
             },
             Login: 'login',
             Register: 'register',
+            ForgotPassword: 'forgot-password',
             Contact: 'contact',
             Policies: 'policies',
           },
@@ -82,6 +58,7 @@ export function RootNavigator({
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
         <Stack.Screen name="Contact" component={ContactScreen} />
         <Stack.Screen name="Policies" component={PoliciesScreen} />
       </Stack.Navigator>

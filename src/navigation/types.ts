@@ -5,6 +5,7 @@ export type RootStackParamList = {
   Home: undefined;
   Login: undefined;
   Register: undefined;
+  ForgotPassword: undefined;
   Contact: undefined;
   Policies: undefined;
 };

@@ -1,12 +1,13 @@
-import * as Application from 'expo-application';
-import { Platform } from 'react-native';
+import { platformDeviceId } from './deviceId';
+
+let impl: () => Promise<string> = platformDeviceId;
 
 /** The device identifier the backend receives as `deviceID`. */
-export async function getDeviceId(): Promise<string> {
-  if (Platform.OS === 'ios') {
-    const id = await Application.getIosIdForVendorAsync();
-    if (!id) throw new Error('The device has no identifier for vendor yet');
-    return id;
-  }
-  return Application.getAndroidId();
+export function getDeviceId(): Promise<string> {
+  return impl();
+}
+
+/** @internal Tests stand in another device here. */
+export function installDeviceId(next: () => Promise<string>): void {
+  impl = next;
 }

@@ -7,9 +7,11 @@ import type { TextKey } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { MemoryOnlyCause } from '../platform/storageBackend';
 import { signOut } from '../services/account';
-import { markFeedsStale, showErrorToast } from '../services/helpers';
+import { showErrorToast } from '../services/helpers';
+import { markFeedsStale } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
+import { languageOf } from '../services/storedLanguage';
 import { registerForPush } from './pushRegistration';
 
 /** The banner the root shows: which ad unit, at which size. */
@@ -32,9 +34,7 @@ const MEMORY_ONLY_NOTICE: Record<MemoryOnlyCause, TextKey> = {
 export async function noticeIfNotKept(): Promise<void> {
   const prefs = await getPreferences();
   if (prefs.memoryOnly === null) return;
-  void showErrorToast(
-    lang(prefs.getString(PrefKeys.language) ?? 'en', MEMORY_ONLY_NOTICE[prefs.memoryOnly]),
-  );
+  void showErrorToast(lang(languageOf(prefs), MEMORY_ONLY_NOTICE[prefs.memoryOnly]));
 }
 
 /**
@@ -46,7 +46,7 @@ export async function signOutWhenWiped(): Promise<void> {
   const prefs = await getPreferences();
   prefs.onWiped(() => {
     if (prefs.getInt(PrefKeys.login) !== 1) return;
-    const language = prefs.getString(PrefKeys.language) ?? 'en';
+    const language = languageOf(prefs);
     void signOut().then(() => {
       restartOnHome();
       void showErrorToast(lang(language, 'storageWiped'));

@@ -16,8 +16,6 @@ import {
   type Stored,
 } from '../test/screens';
 
-jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
-
 const SIGNED_IN = { login: 'i:1', id: 'i:12', name: 's:Zeynep Çelik', email: 's:Zeynep@X.tr' };
 
 let fakes: ScreenFakes;

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
+import { DestructiveButton } from '../components/form/DestructiveButton';
 import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
@@ -11,6 +12,7 @@ import { loginToast, requestUpdate } from '../services/account';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
+import { showDeleteAccount } from './DeleteAccountDialog';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 interface Account {
@@ -72,6 +74,15 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
     update(passwordInput).catch(() => {});
   };
 
+  const deleteAccount = () => {
+    Keyboard.dismiss();
+    void showDeleteAccount(
+      { email: account.accountEmail ?? '', id: account.accountId },
+      languageCode,
+      onSignOut,
+    );
+  };
+
   return (
     <FormPage testID="account-screen" title={t('a11yAccount')}>
       <View style={styles.glyph}>
@@ -103,6 +114,12 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
           onPress={check}
         />
       </ButtonRow>
+      <DestructiveButton
+        label={t('deleteAccount')}
+        icon="trash-alt"
+        onPress={deleteAccount}
+        testID="delete-account"
+      />
     </FormPage>
   );
 }

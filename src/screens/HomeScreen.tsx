@@ -31,10 +31,11 @@ import type { RootScreenProps } from '../navigation/types';
 import { canReload, launch, reloadPage } from '../platform/links';
 import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
+import { CATEGORIES } from '../services/categories';
 import { isUpdateRequired } from '../services/updateCheck';
 import { colors } from '../theme/colors';
 import { showChangeLanguage } from './dialogs';
-import { MATCH_SCREENS, MATCH_TABS } from './matches';
+import { MATCH_SCREENS } from './matches';
 import { languageOf } from '../services/storedLanguage';
 
 export const GUEST_USER = 'Guest User';
@@ -66,7 +67,7 @@ function showUpdateDialog(language: string): void {
         <DialogButton
           label={lang(language, 'formUpdate')}
           bold
-          color="#006EFA"
+          color={colors.updateBlue}
           onPress={() => updateApp().catch(() => {})}
         />
       }
@@ -102,7 +103,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
           ? now
           : next;
       });
-      return language ?? 'en';
+      return language;
     };
     const userData = getUserData();
     userData.catch(() => {});
@@ -213,12 +214,12 @@ export const HomeTabs = memo(function HomeTabs({
       tabBar={renderTabBar}
       screenOptions={{ lazy: true, sceneStyle: { backgroundColor: colors.black } }}
     >
-      {MATCH_TABS.map((tab, i) => (
+      {CATEGORIES.map(({ category, tab }, i) => (
         <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
+          key={tab}
+          name={tab}
           component={screens[i]!}
-          options={{ tabBarLabel: tab.name, tabBarButtonTestID: `tab-${tab.category}` }}
+          options={{ tabBarLabel: tab, tabBarButtonTestID: `tab-${category}` }}
         />
       ))}
     </Tabs.Navigator>

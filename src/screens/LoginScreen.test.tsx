@@ -16,8 +16,6 @@ import {
   type Stored,
 } from '../test/screens';
 
-jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
-
 let fakes: ScreenFakes;
 let loginAnswer: () => HttpResponse;
 

@@ -5,11 +5,12 @@ import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
 import { EmailField, PasswordField } from '../components/form/FieldCard';
 import { FormHeading, FormPage } from '../components/form/FormPage';
+import { TextLink } from '../components/form/TextLink';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
 import { loginToast, requestLogin, savePref, signOut } from '../services/account';
-import { markFeedsStale } from '../services/helpers';
+import { markFeedsStale } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { AccountScreen } from './AccountScreen';
@@ -120,6 +121,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         language={languageCode}
         returnKeyType="done"
         onSubmitEditing={submit}
+      />
+      <TextLink
+        label={t('forgotPassword')}
+        onPress={() => navigation.navigate('ForgotPassword')}
+        testID="forgot-password"
       />
       <ButtonRow>
         <ActionButton

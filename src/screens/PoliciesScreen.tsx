@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.divider,
   },
   rowTitle: { color: colors.black, fontSize: 16, flex: 1 },
   go: {

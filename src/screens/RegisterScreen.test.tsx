@@ -18,8 +18,6 @@ import {
 } from '../test/screens';
 import { openPolicy } from '../services/policies';
 
-jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
-
 afterEach(() => {
   jest.useRealTimers();
 });

@@ -8,7 +8,7 @@ import {
   ButtonRow,
   LinkButton,
 } from '../components/form/ActionButton';
-import { EmailField, FIELD_BLUE, NameField, PasswordField } from '../components/form/FieldCard';
+import { EmailField, NameField, PasswordField } from '../components/form/FieldCard';
 import { FormHeading, FormPage } from '../components/form/FormPage';
 import { Text } from '../components/Text';
 import { useRearmGate } from '../hooks/useRearmGate';
@@ -178,10 +178,10 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   box: { width: 20, height: 20, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
-  boxEmpty: { borderWidth: 2, borderColor: FIELD_BLUE },
+  boxEmpty: { borderWidth: 2, borderColor: colors.fieldBlue },
   boxTicked: { backgroundColor: colors.purple },
   policiesText: { flex: 1 },
   accept: { color: colors.black, fontSize: 14 },
-  required: { color: '#D50000', fontSize: 13, marginTop: 4 },
+  required: { color: colors.requiredRed, fontSize: 13, marginTop: 4 },
   pages: { flexDirection: 'row', gap: 12 },
 });

@@ -5,9 +5,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { MarqueeText } from '../components/MarqueeText';
 import { MatchList } from '../components/MatchList';
-import { navigationTheme } from '../navigation/RootNavigator';
+import { navigationTheme } from '../theme/navigation';
 import { HomeTabs } from './HomeScreen';
-import type { FeedAnswer } from '../services/matches';
+import type { FeedAnswer } from '../services/feedAnswer';
 
 // Long enough for the splash to be painted first, short enough to be over well before its timer.
 const WARM_AFTER_MS = 300;

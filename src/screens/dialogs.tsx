@@ -5,7 +5,7 @@ import { showDialog } from '../components/DialogHost';
 import { Text } from '../components/Text';
 import { lang, type LanguageCode } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
-import { markFeedsStale } from '../services/helpers';
+import { markFeedsStale } from '../services/matches';
 import { textForm } from '../services/answers';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';

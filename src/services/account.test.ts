@@ -1,4 +1,4 @@
-import { getDeviceId } from '../platform/device';
+import { installDeviceId } from '../platform/device';
 import { installToast } from '../platform/toast';
 import { FakeToast, FakeTransport, jsonResponse, MemoryBackend, textResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
@@ -16,8 +16,6 @@ import {
 import { installHttpClientFactory } from './http/client';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
-jest.mock('../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
-
 const LOGIN = { email: 'a@b.tr', password: 'pw', playerID: '', language: 'en' };
 
 let transport: FakeTransport;
@@ -25,6 +23,7 @@ let transport: FakeTransport;
 beforeEach(() => {
   transport = new FakeTransport();
   installHttpClientFactory(transport);
+  installDeviceId(async () => 'device-1');
 });
 
 describe('readAccountAnswer', () => {
@@ -156,7 +155,7 @@ describe('the three requests', () => {
   });
 
   it('a failing device id query sends nothing', async () => {
-    jest.mocked(getDeviceId).mockRejectedValueOnce(new Error('no identifier'));
+    installDeviceId(() => Promise.reject(new Error('no identifier')));
     await expect(requestRegister({ ...LOGIN, name: 'Ali' })).rejects.toThrow('no identifier');
     expect(transport.requests).toEqual([]);
   });

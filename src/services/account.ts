@@ -4,10 +4,12 @@ import { toast } from '../platform/toast';
 import { colors } from '../theme/colors';
 import { backend, platformField } from './api/protocol';
 import { isJsonObject } from './answers';
-import { markFeedsStale, showErrorToast } from './helpers';
+import { showErrorToast } from './helpers';
+import { markFeedsStale } from './matches';
 import { readJson } from './http/client';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
+import { languageOf } from './storedLanguage';
 
 export class AnswerError extends Error {
   override name = 'AnswerError';
@@ -115,7 +117,7 @@ export async function savePref(record: SignInRecord): Promise<boolean> {
     return false;
   }
   const kept = await writeRecord(prefs, record);
-  if (!kept) void showErrorToast(lang(prefs.getString(PrefKeys.language) ?? 'en', 'signInNotKept'));
+  if (!kept) void showErrorToast(lang(languageOf(prefs), 'signInNotKept'));
   return kept;
 }
 

@@ -1,10 +1,14 @@
-/** The five tips categories, with the numbers the backend knows them by. */
+/**
+ * The five tips categories in tab order: the number the backend knows each by, the tab's label
+ * (also its page address's name), and whether an empty feed shows the feed's notice (the success
+ * list always shows its rows).
+ */
 export const CATEGORIES = [
-  { category: 'success', typeId: '0' },
-  { category: 'free', typeId: '1' },
-  { category: 'fixed', typeId: '6' },
-  { category: 'premium', typeId: '3' },
-  { category: 'htft', typeId: '4' },
+  { category: 'success', typeId: '0', tab: 'Success', showsNotice: false },
+  { category: 'free', typeId: '1', tab: 'Free', showsNotice: true },
+  { category: 'fixed', typeId: '6', tab: 'Fixed', showsNotice: true },
+  { category: 'premium', typeId: '3', tab: 'Premium', showsNotice: true },
+  { category: 'htft', typeId: '4', tab: 'HT/FT', showsNotice: true },
 ] as const;
 
 export type Category = (typeof CATEGORIES)[number]['category'];

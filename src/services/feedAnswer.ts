@@ -1,5 +1,7 @@
 import { isJsonObject, memberOf, textForm } from './answers';
-import type { FeedAnswer } from './matches';
+
+/** A decoded `main` answer, kept whole: members nobody reads stay as they came. */
+export type FeedAnswer = Record<string, unknown>;
 
 /** The feed has tips to list only when `config.nomatch`, as text, is "false". */
 export function hasTips(answer: FeedAnswer): boolean {

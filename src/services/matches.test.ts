@@ -8,16 +8,7 @@ import {
 } from '../test/fakes';
 import { installToast } from '../platform/toast';
 import { installHttpClientFactory } from './http/client';
-import { markFeedsStale } from './helpers';
-import {
-  FeedError,
-  fetchFeed,
-  getFixed,
-  getFree,
-  getHTFT,
-  getPremium,
-  getSuccess,
-} from './matches';
+import { FeedError, fetchFeed, markFeedsStale } from './matches';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
 const FEED = {
@@ -73,7 +64,7 @@ describe('the main request', () => {
   ])('body with %s', async (_name, stored, body) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     setUp(afterStart(stored));
-    await getSuccess();
+    await fetchFeed('success');
     expect(transport.requests).toHaveLength(1);
     expect(transport.requests[0]).toMatchObject({
       method: 'POST',
@@ -105,12 +96,12 @@ describe('the main request', () => {
 describe('the feed cache', () => {
   it('stores a fresh answer whole, sets the flag, and serves the next fetch with no request', async () => {
     setUp(afterStart());
-    const first = await getFree();
+    const first = await fetchFeed('free');
     expect(first).toEqual(FEED);
     const prefs = await getPreferences();
     expect(prefs.getBool('freeControl')).toBe(true);
     expect(prefs.getString('freeInfo')).toBe(JSON.stringify(FEED));
-    const second = await getFree();
+    const second = await fetchFeed('free');
     expect(second).toEqual(FEED);
     expect(transport.requests).toHaveLength(1);
   });
@@ -119,10 +110,10 @@ describe('the feed cache', () => {
     setUp(afterStart());
     const text = '{ "result": [ {"home": "Beşiktaş"} ],\n  "config": {"nomatch": false} }';
     transport.respond(() => textResponse(text, 200, 'application/json; charset=utf-8'));
-    const answer = await getFree();
+    const answer = await fetchFeed('free');
     const prefs = await getPreferences();
     expect(prefs.getString('freeInfo')).toBe(text);
-    await expect(getFree()).resolves.toEqual(answer);
+    await expect(fetchFeed('free')).resolves.toEqual(answer);
     expect(transport.requests).toHaveLength(1);
   });
 
@@ -130,14 +121,14 @@ describe('the feed cache', () => {
     setUp(afterStart());
     const notice = { config: { nomatch: true }, 'about-nomatch': { line: 'No tips today' } };
     transport.respond(() => jsonResponse(notice));
-    await expect(getFixed()).resolves.toEqual(notice);
-    await expect(getFixed()).resolves.toEqual(notice);
+    await expect(fetchFeed('fixed')).resolves.toEqual(notice);
+    await expect(fetchFeed('fixed')).resolves.toEqual(notice);
     expect(transport.requests).toHaveLength(1);
   });
 
   it('writes flag and cache to storage in one write', async () => {
     setUp(afterStart());
-    await getFree();
+    await fetchFeed('free');
     await settleStorage();
     expect(backend.writes).toEqual([
       [
@@ -150,27 +141,27 @@ describe('the feed cache', () => {
   it('still answers when storage refuses the cache, and asks the backend next time', async () => {
     setUp(afterStart());
     backend.failWrites = true;
-    await expect(getFree()).resolves.toEqual(FEED);
+    await expect(fetchFeed('free')).resolves.toEqual(FEED);
     await settleStorage();
-    await getFree();
+    await fetchFeed('free');
     expect(transport.requests).toHaveLength(2);
   });
 
   it('uses the cache when the flag was never written', async () => {
     setUp({ premiumInfo: `s:${JSON.stringify(FEED)}` });
-    await expect(getPremium()).resolves.toEqual(FEED);
+    await expect(fetchFeed('premium')).resolves.toEqual(FEED);
     expect(transport.requests).toHaveLength(0);
   });
 
   it('asks again after the reset, with the language stored since', async () => {
     setUp(afterStart());
-    await getHTFT();
+    await fetchFeed('htft');
     const prefs = await getPreferences();
     void prefs.setString('language', 'tr');
-    await getHTFT();
+    await fetchFeed('htft');
     expect(transport.requests).toHaveLength(1);
     await markFeedsStale();
-    await getHTFT();
+    await fetchFeed('htft');
     expect(transport.requests).toHaveLength(2);
     expect(transport.fields()).toContainEqual(['language', 'tr']);
   });
@@ -185,7 +176,7 @@ describe('the feed cache', () => {
   ])('a valid flag over %s counts as stale and asks the backend', async (_name, stored) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     setUp(stored);
-    await expect(getFree()).resolves.toEqual(FEED);
+    await expect(fetchFeed('free')).resolves.toEqual(FEED);
     expect(transport.requests).toHaveLength(1);
     expect((await getPreferences()).getBool('freeControl')).toBe(true);
   });
@@ -198,7 +189,7 @@ describe('failed fetches', () => {
       const old = JSON.stringify({ result: [], config: { nomatch: true } });
       setUp(afterStart({ premiumInfo: `s:${old}` }));
       transport.respond(() => jsonResponse({ error: 'x' }, status));
-      const failure = getPremium();
+      const failure = fetchFeed('premium');
       await expect(failure).rejects.toBeInstanceOf(FeedError);
       await expect(failure).rejects.toMatchObject({ status });
       expect(toast.shown).toEqual([
@@ -214,7 +205,7 @@ describe('failed fetches', () => {
       const prefs = await getPreferences();
       expect(prefs.getBool('premiumControl')).toBe(false);
       expect(prefs.getString('premiumInfo')).toBe(old);
-      await getPremium().catch(() => {});
+      await fetchFeed('premium').catch(() => {});
       expect(transport.requests).toHaveLength(2);
     },
   );
@@ -238,7 +229,7 @@ describe('failed fetches', () => {
   ])('%s ends with an error, stores nothing and shows nothing', async (_name, respond) => {
     setUp(afterStart());
     transport.respond(respond);
-    await expect(getFree()).rejects.toBeInstanceOf(FeedError);
+    await expect(fetchFeed('free')).rejects.toBeInstanceOf(FeedError);
     const prefs = await getPreferences();
     expect(prefs.getBool('freeControl')).toBe(false);
     expect(prefs.getString('freeInfo')).toBeNull();
@@ -248,7 +239,7 @@ describe('failed fetches', () => {
   it('fails an answer that does not end within the time limit as a lost connection', async () => {
     setUp(afterStart());
     installHttpClientFactory(new FakeTransport(() => new Promise(() => {})), { timeLimitMs: 20 });
-    await expect(getFree()).rejects.toBeInstanceOf(FeedError);
+    await expect(fetchFeed('free')).rejects.toBeInstanceOf(FeedError);
     expect(toast.shown).toEqual([]);
     expect((await getPreferences()).getBool('freeControl')).toBe(false);
   });
@@ -256,7 +247,45 @@ describe('failed fetches', () => {
   it('decodes a UTF-8 answer that names no charset without corrupting team names', async () => {
     setUp(afterStart());
     transport.respond(() => jsonResponse(FEED, 200, 'application/json'));
-    const answer = await getSuccess();
+    const answer = await fetchFeed('success');
     expect((answer.result as { home: string }[])[0]!.home).toBe('Beşiktaş');
+  });
+});
+
+describe('markFeedsStale', () => {
+  it('writes false under the nine flags, in order, in one platform write', async () => {
+    const backend = new MemoryBackend({ freeControl: 'b:true', freeInfo: 's:{}' });
+    installPreferencesBackend(backend);
+    await markFeedsStale();
+    await settleStorage();
+    expect(backend.writes).toEqual([
+      [
+        ['userDataControl', 'b:false'],
+        ['successControl', 'b:false'],
+        ['freeControl', 'b:false'],
+        ['vipControl', 'b:false'],
+        ['premiumControl', 'b:false'],
+        ['htftControl', 'b:false'],
+        ['csControl', 'b:false'],
+        ['fixedControl', 'b:false'],
+        ['mixControl', 'b:false'],
+      ],
+    ]);
+    expect((await getPreferences()).getString('freeInfo')).toBe('{}');
+  });
+
+  it('its flags are in memory before a read asked for after it', async () => {
+    installPreferencesBackend(new MemoryBackend({ successControl: 'b:true' }));
+    void markFeedsStale();
+    const prefs = await getPreferences();
+    expect(prefs.getBool('successControl')).toBe(false);
+  });
+
+  it('fails without writing when the store cannot be loaded', async () => {
+    const backend = new MemoryBackend();
+    backend.failLoad = true;
+    installPreferencesBackend(backend);
+    await expect(markFeedsStale()).rejects.toThrow();
+    expect(backend.writes).toEqual([]);
   });
 });

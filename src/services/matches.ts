@@ -1,14 +1,11 @@
 import { backend } from './api/protocol';
 import { typeIdOf, type Category } from './categories';
-import { isDrawable } from './feedAnswer';
+import { isDrawable, type FeedAnswer } from './feedAnswer';
 import { showErrorToast, statusErrorText } from './helpers';
 import { decodeJson, type HttpResponse } from './http/client';
-import { controlKey, infoKey, PrefKeys } from './store/keys';
+import { ALL_FLAG_KEYS, controlKey, infoKey, PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 import { languageOf } from './storedLanguage';
-
-/** A decoded `main` answer, kept whole: members nobody reads stay as they came. */
-export type FeedAnswer = Record<string, unknown>;
 
 export class FeedError extends Error {
   override name = 'FeedError';
@@ -42,6 +39,13 @@ export async function markStale(category: Category): Promise<void> {
   const prefs = await getPreferences();
   // In memory at once, which is what the next fetch reads; the device write is not waited for.
   void prefs.setBool(controlKey(category), false);
+}
+
+/** Marks every feed cache stale, so that the next read of each feed asks the backend. */
+export async function markFeedsStale(): Promise<void> {
+  const prefs = await getPreferences();
+  // One platform write for the nine flags; in memory they change in the order listed.
+  void prefs.setMany(ALL_FLAG_KEYS.map((key) => ({ key, type: 'bool', value: false })));
 }
 
 /**
@@ -104,9 +108,3 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
   // The decoded answer is what the cache now holds; decoding the text again would only copy it.
   return answer;
 }
-
-export const getSuccess = () => fetchFeed('success');
-export const getFree = () => fetchFeed('free');
-export const getFixed = () => fetchFeed('fixed');
-export const getPremium = () => fetchFeed('premium');
-export const getHTFT = () => fetchFeed('htft');

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { navigationRef } from '../navigation/navigationRef';
 import { installAdsClient } from '../platform/ads';
 import { installBuildNumber } from '../platform/build';
+import { installDeviceId } from '../platform/device';
 import { installUrlOpener } from '../platform/links';
 import { installPushClient } from '../platform/push';
 import type { KeyValueBackend } from '../platform/storage';
@@ -13,6 +14,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../services/http/client';
+import { controlKey } from '../services/store/keys';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import {
   FakeAds,
@@ -75,6 +77,7 @@ export function setUpScreens({
   const opener = new FakeUrlOpener();
   installUrlOpener(opener);
   installBuildNumber(() => build);
+  installDeviceId(async () => 'device-1');
   return { backend, transport, toast, ads, opener };
 }
 
@@ -122,5 +125,5 @@ export async function recordWrites(backend: MemoryBackend) {
 /** Each category's cache flag as stored, in the categories' order. */
 export async function feedFlags() {
   const prefs = await getPreferences();
-  return CATEGORIES.map(({ category }) => prefs.getBool(`${category}Control`));
+  return CATEGORIES.map(({ category }) => prefs.getBool(controlKey(category)));
 }

@@ -1,12 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import { messagePage } from '../accountPages';
+import { accountTexts } from '../accountTexts';
 import { MalformedFormError } from '../form';
 import { HttpError } from '../http-error';
 import { t, type Lang } from '../i18n';
 import { langOf, NOT_A_FORM_MESSAGE } from './forms';
 
 /** The members a route's failures carry, so the app can read them whatever the status. */
-export type AnswerShape = 'login' | 'register' | 'update' | 'main' | 'contact' | 'plain';
+export type AnswerShape =
+  | 'login'
+  | 'register'
+  | 'update'
+  | 'main'
+  | 'contact'
+  | 'delete'
+  | 'reset'
+  | 'plain'
+  /** The backend's own web pages, whose failures are pages too. */
+  | 'page';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -17,6 +29,27 @@ declare module 'fastify' {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * Sends one of the backend's own pages. They hold forms for passwords and may carry a reset
+ * link's token in their address: nothing of them is cached, framed by another site or passed on
+ * to another site in a Referer, and they load nothing but their own inline style. (Not
+ * "no-referrer": with it, browsers send their forms with `Origin: null`, which the origin check
+ * refuses.)
+ */
+export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'same-origin')
+    .header('x-frame-options', 'DENY')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
+    .send(html);
+}
+
 /** What a route answers when it turns a request down, in the members the app looks for. */
 export function failureBody(shape: AnswerShape, lang: Lang, message: string): object {
   switch (shape) {
@@ -26,6 +59,10 @@ export function failureBody(shape: AnswerShape, lang: Lang, message: string): ob
       return { login: 0, id: 0, message };
     case 'contact':
       return { success: false, title: t(lang).contactFailedTitle, message };
+    case 'delete':
+      return { delete: 0, message };
+    case 'reset':
+      return { reset: 0, message };
     default:
       return { message };
   }
@@ -69,6 +106,10 @@ export const errorAnswers = fp(
       }
       if (status >= 500) {
         request.log.error({ err }, 'request failed');
+      }
+      if (shape === 'page') {
+        sendPage(reply, status, messagePage(lang, accountTexts(lang).errorTitle, message));
+        return;
       }
       reply
         .code(status)

@@ -1,13 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { addressCountKey } from '../attempts';
+import type { FastifyPluginAsync } from 'fastify';
 import type { FormFields } from '../form';
 import { HttpError } from '../http-error';
 import { fieldList, pickLang, t, type Lang } from '../i18n';
-import { QueueFullError } from '../limit';
 import { failureBody } from '../plugins/answers';
-import { emptyFields, fieldsOf, langOf, optional } from '../plugins/forms';
-import type { LimitRule } from '../plugins/limits';
+import { emptyFields, fieldsOf, optional } from '../plugins/forms';
 import type { RouteContext } from './context';
 
 type Form = { Body: FormFields | undefined };
@@ -17,9 +13,6 @@ export const MAX_EMAIL_LENGTH = 254;
 
 /** Account forms are a few short fields; a larger body is refused before it is read. */
 export const ACCOUNT_BODY_LIMIT = 8 * 1024;
-
-/** How soon a request turned away by a full hashing queue may come back. */
-const BUSY_RETRY_SECONDS = 5;
 
 /** Refuses an address no mailbox can have, before it costs a count, a lookup or a hash. */
 export function refuseLongEmail(email: string, lang: Lang): void {
@@ -33,29 +26,6 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
   { store, hasher, now },
 ) => {
-  // A sign-in with an unknown e-mail is checked against this, so it costs the same
-  // hashing time as a wrong password and the timing does not tell the two apart.
-  const dummyHash = hasher.hash(randomBytes(32).toString('base64'));
-  dummyHash.catch(() => undefined);
-
-  /**
-   * Runs hashing work for the request's client. When the queue has no room, the request is
-   * answered at once with 503 and what it counted is given back: no guess was made.
-   */
-  async function withHashing<T>(
-    request: FastifyRequest,
-    counted: readonly LimitRule[],
-    work: (owner: string) => Promise<T>,
-  ): Promise<T> {
-    try {
-      return await work(addressCountKey(request.ip));
-    } catch (err) {
-      if (!(err instanceof QueueFullError)) throw err;
-      app.limits.refund(request, counted);
-      throw new HttpError(503, 'busy', t(langOf(request)).busy, BUSY_RETRY_SECONDS);
-    }
-  }
-
   const config = (answer: 'login' | 'register' | 'update') => ({
     bodyLimit: ACCOUNT_BODY_LIMIT,
     config: { answer },
@@ -71,12 +41,11 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
     if (empty.length > 0) return fail(t(lang).pleaseFillIn(fieldList(lang, empty)));
 
     const rules = app.limits.guesses;
-    app.limits.take(request, rules);
+    app.limits.enforce(request, rules);
     // One answer, and the same hashing, whether the e-mail is unknown or the password wrong.
     const account = store.findAccountByEmail(fields.email);
-    const stored = account ? account.password_hash : await dummyHash;
-    const matches = await withHashing(request, rules, (owner) =>
-      hasher.verify(fields.password, stored, owner),
+    const matches = await app.limits.withHashing(request, rules, (owner) =>
+      hasher.verifyAccount(fields.password, account?.password_hash, owner),
     );
     if (!account || !matches) return fail(t(lang).loginFailed);
     app.limits.refund(request, rules);
@@ -109,10 +78,10 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
     if (empty.length > 0) return fail(t(lang).pleaseFillIn(fieldList(lang, empty)));
     // Counted before the lookup: "already registered" answers are what an enumeration wants.
     const rules = app.limits.signUps;
-    app.limits.take(request, rules);
+    app.limits.enforce(request, rules);
     if (store.findAccountByEmail(fields.email)) return fail(t(lang).emailTaken);
 
-    const passwordHash = await withHashing(request, rules, (owner) =>
+    const passwordHash = await app.limits.withHashing(request, rules, (owner) =>
       hasher.hash(fields.password, owner),
     );
     const id = store.createAccount(
@@ -144,13 +113,15 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
 
     if (fields.password === '') return { message: t(lang).passwordRequired };
     const rules = app.limits.guesses;
-    app.limits.take(request, rules);
+    app.limits.enforce(request, rules);
     // The app sends "null" when it has no id; only a plain positive number names an account.
     const id = /^[1-9][0-9]{0,15}$/.test(fields.id) ? Number(fields.id) : NaN;
     if (!Number.isSafeInteger(id) || !store.accountExists(id, fields.email)) {
       return { message: t(lang).noSuchAccount };
     }
-    const hash = await withHashing(request, rules, (owner) => hasher.hash(fields.password, owner));
+    const hash = await app.limits.withHashing(request, rules, (owner) =>
+      hasher.hash(fields.password, owner),
+    );
     if (!store.setPassword(id, fields.email, hash, now())) {
       return { message: t(lang).noSuchAccount };
     }

@@ -38,7 +38,7 @@ export const contactRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
           throw new HttpError(400, 'field_too_long', t(lang).tooLong(field, max));
         }
       }
-      app.limits.take(request, app.limits.contact);
+      app.limits.enforce(request, app.limits.contact);
       store.saveContact(
         {
           name: fields.name,

@@ -6,9 +6,9 @@ import { colors } from '../../theme/colors';
 import { Text } from '../Text';
 
 export const BUTTON_COLORS = {
-  green: '#00B400',
+  green: colors.buttonGreen,
   purple: colors.purple,
-  red: '#C80000',
+  red: colors.buttonRed,
 } as const;
 
 /** A coloured button with a white glyph and a white 18-point label. */
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     elevation: 3,
     // The purple buttons stand on a purple panel: the outline keeps them visible.
     borderWidth: 1.5,
-    borderColor: 'rgba(255,255,255,0.75)',
+    borderColor: colors.buttonBorder,
   },
   pressed: { opacity: 0.85 },
   label: { color: colors.white, fontSize: 18 },

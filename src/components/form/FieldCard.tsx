@@ -16,9 +16,7 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { Text } from '../Text';
 
-export const FIELD_BLUE = '#0064FA';
 const LINE_HEIGHT = 22;
-const LABEL_GREY = '#6B6B6B';
 // The label's line, and the share of it that it keeps once raised above the text.
 const LABEL_LINE = 20;
 const RAISED_SCALE = 0.75;
@@ -92,7 +90,7 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
   return (
     <View>
       <View style={[styles.card, focused && styles.cardFocused]}>
-        <FontAwesome5 name={icon} size={18} color={FIELD_BLUE} solid style={styles.icon} />
+        <FontAwesome5 name={icon} size={18} color={colors.fieldBlue} solid style={styles.icon} />
         <View style={styles.inputArea}>
           <TextInput
             ref={ref}
@@ -112,7 +110,7 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
             }}
             aria-label={label}
             placeholder={floatingLabel ? undefined : label}
-            placeholderTextColor={LABEL_GREY}
+            placeholderTextColor={colors.labelGrey}
             secureTextEntry={secret && hidden}
             autoCapitalize={
               secret || input.keyboardType === 'email-address' ? 'none' : input.autoCapitalize
@@ -156,7 +154,7 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
             >
               <Text
                 testID="field-label"
-                style={[styles.labelText, { color: focused ? FIELD_BLUE : LABEL_GREY }]}
+                style={[styles.labelText, { color: focused ? colors.fieldBlue : colors.labelGrey }]}
                 onLayout={(event) => setLabelHeight(event.nativeEvent.layout.height)}
               >
                 {label}
@@ -171,7 +169,12 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
             onPress={() => setHidden((now) => !now)}
             style={styles.eye}
           >
-            <FontAwesome5 name={hidden ? 'eye-slash' : 'eye'} size={18} color={FIELD_BLUE} solid />
+            <FontAwesome5
+              name={hidden ? 'eye-slash' : 'eye'}
+              size={18}
+              color={colors.fieldBlue}
+              solid
+            />
           </Pressable>
         ) : null}
       </View>
@@ -219,7 +222,7 @@ export function ReadOnlyCard({
 }) {
   return (
     <View style={styles.card} testID={testID}>
-      <FontAwesome5 name={icon} size={18} color={FIELD_BLUE} solid style={styles.icon} />
+      <FontAwesome5 name={icon} size={18} color={colors.fieldBlue} solid style={styles.icon} />
       {/* A long address wraps rather than being cut, whatever the font size. */}
       <Text bold style={[styles.input, styles.readOnly]}>
         {value}
@@ -245,7 +248,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   // The blue outline is the focus ring.
-  cardFocused: { borderColor: FIELD_BLUE },
+  cardFocused: { borderColor: colors.fieldBlue },
   icon: { width: 26 },
   inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: {
@@ -262,5 +265,5 @@ const styles = StyleSheet.create({
   labelText: { fontSize: 16, lineHeight: LABEL_LINE },
   readOnly: { flex: 1, paddingVertical: 16 },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
-  error: { color: '#FFD2D2', fontSize: 13, marginTop: 6, marginLeft: 4 },
+  error: { color: colors.fieldError, fontSize: 13, marginTop: 6, marginLeft: 4 },
 });

@@ -5,8 +5,6 @@ import { flush, jsonResponse } from '../../test/fakes';
 import { renderApp } from '../../test/render';
 import { setUpScreens, type Stored } from '../../test/screens';
 
-jest.mock('../../platform/device', () => ({ getDeviceId: jest.fn(async () => 'device-1') }));
-
 const SIGNED_IN = { login: 'i:1', id: 'i:7', name: 's:Deniz Aydın', email: 's:deniz@example.com' };
 
 async function open(page: 'Login' | 'Register' | 'Contact', stored: Stored = {}): Promise<void> {

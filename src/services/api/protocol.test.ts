@@ -1,9 +1,11 @@
 import { formEncode } from '../http/formEncoding';
 import {
   contactFields,
+  deleteFields,
   loginFields,
   platformField,
   registerFields,
+  resetFields,
   updateFields,
 } from './protocol';
 
@@ -54,6 +56,21 @@ describe('request bodies', () => {
         }),
       ),
       'name=Ali&email=No-At-Sign&subject=+++&message=a+b%26c%2A&platform=TargetPlatform.web&language=fr',
+    ],
+    [
+      'delete sends the stored e-mail as stored, and the stored id',
+      formEncode(deleteFields({ email: 'Ada@X.TR', password: 'a b&', id: 42, language: 'fr' })),
+      'email=Ada%40X.TR&password=a+b%26&id=42&language=fr',
+    ],
+    [
+      'delete with no stored id',
+      formEncode(deleteFields({ email: 'a@x', password: 'p', id: null, language: 'en' })),
+      'email=a%40x&password=p&id=null&language=en',
+    ],
+    [
+      'reset lower-cases the e-mail, as sign-in does',
+      formEncode(resetFields({ email: 'Ali.Veli@X.TR', language: 'tr' })),
+      'email=ali.veli%40x.tr&language=tr',
     ],
   ])('%s', (_name, body, expected) => {
     expect(body).toBe(expected);

@@ -102,6 +102,34 @@ export const contactFields = (r: ContactRequest): FormField[] => [
   ['language', r.language],
 ];
 
+export interface DeleteRequest {
+  /** The stored account e-mail, as stored. */
+  email: string;
+  password: string;
+  /** The stored account id, or null when none is stored. */
+  id: number | null;
+  language: string;
+}
+
+/** Deletes the account that the e-mail and password name; the id, when sent, must be its own. */
+export const deleteFields = (r: DeleteRequest): FormField[] => [
+  ['email', r.email],
+  ['password', r.password],
+  ['id', r.id === null ? 'null' : String(r.id)],
+  ['language', r.language],
+];
+
+export interface ResetRequest {
+  email: string;
+  language: string;
+}
+
+/** Asks for a mailed link to choose a new password; the e-mail goes lower-cased, as for sign-in. */
+export const resetFields = (r: ResetRequest): FormField[] => [
+  ['email', r.email.toLowerCase()],
+  ['language', r.language],
+];
+
 /** The backend's requests, each at its address. */
 export const backend = {
   main: (r: MainRequest): Promise<HttpResponse> => postForm(`${settings.url}main`, mainFields(r)),
@@ -109,5 +137,7 @@ export const backend = {
   register: (r: RegisterRequest) => postForm(`${settings.url}register`, registerFields(r)),
   update: (r: UpdateRequest) => postForm(`${settings.url}update`, updateFields(r)),
   contact: (r: ContactRequest) => postForm(settings.contactUrl, contactFields(r)),
+  delete: (r: DeleteRequest) => postForm(`${settings.url}delete`, deleteFields(r)),
+  reset: (r: ResetRequest) => postForm(`${settings.url}reset`, resetFields(r)),
   version: () => get(settings.versionUrl),
 };

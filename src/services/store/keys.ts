@@ -33,5 +33,18 @@ export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id;
 export type BoolKey =
   ReturnType<typeof controlKey> | 'userDataControl' | 'vipControl' | 'csControl' | 'mixControl';
 
+/** Every validity flag, in the order the reset writes them: the five feeds' among the other four. */
+export const ALL_FLAG_KEYS: readonly BoolKey[] = [
+  'userDataControl',
+  controlKey('success'),
+  controlKey('free'),
+  'vipControl',
+  controlKey('premium'),
+  controlKey('htft'),
+  'csControl',
+  controlKey('fixed'),
+  'mixControl',
+];
+
 /** The sign-out marker that `name` and `email` hold when nobody is signed in. */
 export const SIGNED_OUT = 'null';

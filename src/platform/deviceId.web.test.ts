@@ -1,6 +1,6 @@
 import { MemoryBackend, settleStorage } from '../test/fakes';
 import { installPreferencesBackend } from '../services/store/preferences';
-import { getDeviceId } from './device.web';
+import { platformDeviceId } from './deviceId.web';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -8,12 +8,12 @@ describe('the browser device id', () => {
   it('is made once and kept across reloads', async () => {
     const backend = new MemoryBackend();
     installPreferencesBackend(backend);
-    const first = await getDeviceId();
+    const first = await platformDeviceId();
     expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
-    expect(await getDeviceId()).toBe(first);
+    expect(await platformDeviceId()).toBe(first);
     await settleStorage();
     installPreferencesBackend(backend);
-    expect(await getDeviceId()).toBe(first);
+    expect(await platformDeviceId()).toBe(first);
   });
 
   it.each([
@@ -25,16 +25,16 @@ describe('the browser device id', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const backend = new MemoryBackend({ webDeviceId: damaged });
     installPreferencesBackend(backend);
-    const id = await getDeviceId();
+    const id = await platformDeviceId();
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     await settleStorage();
     expect(backend.data.get('webDeviceId')).toBe(`s:${id}`);
-    expect(await getDeviceId()).toBe(id);
+    expect(await platformDeviceId()).toBe(id);
   });
 
   it('keeps an id made where the browser has no randomUUID', async () => {
     const kept = '0123456789abcdef0123456789abcdef';
     installPreferencesBackend(new MemoryBackend({ webDeviceId: `s:${kept}` }));
-    expect(await getDeviceId()).toBe(kept);
+    expect(await platformDeviceId()).toBe(kept);
   });
 });

@@ -16,7 +16,7 @@ const DEVICE_ID = /^(?:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{
  * A browser has no device id: one is made at random on first use and kept in the store. A kept
  * id that is not one we made (a damaged entry) is replaced, so that it cannot stop sign-in.
  */
-export async function getDeviceId(): Promise<string> {
+export async function platformDeviceId(): Promise<string> {
   const prefs = await getPreferences();
   const existing = prefs.getString(PrefKeys.webDeviceId);
   if (existing !== null && DEVICE_ID.test(existing)) return existing;

@@ -2,23 +2,23 @@ import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { onPhone } from '../test/platform';
-import { getDeviceId } from './device';
+import { platformDeviceId } from './deviceId';
 
 jest.mock('expo-application', () => ({
   getIosIdForVendorAsync: jest.fn(),
   getAndroidId: jest.fn(),
 }));
 
-describe('getDeviceId', () => {
+describe('platformDeviceId', () => {
   it("hands the backend the id this phone's system gives the app", async () => {
     jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValue('vendor-7');
     jest.mocked(Application.getAndroidId).mockReturnValue('android-7');
-    expect(await getDeviceId()).toBe(onPhone({ ios: 'vendor-7', android: 'android-7' }));
+    expect(await platformDeviceId()).toBe(onPhone({ ios: 'vendor-7', android: 'android-7' }));
   });
 
   // iOS has no vendor id until the device is unlocked after a restart.
   (Platform.OS === 'ios' ? it : it.skip)('fails on iOS while there is no vendor id', async () => {
     jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValue(null);
-    await expect(getDeviceId()).rejects.toThrow('no identifier for vendor');
+    await expect(platformDeviceId()).rejects.toThrow('no identifier for vendor');
   });
 });

@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../navigation/navigationRef';
+import type { HttpResponse } from '../services/http/client';
+import { flush, jsonResponse, textResponse } from '../test/fakes';
+import { renderApp } from '../test/render';
+import { answering, routeNames, setUpScreens, type ScreenFakes } from '../test/screens';
+
+const SENT = 'If an account uses this e-mail address, a link is on its way to it.';
+
+let fakes: ScreenFakes;
+let respond: () => HttpResponse | Promise<HttpResponse>;
+
+async function openFromSignIn(language = 'en') {
+  respond = () => jsonResponse({ reset: 1, message: SENT });
+  fakes = setUpScreens({
+    stored: { language: `s:${language}` },
+    answer: answering('/reset', () => respond()),
+  });
+  renderApp('Home');
+  await act(flush);
+  act(() => navigationRef.navigate('Login'));
+  await act(flush);
+}
+
+const resets = () => fakes.transport.requests.filter((r) => r.url.endsWith('/reset'));
+
+async function sendLink(email: string, button = 'Send link') {
+  fireEvent.changeText(screen.getByLabelText(/E-Mail|E-posta/), email);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await act(flush);
+  await act(flush);
+}
+
+describe('a forgotten password', () => {
+  it('is asked for from the sign-in screen; the answer stays on the page', async () => {
+    await openFromSignIn();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot your password?' }));
+    await act(flush);
+    expect(routeNames()).toEqual(['Home', 'Login', 'ForgotPassword']);
+
+    await sendLink('Ali.Veli@X.tr');
+    expect(resets().map((r) => [r.url, r.body])).toEqual([
+      ['http://localhost:8080/desk/api/reset', 'email=ali.veli%40x.tr&language=en'],
+    ]);
+    expect(screen.getByRole('status')).toHaveTextContent(SENT);
+    // The address stays, to be sent again if the mail does not come.
+    expect(screen.getByLabelText('Your E-Mail').props.value).toBe('Ali.Veli@X.tr');
+  });
+
+  it('in Turkish', async () => {
+    await openFromSignIn('tr');
+    fireEvent.press(screen.getByRole('link', { name: 'Parolanızı mı unuttunuz?' }));
+    await act(flush);
+    expect(screen.getByText('Yeni Parola')).toBeOnTheScreen();
+    await sendLink('a@b.tr', 'Bağlantı gönder');
+    expect(resets().map((r) => r.body)).toEqual(['email=a%40b.tr&language=tr']);
+  });
+
+  it('a blank e-mail is told under its field and sends nothing', async () => {
+    await openFromSignIn();
+    act(() => navigationRef.navigate('ForgotPassword'));
+    await act(flush);
+    await sendLink('');
+    expect(screen.getByText('You left the e-mail field blank.')).toBeOnTheScreen();
+    expect(resets()).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a refusal with status 429 shows its message',
+      answer: () => jsonResponse({ reset: 0, message: 'Too many reset requests.' }, 429),
+      status: 'Too many reset requests.',
+      toast: undefined,
+    },
+    {
+      name: 'no connection is told in a toast',
+      answer: () => Promise.reject(new TypeError('Network request failed')),
+      status: undefined,
+      toast: 'No connection. Try again when you are online.',
+    },
+    {
+      name: 'a page instead of an answer is told in a toast',
+      answer: () => textResponse('<html>Bad Gateway</html>', 502, 'text/html'),
+      status: undefined,
+      toast: 'The service is not answering. Try again later.',
+    },
+  ])('$name, and keeps the address', async ({ answer, status, toast }) => {
+    await openFromSignIn();
+    act(() => navigationRef.navigate('ForgotPassword'));
+    await act(flush);
+    respond = answer;
+    await sendLink('ali@x.tr');
+    if (status === undefined) expect(screen.queryByRole('status')).toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent(status);
+    expect(fakes.toast.shown.map((t) => t.text)).toEqual(toast === undefined ? [] : [toast]);
+    expect(screen.getByLabelText('Your E-Mail').props.value).toBe('ali@x.tr');
+  });
+
+  it('sends one request while one is under way', async () => {
+    await openFromSignIn();
+    act(() => navigationRef.navigate('ForgotPassword'));
+    await act(flush);
+    respond = () => new Promise(() => {});
+    await sendLink('ali@x.tr');
+    await sendLink('ali@x.tr');
+    expect(resets()).toHaveLength(1);
+  });
+});
