@@ -3,7 +3,7 @@
 // (bench/floor.html); the long tasks until a second after; the rows mounted while the list is
 // scrolled to its end; the heap; the size of the web JS. Feeds of 100, 1,000 and 10,000 rows.
 //
-//   node bench/run.mjs [--skip-build] [--runs N] [--dist DIR]
+//   node bench/run.mjs [--skip-build] [--runs N] [--dist DIR]      (BENCH_PORT: 8190 by default)
 //
 // --skip-build reuses the last build (it must have been made for this port); --dist serves
 // another build made for this port (e.g. one of an older commit). It prints the table and exits
@@ -25,7 +25,8 @@ import { ServeError, startBenchServer } from './server.mjs';
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = join(benchDir, '..');
 const HOST = '127.0.0.1';
-const PORT = 8190;
+// BENCH_PORT lets two checkouts measure side by side; the build is made for the port.
+const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const BASE = `http://${HOST}:${PORT}`;
 const buildTmp = join(os.tmpdir(), `kolvani-bench-build-${PORT}`);
 

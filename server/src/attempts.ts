@@ -116,6 +116,8 @@ export class AttemptCounts {
 
   /** Drops the counts whose window has ended; the number dropped. */
   expireEnded(nowMs: number): number {
+    // The server may be closing: a timer that fires after the close finds nothing to do.
+    if (!this.db.open) return 0;
     return this.expire.run(nowMs).changes;
   }
 
