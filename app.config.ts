@@ -1,7 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
 import identity from './app.identity.json';
+import trackingTexts from './locales/en.json';
 import adTestIds from './src/config/adTestIds.json';
+import privacy from './src/config/privacy.json';
+import skAdNetworkItems from './src/config/skAdNetworkItems.json';
 
 // The ads app ids the app itself reads (src/config/settings.ts), for the native projects.
 const adsAppId = {
@@ -9,7 +12,14 @@ const adsAppId = {
   ios: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID?.trim() || adTestIds.appId.ios,
 };
 
-// The build numbers below are what the update check compares with the backend's minimum builds.
+// The one sentence the tracking prompt shows; French and Turkish come from locales/.
+const trackingPermission = trackingTexts.ios.NSUserTrackingUsageDescription;
+
+// The splash's own purple, so the launch screen hands over to it without a visible change.
+const PURPLE = '#7C0086';
+
+// The build numbers below are what the update check compares with the backend's minimum builds
+// for local builds; store builds take theirs from the build service's counter (eas.json).
 const config: ExpoConfig = {
   name: identity.name,
   slug: identity.slug,
@@ -18,33 +28,85 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#000000',
+  locales: { en: './locales/en.json', fr: './locales/fr.json', tr: './locales/tr.json' },
   android: {
     package: identity.androidPackage,
     versionCode: identity.androidVersionCode,
-    // Android 13 and later ask before showing notifications.
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    permissions: [
+      // Android 13 and later ask before showing notifications.
+      'android.permission.POST_NOTIFICATIONS',
+      // The ads SDK reads the advertising id through it.
+      'com.google.android.gms.permission.AD_ID',
+    ],
+    // Requested by the project template or libraries, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: '#7C0086',
+      backgroundColor: PURPLE,
     },
   },
   ios: {
     bundleIdentifier: identity.iosBundleId,
     buildNumber: identity.iosBuildNumber,
     supportsTablet: false,
+    // Only the platform's HTTPS: no export-compliance question at each upload.
+    config: { usesNonExemptEncryption: false },
+    // What the app and its libraries collect and the required-reason APIs they use; the store
+    // forms' answers in docs/privacy.md come from the same list.
+    privacyManifests: {
+      NSPrivacyTracking: privacy.tracking,
+      NSPrivacyTrackingDomains: privacy.trackingDomains,
+      NSPrivacyCollectedDataTypes: privacy.collected.map((data) => ({
+        NSPrivacyCollectedDataType: data.apple,
+        NSPrivacyCollectedDataTypeLinked: data.linked,
+        NSPrivacyCollectedDataTypeTracking: data.tracking,
+        NSPrivacyCollectedDataTypePurposes: data.purposes,
+      })),
+      NSPrivacyAccessedAPITypes: privacy.accessedApis.map((api) => ({
+        NSPrivacyAccessedAPIType: api.type,
+        NSPrivacyAccessedAPITypeReasons: api.reasons,
+      })),
+    },
   },
   web: {
     name: identity.name,
     shortName: identity.name,
     favicon: './assets/favicon.png',
-    themeColor: '#7C0086',
+    themeColor: PURPLE,
     backgroundColor: '#000000',
     bundler: 'metro',
     output: 'single',
   },
   plugins: [
     'expo-font',
-    ['react-native-google-mobile-ads', { androidAppId: adsAppId.android, iosAppId: adsAppId.ios }],
+    [
+      'expo-splash-screen',
+      {
+        // The splash's white circle and logo at the splash's size, on its purple.
+        backgroundColor: PURPLE,
+        image: './assets/splash-icon.png',
+        imageWidth: 275,
+        resizeMode: 'contain',
+        // Android 12 and later show the launch icon through a circle of 192 of its 288 dp: the
+        // white circle is drawn within it, so none of the logo is cut.
+        android: { imageWidth: 190 },
+      },
+    ],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: adsAppId.android,
+        iosAppId: adsAppId.ios,
+        userTrackingUsageDescription: trackingPermission,
+        // The ad network's published SKAdNetwork identifiers (Google's and its buyers').
+        skAdNetworkItems,
+      },
+    ],
+    ['expo-tracking-transparency', { userTrackingPermission: trackingPermission }],
     [
       'onesignal-expo-plugin',
       {

@@ -1,8 +1,11 @@
-// Generates the Android and iOS projects in a temporary copy of the app and checks that the
-// config plugins put the ads app ids and the push setup where the native SDKs look for them.
+// Generates the Android and iOS projects in a temporary copy of the app and checks what the
+// stores and the native SDKs read there: the ads app ids and the push setup, the permissions, the
+// launch screen, the tracking prompt's text and the ad network's SKAdNetwork list, the privacy
+// manifest.
 // Then builds the JavaScript the phones run (Hermes bytecode) and checks, by the module paths in
 // its source maps, that the native SDKs are in it and that no browser stand-in took their place:
 // a web-only import or a module that fails to resolve would otherwise show only on a device.
+import plistModule from '@expo/plist';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -16,6 +19,8 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
+import { Buffer } from 'node:buffer';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const adTestIds = JSON.parse(readFileSync(join(root, 'src', 'config', 'adTestIds.json'), 'utf8'));
@@ -23,6 +28,17 @@ const expected = {
   android: process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID?.trim() || adTestIds.appId.android,
   ios: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID?.trim() || adTestIds.appId.ios,
 };
+
+// The package is CommonJS with its exports under `default`.
+const plist = plistModule.default ?? plistModule;
+const readJson = (...path) => JSON.parse(readFileSync(join(root, ...path), 'utf8'));
+const privacy = readJson('src', 'config', 'privacy.json');
+const skAdNetworkItems = readJson('src', 'config', 'skAdNetworkItems.json');
+// The texts our config gives the system's prompts, per language: nothing else may reach them.
+const promptTexts = Object.fromEntries(
+  ['en', 'fr', 'tr'].map((language) => [language, readJson('locales', `${language}.json`).ios]),
+);
+const SPLASH_PURPLE = [0x7c, 0x00, 0x86];
 
 const copy = mkdtempSync(join(tmpdir(), 'kolvani-native-'));
 const bundles = mkdtempSync(join(tmpdir(), 'kolvani-bundles-'));
@@ -143,6 +159,310 @@ function checkBundles() {
   }
 }
 
+const readIfThere = (path) => (existsSync(path) ? readFileSync(path) : null);
+const textIfThere = (path) => readIfThere(path)?.toString('utf8') ?? '';
+const plistIfThere = (path) => {
+  const text = textIfThere(path);
+  return text ? plist.parse(text) : {};
+};
+
+/** The pixels of an 8-bit, non-interlaced RGB or RGBA PNG, as RGBA; null for any other kind. */
+function decodePng(bytes) {
+  if (!bytes || bytes.readUInt32BE(12) !== 0x49484452) return null;
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  const [depth, colour, , , interlace] = bytes.subarray(24, 29);
+  const channels = { 2: 3, 6: 4 }[colour];
+  if (depth !== 8 || !channels || interlace !== 0) return null;
+  const data = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT') {
+      data.push(bytes.subarray(at + 8, at + 8 + length));
+    }
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(width * height * 4);
+  let prev = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i++) {
+      const a = i >= channels ? line[i - channels] : 0;
+      const b = prev[i];
+      const c = i >= channels ? prev[i - channels] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      line[i] = (line[i] + [0, a, b, (a + b) >> 1, paeth][filter]) & 0xff;
+    }
+    for (let x = 0; x < width; x++) {
+      const from = x * channels;
+      const to = (y * width + x) * 4;
+      line.copy(pixels, to, from, from + 3);
+      pixels[to + 3] = channels === 4 ? line[from + 3] : 255;
+    }
+    prev = line;
+  }
+  return {
+    width,
+    height,
+    at: (x, y) => [...pixels.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)],
+  };
+}
+
+/**
+ * Whether an image is our launch image: the splash's white circle (its diameter the given share of
+ * the image's width) on nothing, so that the screen's purple shows around it.
+ */
+function isOurLaunchImage(bytes, share) {
+  const image = decodePng(bytes);
+  if (!image || image.width !== image.height) return false;
+  const half = image.width / 2;
+  const r = half * share;
+  const at = (dx, dy) => image.at(Math.round(half + dx), Math.round(half + dy));
+  const white = ([red, green, blue, alpha]) =>
+    red > 240 && green > 240 && blue > 240 && alpha > 240;
+  const clear = ([, , , alpha]) => alpha < 16;
+  // Inside the rim on all four sides: white; the corners, and beyond the rim: nothing.
+  const rim = [
+    [0, -1],
+    [1, 0],
+    [0, 1],
+    [-1, 0],
+  ];
+  return (
+    rim.every(([x, y]) => white(at(x * r * 0.93, y * r * 0.93))) &&
+    (share >= 0.95 || rim.every(([x, y]) => clear(at(x * r * 1.06, y * r * 1.06)))) &&
+    clear(image.at(1, 1)) &&
+    clear(image.at(image.width - 2, image.height - 2))
+  );
+}
+
+/** The required-reason APIs that the native code of every linked library declares it uses. */
+function librariesRequiredReasons() {
+  const autolinking = join(
+    root,
+    'node_modules',
+    'expo-modules-autolinking',
+    'bin',
+    'expo-modules-autolinking.js',
+  );
+  const run = (args) =>
+    JSON.parse(
+      spawnSync(process.execPath, [autolinking, ...args], { cwd: root, encoding: 'utf8' }).stdout,
+    );
+  const expoModules = Object.values(run(['search', '-p', 'apple', '--json'])).map((m) => m.path);
+  const community = run(['react-native-config', '--platform', 'ios', '--json']);
+  const roots = [
+    community.reactNativePath,
+    ...expoModules,
+    ...Object.values(community.dependencies).map((d) => d.root),
+  ];
+  const manifests = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (!['node_modules', 'template', '__tests__', 'android'].includes(entry.name)) walk(path);
+      } else if (entry.name.endsWith('.xcprivacy')) manifests.push(path);
+    }
+  };
+  for (const dir of new Set(roots)) walk(dir);
+  const reasons = new Map();
+  for (const path of manifests) {
+    for (const api of plist.parse(readFileSync(path, 'utf8')).NSPrivacyAccessedAPITypes ?? []) {
+      for (const reason of api.NSPrivacyAccessedAPITypeReasons ?? []) {
+        const key = `${api.NSPrivacyAccessedAPIType} ${reason}`;
+        reasons.set(key, [...(reasons.get(key) ?? []), relative(root, path)]);
+      }
+    }
+  }
+  return reasons;
+}
+
+function checkAndroid() {
+  const res = join(copy, 'android', 'app', 'src', 'main', 'res');
+  const manifest = textIfThere(join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  check(
+    'the Android manifest carries the ads app id',
+    manifest.includes(
+      `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${expected.android}"`,
+    ),
+  );
+  const requests = (name) =>
+    [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+      .map((match) => match[0])
+      .filter((tag) => tag.includes(`android:name="${name}"`));
+  const kept = (name) => requests(name).some((tag) => !tag.includes('tools:node="remove"'));
+  check(
+    'the Android manifest asks for the notification permission',
+    kept('android.permission.POST_NOTIFICATIONS'),
+  );
+  check(
+    'the Android manifest keeps the advertising id permission the ads SDK needs',
+    kept('com.google.android.gms.permission.AD_ID'),
+  );
+  for (const name of [
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]) {
+    // Marked for removal, the merge drops it from the libraries' manifests too.
+    check(
+      `the Android manifest asks for no ${name.split('.').pop()} and removes it from the libraries'`,
+      requests(name).length > 0 && !kept(name),
+    );
+  }
+
+  const colours = textIfThere(join(res, 'values', 'colors.xml'));
+  const styles = textIfThere(join(res, 'values', 'styles.xml'));
+  check(
+    "Android's launch screen has the splash's purple",
+    colours.includes('<color name="splashscreen_background">#7C0086</color>') &&
+      styles.includes(
+        '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+      ),
+  );
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  check(
+    "Android's launch screen shows the splash's white circle and logo at every density, not the template's image",
+    styles.includes(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    ) &&
+      densities.every((density) =>
+        // The circle is 190 of the icon's 288 dp, inside the circle Android 12 and later show.
+        isOurLaunchImage(
+          readIfThere(join(res, `drawable-${density}`, 'splashscreen_logo.png')),
+          190 / 288,
+        ),
+      ),
+  );
+}
+
+function checkIos() {
+  const app = join(copy, 'ios', 'Kolvani');
+  const info = plistIfThere(join(app, 'Info.plist'));
+  check(
+    'the iOS Info.plist carries the ads app id',
+    info.GADApplicationIdentifier === expected.ios,
+  );
+  const entitlements = textIfThere(join(app, 'Kolvani.entitlements'));
+  check('the iOS app is entitled to push notifications', entitlements.includes('aps-environment'));
+  check(
+    "the push service's notification extension is part of the iOS project",
+    existsSync(join(copy, 'ios', 'OneSignalNotificationServiceExtension')),
+  );
+
+  check(
+    'the iOS Info.plist says why the app asks to track, in our words',
+    info.NSUserTrackingUsageDescription === promptTexts.en.NSUserTrackingUsageDescription,
+  );
+  // A plugin's own English default would reach the prompt unnoticed, and in English only.
+  const prompts = Object.entries(info).filter(([key]) => key.endsWith('UsageDescription'));
+  const foreign = prompts.filter(([key, text]) => promptTexts.en[key] !== text);
+  check(
+    'every permission text in the iOS Info.plist is ours' +
+      (foreign.length
+        ? `, but these are not:\n       ${foreign.map(([k, v]) => `${k}: "${v}"`).join('\n       ')}`
+        : ''),
+    prompts.length > 0 && foreign.length === 0,
+  );
+  for (const language of ['fr', 'tr']) {
+    const strings = textIfThere(join(app, 'Supporting', `${language}.lproj`, 'InfoPlist.strings'));
+    check(
+      `every permission text has its ${language} translation in the iOS project`,
+      prompts.every(([key]) => strings.includes(`${key} = "${promptTexts[language][key]}";`)),
+    );
+  }
+  const networks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
+  check(
+    `the iOS Info.plist lists the ad network's ${skAdNetworkItems.length} SKAdNetwork identifiers, Google's first`,
+    networks[0] === 'cstr6suwn9.skadnetwork' &&
+      skAdNetworkItems.every((id) => networks.includes(id)),
+  );
+
+  const storyboard = textIfThere(join(app, 'SplashScreen.storyboard'));
+  const assets = join(app, 'Images.xcassets');
+  const colour = readIfThere(join(assets, 'SplashScreenBackground.colorset', 'Contents.json'));
+  const components = colour ? JSON.parse(colour).colors[0].color.components : {};
+  check(
+    "the iOS launch screen has the splash's purple",
+    storyboard.includes('<color key="backgroundColor" name="SplashScreenBackground"/>') &&
+      ['red', 'green', 'blue'].every(
+        (channel, i) => Math.abs(Number(components[channel]) - SPLASH_PURPLE[i] / 255) < 0.002,
+      ),
+  );
+  const imageSet = join(assets, 'SplashScreenLogo.imageset');
+  const images = existsSync(join(imageSet, 'Contents.json'))
+    ? JSON.parse(readFileSync(join(imageSet, 'Contents.json'), 'utf8')).images.filter(
+        (i) => i.filename,
+      )
+    : [];
+  check(
+    "the iOS launch screen shows the splash's white circle and logo from its asset catalog, at every scale",
+    storyboard.includes('image="SplashScreenLogo"') &&
+      images.length === 3 &&
+      images.every((image) => isOurLaunchImage(readIfThere(join(imageSet, image.filename)), 1)),
+  );
+
+  const manifestPath = join(app, 'PrivacyInfo.xcprivacy');
+  const manifest = plistIfThere(manifestPath);
+  check(
+    'the iOS privacy manifest is part of the app target',
+    existsSync(manifestPath) &&
+      textIfThere(join(copy, 'ios', 'Kolvani.xcodeproj', 'project.pbxproj')).includes(
+        'PrivacyInfo.xcprivacy in Resources',
+      ),
+  );
+  check(
+    `the iOS privacy manifest says the app's own code tracks: ${privacy.tracking}, with its tracking domains`,
+    manifest.NSPrivacyTracking === privacy.tracking &&
+      JSON.stringify(manifest.NSPrivacyTrackingDomains) === JSON.stringify(privacy.trackingDomains),
+  );
+  const declared = new Map(
+    (manifest.NSPrivacyCollectedDataTypes ?? []).map((d) => [d.NSPrivacyCollectedDataType, d]),
+  );
+  for (const data of privacy.collected) {
+    const found = declared.get(data.apple);
+    check(
+      `the iOS privacy manifest declares ${data.apple.replace('NSPrivacyCollectedDataType', '')}` +
+        ` (linked ${data.linked}, tracking ${data.tracking}, ${data.purposes.length} purposes)`,
+      found !== undefined &&
+        found.NSPrivacyCollectedDataTypeLinked === data.linked &&
+        found.NSPrivacyCollectedDataTypeTracking === data.tracking &&
+        JSON.stringify([...found.NSPrivacyCollectedDataTypePurposes].sort()) ===
+          JSON.stringify([...data.purposes].sort()),
+    );
+  }
+  check(
+    'the iOS privacy manifest declares nothing beyond the list',
+    declared.size === privacy.collected.length,
+  );
+  const given = new Set(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((api) =>
+      api.NSPrivacyAccessedAPITypeReasons.map(
+        (reason) => `${api.NSPrivacyAccessedAPIType} ${reason}`,
+      ),
+    ),
+  );
+  const needed = librariesRequiredReasons();
+  const missing = [...needed].filter(([key]) => !given.has(key));
+  check(
+    `the iOS privacy manifest gives every required-reason API our libraries declare (${needed.size})` +
+      (missing.length
+        ? `, but lacks:\n       ${missing.map(([k, from]) => `${k} (${from[0]})`).join('\n       ')}`
+        : ''),
+    needed.size > 0 && missing.length === 0,
+  );
+}
+
 try {
   for (const platform of ['android', 'ios']) {
     const result = expo(['prebuild', '--no-install', '--platform', platform], { cwd: copy });
@@ -150,35 +470,8 @@ try {
     if (result.status !== 0) console.log(result.stdout, result.stderr);
   }
 
-  const manifestPath = join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-  const manifest = existsSync(manifestPath) ? readFileSync(manifestPath, 'utf8') : '';
-  check(
-    'the Android manifest carries the ads app id',
-    manifest.includes(
-      `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${expected.android}"`,
-    ),
-  );
-  check(
-    'the Android manifest asks for the notification permission',
-    manifest.includes('android.permission.POST_NOTIFICATIONS'),
-  );
-
-  const plistPath = join(copy, 'ios', 'Kolvani', 'Info.plist');
-  const plist = existsSync(plistPath) ? readFileSync(plistPath, 'utf8') : '';
-  check(
-    'the iOS Info.plist carries the ads app id',
-    new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${expected.ios}</string>`).test(
-      plist,
-    ),
-  );
-  const entitlementsPath = join(copy, 'ios', 'Kolvani', 'Kolvani.entitlements');
-  const entitlements = existsSync(entitlementsPath) ? readFileSync(entitlementsPath, 'utf8') : '';
-  check('the iOS app is entitled to push notifications', entitlements.includes('aps-environment'));
-  check(
-    "the push service's notification extension is part of the iOS project",
-    existsSync(join(copy, 'ios', 'OneSignalNotificationServiceExtension')),
-  );
-
+  checkAndroid();
+  checkIos();
   checkBundles();
 } finally {
   rmSync(copy, { recursive: true, force: true });

@@ -441,6 +441,8 @@ def main():
         ('assets/icon.png', 1024, 1024, on_circle(logo, 1024, 0.86, PURPLE), False, 4, True),
         # Adaptive foreground: the launcher may crop to the central 66%, so the circle stays inside it.
         ('assets/adaptive-icon.png', 1024, 1024, on_circle(logo, 1024, 0.62, None), True, 4, True),
+        # The phones' launch screen: the splash's white circle and logo, drawn on its purple.
+        ('assets/splash-icon.png', 1024, 1024, on_circle(logo, 1024, 1.0, None), True, 4, True),
         ('assets/favicon.png', 48, 48, on_circle(logo, 48, 0.86, PURPLE), False, 12, False),
         ('icons/flags/png/us.png', 120, 80, flag_us(120, 80), False, 8, False),
         ('icons/flags/png/fr.png', 120, 80, flag_fr(120, 80), False, 8, False),

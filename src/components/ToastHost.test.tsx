@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BANNER_STRIP } from '../root/bottomInset';
+import { MIN_BANNER_STRIP } from '../root/bottomInset';
 import { loginToast } from '../services/account';
 import { ToastHost } from './ToastHost';
 
@@ -12,7 +12,7 @@ const layerStyle = () => StyleSheet.flatten(screen.getByTestId('toast-layer').pr
 
 describe('ToastHost', () => {
   it.each([
-    ['with the banner strip', BANNER_STRIP],
+    ['with the banner strip', MIN_BANNER_STRIP],
     ['once the strip is gone', 0],
   ])('draws an answer toast at the bottom, above the banner (%s)', async (_name, inset) => {
     render(<ToastHost bottomInset={inset} />);
@@ -24,7 +24,7 @@ describe('ToastHost', () => {
   });
 
   it('shows one toast at a time, the newest, until its time is up', async () => {
-    render(<ToastHost bottomInset={BANNER_STRIP} />);
+    render(<ToastHost bottomInset={MIN_BANNER_STRIP} />);
     await act(() => loginToast('first'));
     await act(() => loginToast('second'));
     expect(screen.getAllByRole('alert')).toHaveLength(1);

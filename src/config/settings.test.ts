@@ -11,6 +11,17 @@ describe('loadSettings', () => {
     expect(s.appStore).toBe('null');
   });
 
+  it.each([
+    ['', 'null'],
+    ['  1234567890 ', '1234567890'],
+  ])('takes the App Store id from the build (%j)', (appStoreId, appStore) => {
+    expect(loadSettings({ appStoreId }).appStore).toBe(appStore);
+  });
+
+  it('refuses an App Store id that is not the numeric id, naming the variable', () => {
+    expect(() => loadSettings({ appStoreId: 'id123' })).toThrow(/EXPO_PUBLIC_APP_STORE_ID/);
+  });
+
   it('drops trailing slashes and builds the addresses from the base', () => {
     const s = loadSettings({ baseUrl: 'https://tips.example.com//' });
     expect(s.baseUrl).toBe('https://tips.example.com');

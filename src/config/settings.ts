@@ -13,6 +13,7 @@ export interface BuildEnv {
   admobAndroidInterstitialId?: string;
   admobIosInterstitialId?: string;
   onesignalAppId?: string;
+  appStoreId?: string;
 }
 
 export interface PerPlatform {
@@ -26,6 +27,7 @@ export interface Settings {
   contactUrl: string;
   versionUrl: string;
   playStore: string;
+  /** The app's App Store id (digits), or the text "null" while it has no App Store listing. */
   appStore: string;
   ads: { appId: PerPlatform; bannerAdUnitId: PerPlatform; interstitialAdUnitId: PerPlatform };
   /** Empty when the build has no push app id: registration is then skipped. */
@@ -65,6 +67,22 @@ function checkAddress(name: string, value: string): string {
 const orDefault = (value: string | undefined, fallback: string) =>
   value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 
+/** The App Store's id of the app: digits only, so that the listing's address is always sound. */
+function appStoreId(value: string | undefined): string {
+  const id = orDefault(value, 'null');
+  if (id !== 'null' && !/^\d+$/.test(id)) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_APP_STORE_ID must be the App Store's numeric id of the app: "${id}"`,
+    );
+  }
+  return id;
+}
+
+/** The App Store listing of the app, or null where it has none. */
+export function appStoreListing(source: Pick<Settings, 'appStore'> = settings): string | null {
+  return source.appStore === 'null' ? null : `https://apps.apple.com/app/id${source.appStore}`;
+}
+
 export function loadSettings(env: BuildEnv): Settings {
   const baseUrl = checkAddress(
     'EXPO_PUBLIC_BASE_URL',
@@ -82,7 +100,7 @@ export function loadSettings(env: BuildEnv): Settings {
       orDefault(env.versionUrl, `${baseUrl}/desk/api/info/version`),
     ),
     playStore: `https://play.google.com/store/apps/details?id=${identity.androidPackage}`,
-    appStore: 'null',
+    appStore: appStoreId(env.appStoreId),
     ads: {
       appId: {
         android: orDefault(env.admobAndroidAppId, TEST_ADS.appId.android),
@@ -113,4 +131,5 @@ export const settings: Settings = loadSettings({
   admobAndroidInterstitialId: process.env.EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID,
   admobIosInterstitialId: process.env.EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID,
   onesignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+  appStoreId: process.env.EXPO_PUBLIC_APP_STORE_ID,
 });

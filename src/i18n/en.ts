@@ -79,6 +79,10 @@ export const en = {
   a11yResultWon: 'Won',
   a11yResultVoid: 'Void',
   a11yResultLost: 'Lost',
+  // Shown only where the consent rules say the user must be able to change their choice.
+  menuPrivacyOptions: 'Privacy options',
+  privacyOptionsFailed:
+    'The privacy options could not be opened. Check your connection and try again.',
 } as const;
 
 export type TextKey = keyof typeof en;

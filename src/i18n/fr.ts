@@ -82,4 +82,8 @@ export const fr: Translations = {
   a11yResultWon: 'Gagné',
   a11yResultVoid: 'Remboursé',
   a11yResultLost: 'Perdu',
+  // Shown only where the consent rules say the user must be able to change their choice.
+  menuPrivacyOptions: 'Options de confidentialité',
+  privacyOptionsFailed:
+    "Les options de confidentialité n'ont pas pu s'ouvrir. Vérifiez votre connexion et réessayez.",
 };

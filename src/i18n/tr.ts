@@ -79,4 +79,8 @@ export const tr: Translations = {
   a11yResultWon: 'Kazandı',
   a11yResultVoid: 'İade',
   a11yResultLost: 'Kaybetti',
+  // Shown only where the consent rules say the user must be able to change their choice.
+  menuPrivacyOptions: 'Gizlilik seçenekleri',
+  privacyOptionsFailed:
+    'Gizlilik seçenekleri açılamadı. Bağlantınızı kontrol edip yeniden deneyin.',
 };

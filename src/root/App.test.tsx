@@ -1,14 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import { type FakeAds, MemoryBackend } from '../test/fakes';
 import { setUpRoot } from '../test/screens';
 import { App } from './App';
 
-function frameInset() {
-  return StyleSheet.flatten(screen.getByTestId('frame').props.style).paddingBottom;
-}
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 let ads: FakeAds;
 
@@ -16,25 +14,53 @@ beforeEach(() => {
   ({ ads } = setUpRoot());
 });
 
+afterEach(() => jest.restoreAllMocks());
+
+/** The root on a phone of the given width with the given bottom inset (navigation bar, home indicator). */
+function renderOnPhone(width: number, bottom: number) {
+  const window = { width, height: 860, scale: 3, fontScale: 1 };
+  jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+  render(
+    <App
+      metrics={{
+        frame: { x: 0, y: 0, width, height: window.height },
+        insets: { top: 24, left: 0, right: 0, bottom },
+      }}
+    />,
+  );
+}
+
 describe('App banner strip', () => {
-  it('keeps 48 pixels under the pages for the banner, and drops them when it fails to load', async () => {
-    installPreferencesBackend(new MemoryBackend({ successControl: 'b:true' }));
-    render(<App />);
-    await screen.findByTestId('splash');
-    expect(ads.calls[0]).toMatch(/^initialize ca-app-pub-/);
-    expect(ads.banner).toMatchObject({ size: { width: 468, height: 60 } });
-    // Anchored to the bottom edge, centred, over the strip.
-    expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style)).toMatchObject({
-      position: 'absolute',
-      bottom: 0,
-      left: 0,
-      right: 0,
-      alignItems: 'center',
-    });
-    expect(frameInset()).toBe(48);
-    act(() => ads.failBanner());
-    expect(frameInset()).toBe(0);
-    // The start step's reset ran as well.
-    expect((await getPreferences()).getBool('successControl')).toBe(false);
-  });
+  it.each([
+    // width, bottom inset, the banner's height, the strip under the pages
+    ['a phone that keeps no bottom inset', 360, 0, 50, 50],
+    ['a phone with a navigation bar', 412, 48, 50, 98],
+    ['a phone with a home indicator', 390, 34, 50, 84],
+    ['a wide screen with a home indicator (full banner)', 768, 34, 60, 94],
+  ])(
+    'on %s, keeps the banner and the system inset free, then only the inset once it fails',
+    async (_name, width, bottom, bannerHeight, strip) => {
+      installPreferencesBackend(new MemoryBackend({ successControl: 'b:true' }));
+      renderOnPhone(width, bottom);
+      await screen.findByTestId('splash');
+      expect(ads.calls[0]).toMatch(/^initialize ca-app-pub-/);
+      expect(ads.banner?.size.height).toBe(bannerHeight);
+      // The banner sits right above the system's inset, centred, with the whole strip under the pages.
+      expect(styleOf('banner-slot')).toMatchObject({
+        position: 'absolute',
+        bottom,
+        left: 0,
+        right: 0,
+        alignItems: 'center',
+      });
+      expect(styleOf('frame').paddingBottom).toBe(strip);
+      expect(strip).toBeGreaterThanOrEqual(bannerHeight + bottom);
+
+      act(() => ads.failBanner());
+      expect(styleOf('frame').paddingBottom).toBe(bottom);
+      expect(screen.queryByTestId('banner-slot')).toBeNull();
+      // The start step's reset ran as well.
+      expect((await getPreferences()).getBool('successControl')).toBe(false);
+    },
+  );
 });

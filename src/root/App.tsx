@@ -1,52 +1,76 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
+import { bannerSizeFor } from '../ads/adManager';
 import { DialogHost } from '../components/DialogHost';
 import { ToastHost } from '../components/ToastHost';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { adsClient } from '../platform/ads';
 import { colors } from '../theme/colors';
 import { loadAppFonts } from '../theme/fontLoading';
-import { BANNER_STRIP, BottomInsetContext } from './bottomInset';
+import { BottomInsetContext, bottomStrip, HAS_BANNER } from './bottomInset';
 import { APP_COLUMN } from './column';
 import { startRootServices, type BannerPlan } from './startServices';
 
-export function App() {
-  const [bottomInset, setBottomInset] = useState(BANNER_STRIP);
+export function App({ metrics = initialWindowMetrics }: { metrics?: Metrics | null }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppFrame />
+    </SafeAreaProvider>
+  );
+}
+
+function AppFrame() {
+  const insets = useSafeAreaInsets();
+  // The strip is kept from the first frame on for the banner the start step will make.
+  const [bannerHeight, setBannerHeight] = useState<number | null>(() =>
+    HAS_BANNER ? bannerSizeFor(Dimensions.get('window').width).height : null,
+  );
   const [banner, setBanner] = useState<BannerPlan | null>(null);
   const started = useRef(false);
-  // Once the banner has failed, the strip is gone for the rest of the process.
-  const dropStrip = useCallback(() => setBottomInset(0), []);
+  // Once the banner has failed, only the system's inset is kept, for the rest of the process.
+  const dropStrip = useCallback(() => setBannerHeight(null), []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     // The splash needs no font: it is drawn at once and the fonts load behind it.
     void loadAppFonts();
-    setBanner(startRootServices());
+    const plan = startRootServices();
+    setBanner(plan);
+    setBannerHeight(plan ? plan.size.height : null);
   }, []);
 
+  const bottomInset = bottomStrip(bannerHeight, insets.bottom);
   const Banner = adsClient().Banner;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <BottomInsetContext.Provider value={bottomInset}>
-        <StatusBar style="light" />
-        <View testID="frame" style={[styles.frame, { paddingBottom: bottomInset }]}>
-          <View style={styles.column} testID="column">
-            <RootNavigator />
-          </View>
+    <BottomInsetContext.Provider value={bottomInset}>
+      <StatusBar style="light" />
+      <View testID="frame" style={[styles.frame, { paddingBottom: bottomInset }]}>
+        <View style={styles.column} testID="column">
+          <RootNavigator />
         </View>
-        <DialogHost />
-        <ToastHost bottomInset={bottomInset} />
-        {banner && (
-          <View style={styles.banner} pointerEvents="box-none" testID="banner-slot">
-            <Banner unitId={banner.unitId} size={banner.size} onFailedToLoad={dropStrip} />
-          </View>
-        )}
-      </BottomInsetContext.Provider>
-    </SafeAreaProvider>
+      </View>
+      <DialogHost />
+      <ToastHost bottomInset={bottomInset} />
+      {banner && bannerHeight !== null && (
+        // Above the navigation bar or home indicator, never under the system's controls.
+        <View
+          style={[styles.banner, { bottom: insets.bottom }]}
+          pointerEvents="box-none"
+          testID="banner-slot"
+        >
+          <Banner unitId={banner.unitId} size={banner.size} onFailedToLoad={dropStrip} />
+        </View>
+      )}
+    </BottomInsetContext.Provider>
   );
 }
 
@@ -56,5 +80,5 @@ const styles = StyleSheet.create({
     ? // Clipped, so that the side menu waits out of sight beside the column, not beside the window.
       { flex: 1, width: '100%', maxWidth: APP_COLUMN, alignSelf: 'center', overflow: 'hidden' }
     : { flex: 1 },
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  banner: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -5,9 +5,13 @@ import { getPreferences } from '../services/store/preferences';
 
 /**
  * Registers with the push service and keeps the device's push id under `playerID`, whenever the
- * service hands one over. Completes when the user has answered the permission prompt.
+ * service hands one over. The permission prompt waits for `askAfter` (another prompt on screen),
+ * answered or failed; completes when the user has answered it.
  */
-export async function registerForPush(appId: string = settings.onesignalAppId): Promise<void> {
+export async function registerForPush(
+  appId: string = settings.onesignalAppId,
+  askAfter: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
   const prefs = await getPreferences();
   if (!appId) {
     if (__DEV__) console.info('Push registration skipped: this build has no push app id.');
@@ -21,5 +25,6 @@ export async function registerForPush(appId: string = settings.onesignalAppId): 
   // The service may have no id yet on a first start: the change event brings it later.
   push.getSubscriptionId().then(keep, () => {});
   push.onSubscriptionIdChange(keep);
+  await askAfter.catch(() => {});
   await push.requestPermission(true).catch(() => false);
 }

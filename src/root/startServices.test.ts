@@ -31,6 +31,16 @@ describe('startRootServices', () => {
     expect(prefs.getBool('successControl')).toBe(false);
   });
 
+  it("starts the ads' privacy questions, which the push prompt waits for", () => {
+    installPreferencesBackend(new MemoryBackend());
+    const ads = new FakeAds();
+    const asked = jest.spyOn(ads, 'privacyAsked');
+    installAdsClient(ads);
+    installPushClient(new FakePush());
+    startRootServices();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('returns at once while the store is still loading', () => {
     installPreferencesBackend({ loadAll: () => new Promise(() => {}), setMany: async () => {} });
     installAdsClient(new FakeAds());
@@ -151,6 +161,29 @@ describe('registerForPush', () => {
     push.changeId('sub-2');
     expect(prefs.getString('playerID')).toBe('sub-2');
   });
+
+  it.each([
+    ['answered', (done: () => void) => done()],
+    ['failed', (_done: () => void, fail: () => void) => fail()],
+  ])(
+    'prompts only once the prompt before it is over (%s), one system prompt at a time',
+    async (_name, settle) => {
+      const push = new FakePush();
+      installPushClient(push);
+      let done!: () => void;
+      let fail!: () => void;
+      const before = new Promise<void>((resolve, reject) => {
+        done = resolve;
+        fail = () => reject(new Error('the consent form could not be loaded'));
+      });
+      const registered = registerForPush('app', before);
+      await flush();
+      expect(push.calls).toEqual(['initialize app', 'getSubscriptionId', 'onSubscriptionIdChange']);
+      settle(done, fail);
+      await registered;
+      expect(push.calls.at(-1)).toBe('requestPermission true');
+    },
+  );
 
   it('skips the registration when the build has no push app id', async () => {
     const push = new FakePush();

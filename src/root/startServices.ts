@@ -60,19 +60,20 @@ export async function signOutWhenWiped(): Promise<void> {
  * platform has no ads (the lookup of the ads app id fails there, and the step stops).
  */
 export function startRootServices(): BannerPlan | null {
-  registerForPush().catch(() => {});
-  markFeedsStale().catch(() => {});
-  noticeIfNotKept().catch(() => {});
-  signOutWhenWiped().catch(() => {});
-  let appId: string;
+  let appId: string | null = null;
   try {
     appId = AdManager.appId;
   } catch (error) {
     if (__DEV__) console.info(`No advertisements: ${(error as Error).message}`);
-    return null;
   }
-  adsClient()
-    .initialize(appId)
-    .catch(() => {});
+  const ads = appId === null ? null : adsClient();
+  // One system prompt at a time: the consent form and the tracking request come first (the ads
+  // SDK waits on them), the push permission after them.
+  registerForPush(undefined, ads?.privacyAsked()).catch(() => {});
+  markFeedsStale().catch(() => {});
+  noticeIfNotKept().catch(() => {});
+  signOutWhenWiped().catch(() => {});
+  if (ads === null || appId === null) return null;
+  ads.initialize(appId).catch(() => {});
   return createBannerAd();
 }

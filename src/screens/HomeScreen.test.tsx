@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installBuildNumber } from '../platform/build';
-import { installReloader, installUrlOpener } from '../platform/links';
-import { FakeUrlOpener, flush, jsonResponse } from '../test/fakes';
+import { flush, jsonResponse } from '../test/fakes';
 import { EMPTY_FEED } from '../test/fixtures';
 import { onPhone } from '../test/platform';
 import { renderApp } from '../test/render';
 import { setUpScreens, type ScreenFakes, type Stored } from '../test/screens';
-import { openStoreListing, updateApp } from './HomeScreen';
 
 let fakes: ScreenFakes;
 
@@ -67,7 +65,9 @@ describe('the home screen in French', () => {
       expect(screen.getByTestId(`tab-${category}`)).toHaveTextContent(new RegExp(`^(${label})+$`));
     }
     const menu = openMenu();
-    for (const entry of ['Prédictions', 'Politiques', 'Contact', 'Taux', 'Change Language']) {
+    // "Rate" only where there is a listing: this build knows no App Store id.
+    const rate = onPhone({ ios: [], android: ['Taux'] });
+    for (const entry of ['Prédictions', 'Politiques', 'Contact', ...rate, 'Change Language']) {
       expect(within(menu).getByText(entry)).toBeOnTheScreen();
     }
   });
@@ -90,11 +90,57 @@ describe('the spoken names of the app bar and the menu', () => {
     fireEvent.press(menuButton);
     expect(menuButton).toBeExpanded();
     expect(screen.getByTestId('side-menu')).toHaveProp('aria-label', menu);
-    expect(screen.getAllByRole('menuitem')).toHaveLength(5);
+    // "Rate" only where there is a listing: this build knows no App Store id.
+    expect(screen.getAllByRole('menuitem')).toHaveLength(onPhone({ ios: 4, android: 5 }));
   });
 });
 
 describe('the menu', () => {
+  it.each([
+    ['required', true, ['Predictions', 'Policies', 'Contact', 'Privacy options']],
+    ['not required', false, ['Predictions', 'Policies', 'Contact']],
+  ])(
+    'offers "Privacy options" only where the consent rules say so (%s)',
+    async (_n, required, first) => {
+      setUp({});
+      fakes.ads.privacyOptions.required = required;
+      await openHome();
+      openMenu();
+      const entries = screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./));
+      expect(entries.slice(0, first.length).map((e) => e.props.children)).toEqual(first);
+      expect(entries.map((e) => e.props.children)).toContain('Change Language');
+    },
+  );
+
+  it.each([
+    ['opens', true, []],
+    [
+      'cannot be loaded',
+      false,
+      ['The privacy options could not be opened. Check your connection and try again.'],
+    ],
+  ])(
+    '"Privacy options" closes the menu and opens the form; when it %s the user is told so',
+    async (_n, opens, toasts) => {
+      setUp({ language: 's:en' });
+      fakes.ads.privacyOptions = { required: true, opens };
+      await openHome();
+      const menu = openMenu();
+      fireEvent.press(within(menu).getByText('Privacy options'));
+      await act(flush);
+      expect(fakes.ads.calls).toContain('privacy options');
+      expect(menuIsOpen()).toBe(false);
+      expect(fakes.toast.texts).toEqual(toasts);
+    },
+  );
+
+  it('"Privacy options" is in the stored language', async () => {
+    setUp({ language: 's:tr' });
+    fakes.ads.privacyOptions.required = true;
+    await openHome();
+    expect(within(openMenu()).getByText('Gizlilik seçenekleri')).toBeOnTheScreen();
+  });
+
   it('"Predictions" only closes the menu; the selected tab stays', async () => {
     setUp({});
     await openHome();
@@ -133,7 +179,7 @@ describe('the update check', () => {
     }
   });
 
-  it('cannot be dismissed, and its button opens the store listing on Android only', async () => {
+  it('cannot be dismissed; its button opens the store listing, or the site where there is none', async () => {
     setUp({}, minimum(99, 0));
     const { opener } = fakes;
     await openHome();
@@ -146,7 +192,8 @@ describe('the update check', () => {
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
     expect(opener.opened).toEqual(
       onPhone({
-        ios: [],
+        // This build knows no App Store id.
+        ios: ['http://localhost:8080'],
         android: ['https://play.google.com/store/apps/details?id=com.kolvani.app'],
       }),
     );
@@ -170,44 +217,5 @@ describe('the update check', () => {
     installBuildNumber(() => null);
     await openHome();
     expect(screen.queryByTestId('update-dialog')).toBeNull();
-  });
-});
-
-describe('openStoreListing', () => {
-  it('opens the store listing on Android and in a browser, not on iOS', async () => {
-    const opener = new FakeUrlOpener();
-    installUrlOpener(opener);
-    await openStoreListing('ios');
-    await openStoreListing('web');
-    await openStoreListing('android');
-    expect(opener.opened).toEqual([
-      'https://play.google.com/store/apps/details?id=com.kolvani.app',
-      'https://play.google.com/store/apps/details?id=com.kolvani.app',
-    ]);
-  });
-
-  it.each([
-    ['web', 1, []],
-    ['android', 0, ['https://play.google.com/store/apps/details?id=com.kolvani.app']],
-    ['ios', 0, []],
-  ])('"Update" on %s: %i reloads, opens %j', async (os, reloads, opened) => {
-    const opener = new FakeUrlOpener();
-    installUrlOpener(opener);
-    const reload = jest.fn();
-    installReloader(reload);
-    try {
-      await updateApp(os);
-      expect(reload).toHaveBeenCalledTimes(reloads);
-      expect(opener.opened).toEqual(opened);
-    } finally {
-      installReloader(null);
-    }
-  });
-
-  it('fails with "Could not launch" when the listing cannot be opened', async () => {
-    installUrlOpener(new FakeUrlOpener(false));
-    await expect(openStoreListing('android')).rejects.toThrow(
-      'Could not launchhttps://play.google.com/store/apps/details?id=com.kolvani.app',
-    );
   });
 });

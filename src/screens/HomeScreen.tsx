@@ -14,7 +14,7 @@ import {
   type ComponentType,
   type Ref,
 } from 'react';
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dialog, DialogButton } from '../components/Dialog';
@@ -23,15 +23,16 @@ import { MarqueeText } from '../components/MarqueeText';
 import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
 import { TipsTabBar } from '../components/TipsTabBar';
-import { settings } from '../config/settings';
 import { BottomInsetContext } from '../root/bottomInset';
 import { columnWidth } from '../root/column';
 import { lang, type TextKey } from '../i18n/language';
 import type { RootScreenProps } from '../navigation/types';
-import { canReload, launch, reloadPage } from '../platform/links';
+import { adsClient } from '../platform/ads';
+import { showErrorToast } from '../services/helpers';
 import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { CATEGORIES } from '../services/categories';
+import { canRate, openStoreListing, updateApp } from '../services/storeListing';
 import { isUpdateRequired } from '../services/updateCheck';
 import { colors } from '../theme/colors';
 import { showChangeLanguage } from './dialogs';
@@ -42,21 +43,6 @@ export const GUEST_USER = 'Guest User';
 const APP_BAR_HEIGHT = 56;
 
 const Tabs = createMaterialTopTabNavigator();
-
-/**
- * Opens the app's store listing: Android's, which a browser opens in a new tab (a browser counts
- * as the Android build); iOS has none.
- */
-export async function openStoreListing(os: string = Platform.OS): Promise<void> {
-  if (os !== 'android' && os !== 'web') return;
-  await launch(settings.playStore);
-}
-
-/** The update dialog's button: a browser gets the newest build by loading the page again. */
-export async function updateApp(os: string = Platform.OS): Promise<void> {
-  if (os === 'web' && canReload()) reloadPage();
-  else await openStoreListing(os);
-}
 
 function showUpdateDialog(language: string): void {
   void showDialog(() => (
@@ -82,6 +68,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const [user, setUser] = useState({ userName: GUEST_USER, languageCode: 'en' });
   const [menuOpen, setMenuOpen] = useState(false);
   const [closeOnReturn, setCloseOnReturn] = useState(false);
+  const [privacyOptions, setPrivacyOptions] = useState(false);
   const insets = useSafeAreaInsets();
   const menuButton = useRef<View>(null);
   const { userName, languageCode } = user;
@@ -114,6 +101,11 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
       }
     };
     getUpdateCheck().catch(() => {});
+    // Known once the consent step is over; until then, and where it cannot tell, no entry.
+    adsClient()
+      .privacyOptionsRequired()
+      .then((required) => live && setPrivacyOptions(required))
+      .catch(() => {});
     return () => {
       live = false;
     };
@@ -134,11 +126,23 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     setCloseOnReturn(true);
     navigation.navigate(screen);
   };
+  const openPrivacyOptions = () => {
+    setMenuOpen(false);
+    adsClient()
+      .showPrivacyOptions()
+      .catch(() => showErrorToast(t('privacyOptionsFailed')));
+  };
   const menu: { key: TextKey; onPress: () => void }[] = [
     { key: 'menuPredictions', onPress: () => setMenuOpen(false) },
     { key: 'menuPolicies', onPress: () => openFromMenu('Policies') },
     { key: 'menuContact', onPress: () => openFromMenu('Contact') },
-    { key: 'menuRateUs', onPress: () => openStoreListing().catch(() => {}) },
+    ...(privacyOptions
+      ? [{ key: 'menuPrivacyOptions' as const, onPress: openPrivacyOptions }]
+      : []),
+    // Only where the build knows a listing to rate (an iOS build may not).
+    ...(canRate()
+      ? [{ key: 'menuRateUs' as const, onPress: () => openStoreListing().catch(() => {}) }]
+      : []),
     { key: 'menuChangeLanguage', onPress: () => showChangeLanguage().catch(() => {}) },
   ];
   const closeMenu = useCallback(() => setMenuOpen(false), []);

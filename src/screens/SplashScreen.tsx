@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/types';
+import { launchScreenDone } from '../platform/launchScreen';
 import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { colors } from '../theme/colors';
 import { afterFonts, FONT_WAIT_MS } from '../theme/fontLoading';
@@ -28,7 +29,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   }, [navigation]);
 
   return (
-    <View style={styles.page} testID="splash">
+    // Laid out means drawn with the next frame: the platform's launch screen, on the same purple,
+    // gives way to it only then, so no blank frame comes between.
+    <View style={styles.page} testID="splash" onLayout={launchScreenDone}>
       <View style={styles.circle}>
         <Image
           source={require('../../assets/logo.png')}

@@ -130,8 +130,20 @@ export class FakeAds implements AdsClient {
   readonly calls: string[] = [];
   private bannerProps: BannerProps | null = null;
 
+  /** What the consent service says: whether the privacy options must be offered, whether they open. */
+  privacyOptions = { required: false, opens: true };
+
   initialize = async (appId: string) => {
     this.calls.push(`initialize ${appId}`);
+  };
+
+  privacyAsked = async () => {};
+
+  privacyOptionsRequired = async () => this.privacyOptions.required;
+
+  showPrivacyOptions = async () => {
+    this.calls.push('privacy options');
+    if (!this.privacyOptions.opens) throw new Error('the form could not be loaded');
   };
 
   Banner = (props: BannerProps) => {

@@ -9,3 +9,4 @@ jest.mock(
 );
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/googleMobileAds'));
 jest.mock('react-native-onesignal', () => require('./mocks/onesignal'));
+jest.mock('expo-tracking-transparency', () => require('./mocks/trackingTransparency'));

@@ -1,30 +1,57 @@
 import { act } from '@testing-library/react-native';
 
 import * as sdk from '../../test/mocks/googleMobileAds';
+import type * as att from '../../test/mocks/trackingTransparency';
 import { flush } from '../../test/fakes';
+import { onPhone } from '../../test/platform';
 
 let current: typeof sdk;
 const mocked = () => current;
 
-// A fresh copy of our binding, and of the SDK stand-in it sees, for each test: the binding's
-// consent step runs once per process.
-function loadClient(setUp: (m: typeof sdk) => void = () => {}): typeof import('./client') {
+type Sdk = typeof sdk;
+type Att = typeof att;
+
+interface World {
+  consent?: Partial<Sdk['consent']>;
+  tracking?: Partial<Att['tracking']>;
+}
+
+// A fresh copy of our binding, and of the SDK stand-ins it sees, for each test: the binding's
+// privacy step runs once per process.
+function loadClient({ consent = {}, tracking = {} }: World = {}): typeof import('./client') {
   let client!: typeof import('./client');
   jest.isolateModules(() => {
     current = jest.requireMock<typeof sdk>('react-native-google-mobile-ads');
-    setUp(current);
+    Object.assign(current.consent, consent);
+    const system = jest.requireMock<typeof att>('expo-tracking-transparency').tracking;
+    // The tracking request is written down in the same log as the ads SDK's calls.
+    Object.assign(system, tracking, { log: current.calls });
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
     client = require('./client');
   });
   return client;
 }
 
+/** Whether the next full-screen advertisement is asked for as non-personalized. */
+async function nextAdIsNonPersonalized(client: typeof import('./client')) {
+  client.platformAds.showInterstitial('unit-1');
+  await act(flush);
+  const made = mocked().FakeInterstitial.made;
+  return (made.at(-1)!.options as { requestNonPersonalizedAdsOnly: boolean })
+    .requestNonPersonalizedAdsOnly;
+}
+
 describe('the ads binding', () => {
-  it('asks for consent before it starts the SDK, once', async () => {
+  it('asks for consent, then on iOS for tracking, then starts the SDK, once', async () => {
     const { platformAds } = loadClient();
     await platformAds.initialize('app');
     await platformAds.initialize('app');
-    expect(mocked().calls).toEqual(['gatherConsent', 'getUserChoices', 'initialize']);
+    expect(mocked().calls).toEqual(
+      onPhone({
+        ios: ['gatherConsent', 'getUserChoices', 'requestTracking', 'initialize'],
+        android: ['gatherConsent', 'getUserChoices', 'initialize'],
+      }),
+    );
   });
 
   it('shows a full-screen advertisement only once it has loaded, a new one each time', async () => {
@@ -44,18 +71,67 @@ describe('the ads binding', () => {
     expect(first!.options).toEqual({ requestNonPersonalizedAdsOnly: false });
   });
 
-  it.each([
-    ['the user refused', false, false],
-    ['consent could not be asked', true, true],
-  ])('asks for non-personalized ads when %s', async (_name, selectPersonalised, fail) => {
-    const { platformAds } = loadClient((m) => {
-      m.consent.selectPersonalisedAds = selectPersonalised;
-      m.consent.fail = fail;
-    });
+  it.each<[string, World, { ios: [boolean, boolean]; android: [boolean, boolean] }]>([
+    // what the user answered → [non-personalized, tracking asked] on each phone
+    ['consent given, tracking allowed', {}, { ios: [false, true], android: [false, false] }],
+    [
+      'consent given, tracking refused',
+      { tracking: { answer: 'denied' } },
+      { ios: [true, true], android: [false, false] },
+    ],
+    [
+      'tracking refused at an earlier start',
+      { tracking: { status: 'denied' } },
+      { ios: [true, false], android: [false, false] },
+    ],
+    [
+      'consent refused (tracking is not asked then)',
+      { consent: { selectPersonalisedAds: false } },
+      { ios: [true, false], android: [true, false] },
+    ],
+    [
+      'no consent needed where the user is',
+      { consent: { gdprApplies: false, selectPersonalisedAds: false } },
+      { ios: [false, true], android: [false, false] },
+    ],
+    [
+      'the consent service unreachable, an earlier consent holding',
+      { consent: { fail: true } },
+      { ios: [false, true], android: [false, false] },
+    ],
+  ])('%s', async (_name, world, expected) => {
+    const client = loadClient(world);
+    const [nonPersonalized, asked] = onPhone(expected);
+    expect(await nextAdIsNonPersonalized(client)).toBe(nonPersonalized);
+    expect(mocked().calls.includes('requestTracking')).toBe(asked);
+    // The SDK starts only once the questions are over.
+    const calls = mocked().calls;
+    expect(calls.indexOf('initialize')).toBeGreaterThan(calls.lastIndexOf('getUserChoices'));
+    if (asked)
+      expect(calls.indexOf('initialize')).toBeGreaterThan(calls.indexOf('requestTracking'));
+  });
+
+  it('asks for no advertisement where the consent service allows none', async () => {
+    const { platformAds } = loadClient({ consent: { canRequestAds: false } });
+    await expect(platformAds.initialize('app')).rejects.toThrow(/no advertisements/);
+    await expect(platformAds.privacyAsked()).resolves.toBeUndefined();
     platformAds.showInterstitial('unit-1');
     await act(flush);
-    expect(mocked().FakeInterstitial.made[0]!.options).toEqual({
-      requestNonPersonalizedAdsOnly: true,
-    });
+    expect(mocked().calls).toEqual(['gatherConsent']);
+    expect(mocked().FakeInterstitial.made).toHaveLength(0);
+  });
+
+  it.each([true, false])('says whether privacy options are required (%s)', async (required) => {
+    const { platformAds } = loadClient({ consent: { privacyOptionsRequired: required } });
+    await expect(platformAds.privacyOptionsRequired()).resolves.toBe(required);
+  });
+
+  it('opens the privacy options form, and later ads follow the choice made there', async () => {
+    const client = loadClient({ consent: { selectPersonalisedAds: false } });
+    expect(await nextAdIsNonPersonalized(client)).toBe(true);
+    mocked().consent.selectPersonalisedAds = true;
+    await client.platformAds.showPrivacyOptions();
+    expect(mocked().calls).toContain('showPrivacyOptionsForm');
+    expect(await nextAdIsNonPersonalized(client)).toBe(false);
   });
 });

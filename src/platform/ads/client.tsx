@@ -2,34 +2,69 @@ import { useEffect, useState } from 'react';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
+import { trackingAllowed } from './tracking';
 import { FULL_BANNER, type AdsClient, type BannerProps } from './types';
 
-// Consent first, then the SDK: no advertisement is requested before both are done.
+// Consent first, then (iOS) the tracking request, then the SDK: no advertisement is requested
+// before all three are done, and none where the consent service says none may be.
+let privacy: Promise<boolean> | null = null;
 let ready: Promise<void> | null = null;
-// Where the user refused (or consent could not be asked), ads are requested non-personalized.
+// Where the user refused consent or tracking (or could not be asked), ads are non-personalized.
 let nonPersonalized = true;
 
-async function gatherConsentAndStart(): Promise<void> {
+/** Whether the consent the user gave (or that is not needed where they are) allows personal ads. */
+async function consentAllowsPersonalAds(): Promise<boolean> {
+  // Outside the places where the consent rules apply, nothing was asked and nothing refused.
+  if (!(await AdsConsent.getGdprApplies())) return true;
+  return (await AdsConsent.getUserChoices()).selectPersonalisedAds;
+}
+
+/**
+ * Personal ads need both the consent (where it is needed) and, on iOS, the tracking permission;
+ * only a user who allows personal ads is asked about tracking: a refusal has already decided.
+ */
+async function choosePersonalisation(): Promise<void> {
+  try {
+    nonPersonalized = !((await consentAllowsPersonalAds()) && (await trackingAllowed()));
+  } catch {
+    nonPersonalized = true;
+  }
+}
+
+/** The consent step and the tracking request; resolves with whether ads may be requested at all. */
+async function askForPrivacy(): Promise<boolean> {
   try {
     // Asks the consent service whether consent is needed where the user is, and shows its
     // form only when it is.
     await AdsConsent.gatherConsent();
-    const choices = await AdsConsent.getUserChoices();
-    nonPersonalized = !choices.selectPersonalisedAds;
   } catch {
-    nonPersonalized = true;
+    // Unreachable: an answer from an earlier start may still hold; what follows reads it.
   }
-  await mobileAds().initialize();
+  const canRequestAds = await AdsConsent.getConsentInfo().then(
+    (info) => info.canRequestAds,
+    () => false,
+  );
+  if (canRequestAds) await choosePersonalisation();
+  return canRequestAds;
+}
+
+function privacyAsked(): Promise<boolean> {
+  privacy ??= askForPrivacy();
+  return privacy;
 }
 
 function whenReady(): Promise<void> {
   // The app id reaches the SDK through the native project (the config plugin), not from here.
-  ready ??= gatherConsentAndStart();
+  ready ??= privacyAsked().then(async (canRequestAds) => {
+    if (!canRequestAds) throw new Error('The consent service allows no advertisements here.');
+    await mobileAds().initialize();
+  });
   return ready;
 }
 
@@ -58,6 +93,20 @@ function Banner({ unitId, size, onFailedToLoad }: BannerProps) {
 
 export const platformAds: AdsClient = {
   initialize: () => whenReady(),
+  privacyAsked: () => privacyAsked().then(() => {}),
+  async privacyOptionsRequired() {
+    await privacyAsked();
+    const info = await AdsConsent.getConsentInfo();
+    return (
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+    );
+  },
+  async showPrivacyOptions() {
+    await privacyAsked();
+    await AdsConsent.showPrivacyOptionsForm();
+    // The user may have changed their mind either way: later requests follow the new choice.
+    await choosePersonalisation();
+  },
   Banner,
   showInterstitial(unitId) {
     whenReady()

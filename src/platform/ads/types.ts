@@ -19,7 +19,17 @@ export interface BannerProps {
 
 /** What the app needs of an ads SDK. Mounting the banner loads and shows it; unmounting disposes it. */
 export interface AdsClient {
+  /**
+   * Asks for what the privacy rules need (the consent form where consent is required, then on
+   * iOS the tracking request), then starts the SDK; fails where no advertisement may be asked for.
+   */
   initialize(appId: string): Promise<void>;
+  /** Settles once the consent form and the tracking request are over, answered or not. */
+  privacyAsked(): Promise<void>;
+  /** Whether the user must be able to reopen the consent form (the EEA, the UK, Switzerland). */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Opens the consent service's privacy options form; the choices made there apply from then on. */
+  showPrivacyOptions(): Promise<void>;
   Banner: ComponentType<BannerProps>;
   /** Loads a new full-screen advertisement and shows it once it has loaded. */
   showInterstitial(unitId: string): void;

@@ -13,6 +13,11 @@ export function unavailableAds(where: string): AdsClient {
     async initialize() {
       tell();
     },
+    privacyAsked: async () => {},
+    privacyOptionsRequired: async () => false,
+    async showPrivacyOptions() {
+      throw new Error(`Advertisements are not available ${where}.`);
+    },
     Banner: () => null,
     showInterstitial() {
       tell();

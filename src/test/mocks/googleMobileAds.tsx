@@ -2,7 +2,17 @@
 import type { ReactNode } from 'react';
 
 export const calls: string[] = [];
-export const consent = { selectPersonalisedAds: true, fail: false };
+/**
+ * What the consent service answers: whether the rules apply where the user is, the user's choice,
+ * whether ads may be requested, whether privacy options must be offered, whether it is reachable.
+ */
+export const consent = {
+  gdprApplies: true,
+  selectPersonalisedAds: true,
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  fail: false,
+};
 
 type Listener = () => void;
 
@@ -45,15 +55,36 @@ export class FakeInterstitial {
 export const AdEventType = { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' };
 export const BannerAdSize = { BANNER: 'BANNER', FULL_BANNER: 'FULL_BANNER' };
 
+export const AdsConsentPrivacyOptionsRequirementStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+};
+
+const consentInfo = () => ({
+  canRequestAds: consent.canRequestAds,
+  privacyOptionsRequirementStatus: consent.privacyOptionsRequired ? 'REQUIRED' : 'NOT_REQUIRED',
+});
+
 export const AdsConsent = {
   async gatherConsent() {
     calls.push('gatherConsent');
     if (consent.fail) throw new Error('consent service unreachable');
-    return { canRequestAds: true };
+    return consentInfo();
+  },
+  async getConsentInfo() {
+    return consentInfo();
+  },
+  async getGdprApplies() {
+    return consent.gdprApplies;
   },
   async getUserChoices() {
     calls.push('getUserChoices');
     return { selectPersonalisedAds: consent.selectPersonalisedAds };
+  },
+  async showPrivacyOptionsForm() {
+    calls.push('showPrivacyOptionsForm');
+    return consentInfo();
   },
 };
 

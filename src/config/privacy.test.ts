@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import * as protocol from '../services/api/protocol';
+import privacy from './privacy.json';
+
+// App Store Connect's names for the manifest's purposes.
+const APPLE_PURPOSES: Record<string, string> = {
+  NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising: 'Third-Party Advertising',
+  NSPrivacyCollectedDataTypePurposeDeveloperAdvertising: "Developer's Advertising or Marketing",
+  NSPrivacyCollectedDataTypePurposeAnalytics: 'Analytics',
+  NSPrivacyCollectedDataTypePurposeProductPersonalization: 'Product Personalization',
+  NSPrivacyCollectedDataTypePurposeAppFunctionality: 'App Functionality',
+  NSPrivacyCollectedDataTypePurposeOther: 'Other Purposes',
+};
+
+const short = (type: string) => type.replace('NSPrivacyCollectedDataType', '');
+const yesNo = (value: boolean) => (value ? 'yes' : 'no');
+
+/** The table docs/privacy.md must carry: one row per entry of the list the manifest is made from. */
+function expectedTable(): string {
+  const rows = privacy.collected.map((data) =>
+    [
+      `\`${short(data.apple)}\``,
+      data.play.type,
+      data.by.join(', '),
+      yesNo(data.linked),
+      yesNo(data.tracking),
+      data.purposes.map((purpose) => APPLE_PURPOSES[purpose] ?? purpose).join(', '),
+      data.play.purposes.join(', '),
+      yesNo(data.play.shared),
+      data.play.optional ? 'optional' : 'required',
+    ].join(' | '),
+  );
+  return [
+    '| Apple data type | Play data type | Collected by | Linked | Tracking | Apple purposes | Play purposes | Shared | Play |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- |',
+    ...rows.map((row) => `| ${row} |`),
+  ].join('\n');
+}
+
+// Every field any request sends, by the data type it is declared as; null for what is not
+// personal data (or, for the password, a credential the store forms do not ask about).
+const FIELD_DATA: Record<string, string | null> = {
+  name: 'NSPrivacyCollectedDataTypeName',
+  email: 'NSPrivacyCollectedDataTypeEmailAddress',
+  id: 'NSPrivacyCollectedDataTypeUserID',
+  deviceID: 'NSPrivacyCollectedDataTypeDeviceID',
+  playerID: 'NSPrivacyCollectedDataTypeDeviceID',
+  subject: 'NSPrivacyCollectedDataTypeCustomerSupport',
+  message: 'NSPrivacyCollectedDataTypeCustomerSupport',
+  password: null,
+  platform: null,
+  language: null,
+  app: null,
+  type_id: null,
+};
+
+/** A Markdown table's rows as trimmed cells, whatever the padding the formatter gave them. */
+const cells = (markdown: string) =>
+  markdown
+    .split('\n')
+    .filter((line) => line.startsWith('|'))
+    .map((line) =>
+      line
+        .slice(1, -1)
+        .split('|')
+        .map((cell) => cell.trim().replace(/^:?-+:?$/, '---'))
+        .join(' | '),
+    );
+
+describe('the privacy list', () => {
+  it('is what docs/privacy.md gives the store forms', () => {
+    const doc = readFileSync(join(__dirname, '..', '..', 'docs', 'privacy.md'), 'utf8');
+    const expected = cells(expectedTable());
+    const found = cells(doc);
+    const at = found.indexOf(expected[0]!);
+    // On failure, the table to write is the expected side.
+    expect(found.slice(at, at + expected.length)).toEqual(expected);
+  });
+
+  it('declares the data type of every field the app sends', () => {
+    const builders = Object.entries(protocol).filter(([name]) => name.endsWith('Fields'));
+    expect(builders.length).toBeGreaterThanOrEqual(5);
+    const sent = new Set(
+      builders.flatMap(([, build]) =>
+        // Any value serves: only the fields' names are read.
+        (build as unknown as (r: Record<string, unknown>) => [string, string][])(
+          new Proxy({}, { get: () => 'x' }),
+        ).map(([field]) => field),
+      ),
+    );
+    const unclassified = [...sent].filter((field) => !(field in FIELD_DATA));
+    expect(unclassified).toEqual([]);
+    const declared = new Set(privacy.collected.map((data) => data.apple));
+    const undeclared = [...sent]
+      .map((field) => FIELD_DATA[field])
+      .filter((type): type is string => type != null && !declared.has(type));
+    expect(undeclared).toEqual([]);
+  });
+});

@@ -1,0 +1,132 @@
+import { releaseProblems } from './release';
+
+// A store build's environment with every setting as it must be.
+const STORE: Record<string, string> = {
+  EXPO_PUBLIC_BASE_URL: 'https://tips.example.com',
+  EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2234567890',
+  EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-1234567890123456/3234567890',
+  EXPO_PUBLIC_ADMOB_IOS_BANNER_ID: 'ca-app-pub-1234567890123456/4234567890',
+  EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/5234567890',
+  EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/6234567890',
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: '0f8e2b6a-3c4d-4e5f-8a9b-0c1d2e3f4a5b',
+  EXPO_PUBLIC_APP_STORE_ID: '1234567890',
+  ONESIGNAL_MODE: 'production',
+};
+
+describe('the release check', () => {
+  it('lets a build with every store setting through, on both platforms', () => {
+    expect(releaseProblems(STORE, ['android', 'ios'])).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string | undefined>, string]>([
+    [
+      'no service address (the development default)',
+      { EXPO_PUBLIC_BASE_URL: undefined },
+      'EXPO_PUBLIC_BASE_URL must be the service\'s https address, not "http://localhost:8080" (unset',
+    ],
+    [
+      'a loopback base address',
+      { EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8080' },
+      'EXPO_PUBLIC_BASE_URL must be',
+    ],
+    [
+      'a plain-http remote base',
+      { EXPO_PUBLIC_BASE_URL: 'http://tips.example.com' },
+      'EXPO_PUBLIC_BASE_URL must use https',
+    ],
+    [
+      'a plain-http contact address on this machine',
+      { EXPO_PUBLIC_CONTACT_URL: 'http://localhost:8080/desk/api/contact' },
+      'EXPO_PUBLIC_CONTACT_URL must be',
+    ],
+    [
+      'a plain-http version address on this machine',
+      { EXPO_PUBLIC_VERSION_URL: 'http://localhost/desk/api/info/version' },
+      'EXPO_PUBLIC_VERSION_URL must be',
+    ],
+    [
+      'the ads app id missing',
+      { EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: '' },
+      'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID is not set: the build would show test ads',
+    ],
+    [
+      "the ad network's test app id",
+      { EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511' },
+      "EXPO_PUBLIC_ADMOB_IOS_APP_ID is the ad network's test id",
+    ],
+    [
+      "the ad network's test banner",
+      { EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111' },
+      "EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID is the ad network's test id",
+    ],
+    [
+      'the full-screen unit missing',
+      { EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID: undefined },
+      'EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID is not set',
+    ],
+    [
+      'an app id given where a unit id belongs',
+      { EXPO_PUBLIC_ADMOB_IOS_BANNER_ID: 'ca-app-pub-1234567890123456~4234567890' },
+      "EXPO_PUBLIC_ADMOB_IOS_BANNER_ID is not an id in the ad network's form",
+    ],
+    [
+      'no push app id',
+      { EXPO_PUBLIC_ONESIGNAL_APP_ID: '' },
+      'EXPO_PUBLIC_ONESIGNAL_APP_ID is not set',
+    ],
+    [
+      'a push app id that is not one',
+      { EXPO_PUBLIC_ONESIGNAL_APP_ID: 'my-app' },
+      "EXPO_PUBLIC_ONESIGNAL_APP_ID is not the push service's app id",
+    ],
+    [
+      'the push service in development mode',
+      { ONESIGNAL_MODE: 'development' },
+      'ONESIGNAL_MODE must be "production"',
+    ],
+    ['the push mode unset', { ONESIGNAL_MODE: undefined }, 'not unset (development)'],
+    [
+      'no App Store id',
+      { EXPO_PUBLIC_APP_STORE_ID: undefined },
+      'EXPO_PUBLIC_APP_STORE_ID is not set',
+    ],
+    [
+      'an App Store id that is not one',
+      { EXPO_PUBLIC_APP_STORE_ID: 'kolvani' },
+      'EXPO_PUBLIC_APP_STORE_ID must be the App Store',
+    ],
+  ])('refuses %s, naming it', (_name, change, message) => {
+    const problems = releaseProblems({ ...STORE, ...change }, ['android', 'ios']);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it('checks only the platform being built: an Android build needs no iOS ids or App Store id', () => {
+    const env = {
+      ...STORE,
+      EXPO_PUBLIC_ADMOB_IOS_APP_ID: undefined,
+      EXPO_PUBLIC_ADMOB_IOS_BANNER_ID: undefined,
+      EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID: undefined,
+      EXPO_PUBLIC_APP_STORE_ID: undefined,
+    };
+    expect(releaseProblems(env, ['android'])).toEqual([]);
+    expect(releaseProblems(env, ['ios'])).toHaveLength(4);
+  });
+
+  it('lists every development setting of an empty environment at once', () => {
+    const problems = releaseProblems({}, ['android', 'ios']);
+    for (const name of [
+      'EXPO_PUBLIC_BASE_URL',
+      'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',
+      'EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID',
+      'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+      'ONESIGNAL_MODE',
+      'EXPO_PUBLIC_APP_STORE_ID',
+    ]) {
+      expect(problems.some((problem) => problem.startsWith(name))).toBe(true);
+    }
+    // The contact and version addresses follow the base: one problem, not three.
+    expect(problems).toHaveLength(1 + 6 + 2 + 1);
+  });
+});
