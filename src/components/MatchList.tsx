@@ -19,6 +19,7 @@ import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
 import type { FeedAnswer } from '../services/feedAnswer';
 import { fetchFeed, markStale, readStoredFeed } from '../services/matches';
+import { afterFirstRows } from '../platform/offline';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { MatchTable, matchRowMinHeight } from './MatchTable';
@@ -30,7 +31,7 @@ const MOUNTED_ROWS = 40;
 
 export interface MatchListProps {
   category: Category;
-  /** Where the answer comes from: the category's feed, unless given (the warm-up's sample). */
+  /** Where the answer comes from: the category's feed, unless given. */
   fetch?: () => Promise<FeedAnswer>;
   /** The success list always shows its rows; the others show the feed's notice when it has none. */
   showsNotice: boolean;
@@ -91,6 +92,11 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       live.current = false;
     };
   }, [getInfo]);
+
+  // Once the tab shows what it has (rows, a notice or its failure), the page may be kept offline.
+  useEffect(() => {
+    if (view !== LOADING) afterFirstRows();
+  }, [view]);
 
   const _handleRefresh = useCallback(async () => {
     setRefreshing(true);
