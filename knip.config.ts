@@ -12,6 +12,7 @@ const config: KnipConfig = {
     'scripts/*.{mjs,ts}',
     'bench/*.mjs',
     'server/test/*.test.ts',
+    'scripts/web/*.test.mjs',
     'e2e/*.ts',
   ],
   project: ['**/*.{ts,tsx,js,mjs,cjs}!'],

@@ -32,6 +32,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: E2E_BASE_URL,
     browserName: 'chromium',
+    // Request interception does not see what a service worker answers: the web build's offline
+    // worker stays out, but for the tests of it (e2e/offline.e2e.ts), which allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       // The suite's script has made sure of one; reading this config (the linter does) needs none.
       executablePath: findChromium(),
@@ -48,6 +51,9 @@ export default defineConfig({
       PORT: String(E2E_PORT),
       STATIC_DIR: E2E_STATIC_DIR,
       DATABASE_PATH: database,
+      // The suite signs up, signs in and writes from one address far more than a person would:
+      // its backends run with limits they never reach, which the backend's own tests check.
+      ...e2e.backendLimits,
     },
   },
 });

@@ -37,7 +37,7 @@ function installProbe() {
   // Only the Success tab has rows (the bench's other feeds are empty), so every row counts.
   const rows = () => document.querySelectorAll('[data-testid="match-row"]').length;
   const look = () => {
-    // Rows before the timer are none of the list's (the app may draw hidden ones to warm up).
+    // Rows before the timer are none of the list's.
     if (performance.getEntriesByName('kolvani:splash-timer', 'mark').length === 0) return;
     const count = rows();
     if (count > probe.peakRows) probe.peakRows = count;
@@ -106,10 +106,14 @@ function scrollListTo(fraction) {
 
 const wait = (ms) => new Promise((done) => setTimeout(done, ms));
 
-async function open(browser, url, errors) {
+async function open(browser, url, { errors, cpu }) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(installProbe);
   const page = await context.newPage();
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   page.on('pageerror', (error) => errors.add(error.message));
   await page.goto(url);
   return { context, page };
@@ -148,21 +152,30 @@ async function readRun(page, what) {
   const from = times.timer;
   const until = probe.paintedAt + AFTER_PAINT_MS;
   const tasks = probe.longTasks.filter(([start, length]) => start + length > from && start < until);
+  // The whole start too, from the page's load: what runs during the splash counts there.
+  const sinceLoad = probe.longTasks.filter(([start]) => start < until);
+  const longest = (list) =>
+    probe.longTasksObserved ? Math.max(0, ...list.map(([, length]) => length)) : NaN;
   return {
     ms: probe.paintedAt - from,
+    fromLoad: probe.paintedAt,
+    longestFromLoad: longest(sinceLoad),
+    blockingFromLoad: probe.longTasksObserved
+      ? sinceLoad.reduce((sum, [, length]) => sum + Math.max(0, length - 50), 0)
+      : NaN,
     inserted: probe.firstRowAt - from,
     sent: times.sent === null ? NaN : times.sent - from,
     answered: times.answered === null ? NaN : times.answered - from,
     rowsAtPaint: probe.rowsAtPaint,
     // Entries exist only from 50 ms up: 0 means there was none.
-    longestTask: probe.longTasksObserved ? Math.max(0, ...tasks.map(([, length]) => length)) : NaN,
+    longestTask: longest(tasks),
   };
 }
 
 /** One app run: the first rows after the splash timer, heap then, and the list scrolled to its end. */
-export async function runApp(browser, base, errors) {
+export async function runApp(browser, base, { errors, cpu = 1 }) {
   const what = 'the app';
-  const { context, page } = await open(browser, `${base}/`, errors);
+  const { context, page } = await open(browser, `${base}/`, { errors, cpu });
   try {
     await waitForPaint(page, what);
     const run = await readRun(page, what);
@@ -188,10 +201,13 @@ export async function runApp(browser, base, errors) {
   }
 }
 
-/** One floor run: the same clock, with `rows` rows, as many as the app's first paint. */
-export async function runFloor(browser, base, rows, errors) {
+/**
+ * One floor run: the same clock, with `rows` rows, as many as the app's first paint. `cpu` slows
+ * the page's CPU that many times, as for the app.
+ */
+export async function runFloor(browser, base, { rows, errors, cpu = 1 }) {
   const what = 'the floor page';
-  const { context, page } = await open(browser, `${base}/floor.html?rows=${rows}`, errors);
+  const { context, page } = await open(browser, `${base}/floor.html?rows=${rows}`, { errors, cpu });
   try {
     await waitForPaint(page, what);
     return await readRun(page, what);

@@ -42,7 +42,7 @@ function installMarkers() {
   window.__benchAtPaint = function __benchAtPaint() {
     spin();
   };
-  // The splash's hidden warm-up draws rows of its own before the timer: only rows after it count.
+  // Only rows drawn after the timer are the list's.
   let timerFired = false;
   const mark = performance.mark.bind(performance);
   performance.mark = (name, options) => {

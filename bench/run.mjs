@@ -1,37 +1,49 @@
-// The web build's speed and memory: how long the Success tab takes to paint its first rows after
-// the splash's timer fires, against a bare page doing the same work after a timer of its own
-// (bench/floor.html); the long tasks until a second after; the rows mounted while the list is
-// scrolled to its end; the heap; the size of the web JS. Feeds of 100, 1,000 and 10,000 rows.
+// The web build's speed and memory, in two parts, each beside a bare page doing the same work
+// (bench/floor.html):
+// - the cold start: Lighthouse's mobile run of the first and the second visit (bench/lighthouse.mjs);
+// - the tips list: how long the Success tab takes to paint its first rows after the splash's
+//   timer fires; the long tasks until a second after; the rows mounted while the list is
+//   scrolled to its end; the heap; the size of the first visit's script. Feeds of 100, 1,000
+//   and 10,000 rows.
 //
-//   node bench/run.mjs [--skip-build] [--runs N] [--dist DIR]
+//   node --import tsx bench/run.mjs [--skip-build] [--runs N] [--lighthouse-runs N] [--cpu N]
+//                                   [--only cold|list] [--dist DIR]
+//   (BENCH_PORT: 8190 by default)
 //
 // --skip-build reuses the last build (it must have been made for this port); --dist serves
-// another build made for this port (e.g. one of an older commit). It prints the table and exits
+// another build made for this port (e.g. one of an older commit); --cpu slows the CPU of the
+// tips list's runs N times (Chromium's throttling, both pages). It prints the tables and exits
 // 1 when a budget is missed, 2 when it could not measure.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 import { feedBody } from './feed.mjs';
+import { coldStart } from './lighthouse.mjs';
 import { AFTER_PAINT_MS, MeasureError, PHONE, runApp, runFloor } from './page.mjs';
 import { ServeError, startBenchServer } from './server.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = join(benchDir, '..');
+const lighthouseVersion = JSON.parse(
+  readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+).version;
 const HOST = '127.0.0.1';
-// BENCH_PORT lets two checkouts on one machine measure at once.
-const PORT = Number(process.env.BENCH_PORT) || 8190;
+// BENCH_PORT lets two checkouts measure side by side; the build is made for the port.
+const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const BASE = `http://${HOST}:${PORT}`;
 const buildTmp = join(os.tmpdir(), `kolvani-bench-build-${PORT}`);
 
 const SIZES = [100, 1_000, 10_000];
 const DEFAULT_RUNS = 9;
+const DEFAULT_LIGHTHOUSE_RUNS = 5;
+/** The Success feed of the cold start's runs: a day's tips. */
+const COLD_START_ROWS = 100;
 
 /** The budgets; each is checked on the medians, but the rows mounted on every run. */
 const BUDGETS = {
@@ -42,6 +54,12 @@ const BUDGETS = {
   longTaskMs: 50,
   rowsMounted: 50,
   webJsKiB: 270,
+  // The cold start, Lighthouse's medians.
+  score: 90,
+  fcpRatio: 1.5,
+  tbtMs: 200,
+  firstVisitKiB: 400,
+  secondVisitKiB: 20,
 };
 
 class BenchError extends Error {}
@@ -84,11 +102,13 @@ function build(distDir) {
   }
 }
 
-/** Checks that the build asks the bench server; returns its JS files. */
+/**
+ * Checks that the build asks the bench server; returns its JS files and those the page itself
+ * loads (the first visit's script: the rest is loaded after the first frame).
+ */
 function checkBuild(distDir) {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    throw new BenchError(`there is no ${join(distDir, 'index.html')}`);
-  }
+  const index = join(distDir, 'index.html');
+  if (!existsSync(index)) throw new BenchError(`there is no ${index}`);
   const bundles = join(distDir, '_expo', 'static', 'js', 'web');
   const js = existsSync(bundles)
     ? readdirSync(bundles)
@@ -98,12 +118,22 @@ function checkBuild(distDir) {
   if (!js.some((file) => readFileSync(file, 'utf8').includes(JSON.stringify(BASE)))) {
     throw new BenchError(`${distDir} is not a build for ${BASE}: its requests would go elsewhere`);
   }
-  return js;
+  const html = readFileSync(index, 'utf8');
+  const first = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) =>
+    join(distDir, ...src.split('/').filter(Boolean)),
+  );
+  return { js, first };
 }
 
-/** Every JS file of the web build, compressed as a server would send it. */
-const gzipKiB = (files) =>
-  files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1024;
+/** What a file costs to send: its compressed form from the build (brotli, else gzip), else itself. */
+function sentKiB(files, extension) {
+  return (
+    files.reduce((sum, file) => {
+      const compressed = `${file}${extension}`;
+      return sum + statSync(existsSync(compressed) ? compressed : file).size;
+    }, 0) / 1024
+  );
+}
 
 // ---------------------------------------------------------------------------------------------
 // Figures
@@ -148,23 +178,23 @@ function table(results) {
 // ---------------------------------------------------------------------------------------------
 // The runs
 
-async function measureSize(browser, n, { runs, errors, notes }) {
+async function measureSize(browser, n, { runs, cpu, errors, notes }) {
   // A first app run warms this feed's path and tells how many rows the app paints first, which
   // the floor then paints too. It does not count.
-  const warm = await runApp(browser, BASE, errors);
+  const warm = await runApp(browser, BASE, { errors, cpu });
   const firstRows = warm.rowsAtPaint;
-  await runFloor(browser, BASE, firstRows, errors);
+  await runFloor(browser, BASE, { rows: firstRows, errors, cpu });
   const app = [];
   const floor = [];
   // Interleaved, each page first in every other pair: a machine that slows down or speeds up
   // over the runs weighs on both alike.
   for (let i = 0; i < runs; i++) {
     if (i % 2 === 0) {
-      app.push(await runApp(browser, BASE, errors));
-      floor.push(await runFloor(browser, BASE, firstRows, errors));
+      app.push(await runApp(browser, BASE, { errors, cpu }));
+      floor.push(await runFloor(browser, BASE, { rows: firstRows, errors, cpu }));
     } else {
-      floor.push(await runFloor(browser, BASE, firstRows, errors));
-      app.push(await runApp(browser, BASE, errors));
+      floor.push(await runFloor(browser, BASE, { rows: firstRows, errors, cpu }));
+      app.push(await runApp(browser, BASE, { errors, cpu }));
     }
     process.stdout.write('.');
   }
@@ -175,10 +205,18 @@ async function measureSize(browser, n, { runs, errors, notes }) {
   if (app.some((r) => !r.bottom)) notes.push(`${count(n)} rows: the list did not reach its end`);
   const summary = (list) =>
     Object.fromEntries(
-      ['ms', 'inserted', 'sent', 'answered', 'longestTask', 'heapMB', 'peakRows'].map((key) => [
-        key,
-        list[0][key] === undefined ? null : spread(list, key),
-      ]),
+      [
+        'ms',
+        'inserted',
+        'sent',
+        'answered',
+        'longestTask',
+        'longestFromLoad',
+        'blockingFromLoad',
+        'fromLoad',
+        'heapMB',
+        'peakRows',
+      ].map((key) => [key, list[0][key] === undefined ? null : spread(list, key)]),
     );
   const appFigures = summary(app);
   const floorFigures = summary(floor);
@@ -191,42 +229,104 @@ async function measureSize(browser, n, { runs, errors, notes }) {
   };
 }
 
-async function main() {
-  const runs = Number(option('--runs') ?? DEFAULT_RUNS);
-  if (!Number.isInteger(runs) || runs < 1) throw new BenchError('--runs takes a whole number');
-  const distDir = resolve(root, option('--dist') ?? 'dist-bench');
-  const executablePath = ensureChromium();
-  if (!process.argv.includes('--skip-build') && option('--dist') === undefined) build(distDir);
-  const js = checkBuild(distDir);
-  const webJsKiB = gzipKiB(js);
+/** The cold start's table: Lighthouse's medians (least–most) for each page and visit. */
+function coldTable(results) {
+  const head = [
+    'page',
+    'score',
+    'first paint ms',
+    'largest paint ms',
+    'blocking ms',
+    'first visit KiB',
+    'second visit KiB',
+  ];
+  const row = (name, r) => [
+    name,
+    withSpread(spread(r.first, 'score'), 0),
+    withSpread(spread(r.first, 'fcp'), 0),
+    withSpread(spread(r.first, 'lcp'), 0),
+    withSpread(spread(r.first, 'tbt'), 0),
+    withSpread(spread(r.first, 'kib'), 1),
+    withSpread(spread(r.second, 'kib'), 1),
+  ];
+  const cells = [row('app', results.app), row('floor', results.floor)];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) =>
+    c.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join(' | ');
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)].join('\n');
+}
 
-  const server = await startBenchServer({ host: HOST, port: PORT, distDir, benchDir });
-  stoppers.push(server.close);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  stoppers.push(() => browser.close());
-
+async function coldStartPart({ server, executablePath, runs, checks }) {
   console.log(
-    `${new Date().toISOString().slice(0, 10)}, Chromium ${browser.version()}, ` +
-      `Node ${process.version}, ${os.availableParallelism?.() ?? os.cpus().length} cores ` +
-      `(${os.cpus()[0]?.model}), load ${os.loadavg()[0].toFixed(1)}`,
+    `\nCold start: Lighthouse ${lighthouseVersion} mobile (simulated slow 4G, 4x CPU), ` +
+      `${runs} runs of each page, interleaved, a first and a second visit each; ` +
+      `${count(COLD_START_ROWS)} rows in the feed`,
   );
-  console.log(
-    `${runs} runs of each page per size, interleaved; medians (least–most); ` +
-      `viewport ${PHONE.viewport.width}x${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x`,
+  server.state.feed = feedBody(COLD_START_ROWS);
+  const results = await coldStart({
+    base: BASE,
+    runs,
+    executablePath,
+    onRun: () => process.stdout.write('.'),
+  });
+  process.stdout.write('\n\n');
+  console.log(coldTable(results));
+  const median = (page, visit, key) => spread(results[page][visit], key).median;
+  const fcpRatio = median('app', 'first', 'fcp') / median('floor', 'first', 'fcp');
+  checks.push(
+    [
+      `score >= ${BUDGETS.score}`,
+      median('app', 'first', 'score') >= BUDGETS.score,
+      fixed(median('app', 'first', 'score'), 0),
+    ],
+    [
+      `first paint <= ${BUDGETS.fcpRatio} x the floor's`,
+      fcpRatio <= BUDGETS.fcpRatio,
+      `${fixed(fcpRatio, 2)} x`,
+    ],
+    [
+      `total blocking time <= ${BUDGETS.tbtMs} ms`,
+      median('app', 'first', 'tbt') <= BUDGETS.tbtMs,
+      `${fixed(median('app', 'first', 'tbt'), 0)} ms`,
+    ],
+    [
+      `first visit <= ${BUDGETS.firstVisitKiB} KiB sent`,
+      median('app', 'first', 'kib') <= BUDGETS.firstVisitKiB,
+      `${fixed(median('app', 'first', 'kib'), 1)} KiB`,
+    ],
+    [
+      `second visit <= ${BUDGETS.secondVisitKiB} KiB sent`,
+      median('app', 'second', 'kib') <= BUDGETS.secondVisitKiB,
+      `${fixed(median('app', 'second', 'kib'), 1)} KiB`,
+    ],
   );
+  const warnings = new Set(
+    ['app', 'floor'].flatMap((page) =>
+      ['first', 'second'].flatMap((visit) =>
+        results[page][visit].flatMap((r) => r.warnings.map((w) => `${page}, ${visit} visit: ${w}`)),
+      ),
+    ),
+  );
+  for (const warning of warnings) console.log(`Lighthouse: ${warning}`);
+}
 
+async function listPart({ server, browser, runs, cpu, checks, script }) {
+  console.log(
+    `\nTips list: ${runs} runs of each page per size, interleaved; medians (least–most); ` +
+      `viewport ${PHONE.viewport.width}x${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x` +
+      (cpu > 1 ? `; CPU slowed ${cpu}x` : ''),
+  );
   const errors = new Set();
   const notes = [];
   const results = [];
   for (const n of SIZES) {
     server.state.feed = feedBody(n);
-    results.push(await measureSize(browser, n, { runs, errors, notes }));
+    results.push(await measureSize(browser, n, { runs, cpu, errors, notes }));
   }
   process.stdout.write('\n\n');
 
   console.log(table(results));
   console.log('');
-  const checks = [];
   for (const [n, most] of BUDGETS.ratio) {
     const r = results.find((x) => x.n === n);
     checks.push([
@@ -248,12 +348,11 @@ async function main() {
     String(worstRows),
   ]);
   checks.push([
-    `web JS <= ${BUDGETS.webJsKiB} KiB gzip`,
-    webJsKiB <= BUDGETS.webJsKiB,
-    `${webJsKiB.toFixed(1)} KiB in ${js.length} file(s)`,
+    `the first visit's script <= ${BUDGETS.webJsKiB} KiB compressed (gzip, as the build sends it)`,
+    script.gzip <= BUDGETS.webJsKiB,
+    `${script.gzip.toFixed(1)} KiB gzip, ${script.br.toFixed(1)} KiB brotli, in ${script.files} file(s); ` +
+      `${script.laterBr.toFixed(1)} KiB brotli more in ${script.laterFiles} file(s) loaded later`,
   ]);
-  for (const [what, ok, seen] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${what}: ${seen}`);
-  console.log('');
   console.log(
     `Rows in the first paint (the floor paints as many): ${results
       .map((r) => `${count(r.n)}: ${r.firstRows}`)
@@ -268,14 +367,65 @@ async function main() {
     console.log(
       `  ${''.padStart(6)}       longest task: app ${taskSpread(r.app.longestTask)}, floor ${taskSpread(r.floor.longestTask)}`,
     );
+    console.log(
+      `  ${''.padStart(6)}       from the page's load to 1 s after the rows: longest task app ` +
+        `${taskSpread(r.app.longestFromLoad)}, floor ${taskSpread(r.floor.longestFromLoad)}; ` +
+        `blocking (time past 50 ms) app ${fixed(r.app.blockingFromLoad.median, 0)} ms, floor ${fixed(r.floor.blockingFromLoad.median, 0)} ms; ` +
+        `first rows painted, from the load: app ${fixed(r.app.fromLoad.median, 0)} ms, floor ${fixed(r.floor.fromLoad.median, 0)} ms`,
+    );
   }
   for (const note of notes) console.log(`Note: ${note}`);
+  for (const error of errors) console.log(`Page error: ${error}`);
+}
+
+async function main() {
+  const runs = Number(option('--runs') ?? DEFAULT_RUNS);
+  if (!Number.isInteger(runs) || runs < 1) throw new BenchError('--runs takes a whole number');
+  const lighthouseRuns = Number(option('--lighthouse-runs') ?? DEFAULT_LIGHTHOUSE_RUNS);
+  if (!Number.isInteger(lighthouseRuns) || lighthouseRuns < 1) {
+    throw new BenchError('--lighthouse-runs takes a whole number');
+  }
+  const cpu = Number(option('--cpu') ?? 1);
+  if (!(cpu >= 1)) throw new BenchError('--cpu takes a slowdown of 1 or more');
+  const only = option('--only');
+  if (only !== undefined && only !== 'cold' && only !== 'list') {
+    throw new BenchError('--only takes cold or list');
+  }
+  const distDir = resolve(root, option('--dist') ?? 'dist-bench');
+  const executablePath = ensureChromium();
+  if (!process.argv.includes('--skip-build') && option('--dist') === undefined) build(distDir);
+  const { js, first } = checkBuild(distDir);
+  const later = js.filter((file) => !first.includes(file));
+  const script = {
+    gzip: sentKiB(first, '.gz'),
+    br: sentKiB(first, '.br'),
+    files: first.length,
+    laterBr: sentKiB(later, '.br'),
+    laterFiles: later.length,
+  };
+
+  const server = await startBenchServer({ host: HOST, port: PORT, distDir, benchDir });
+  stoppers.push(server.close);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  stoppers.push(() => browser.close());
+
+  console.log(
+    `${new Date().toISOString().slice(0, 10)}, Chromium ${browser.version()}, ` +
+      `Node ${process.version}, ${os.availableParallelism?.() ?? os.cpus().length} cores ` +
+      `(${os.cpus()[0]?.model}), load ${os.loadavg()[0].toFixed(1)}`,
+  );
+  const checks = [];
+  if (only !== 'list')
+    await coldStartPart({ server, executablePath, runs: lighthouseRuns, checks });
+  if (only !== 'cold') await listPart({ server, browser, runs, cpu, checks, script });
+
+  console.log('');
+  for (const [what, ok, seen] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${what}: ${seen}`);
   if (server.state.other.size > 0) {
     const asked = [...server.state.other].map(([what, times]) => `${what} x${times}`).join(', ');
     console.log(`Other requests over all runs: ${asked}`);
   }
   for (const failure of server.state.failures) console.log(`Bench server failure: ${failure}`);
-  for (const error of errors) console.log(`Page error: ${error}`);
   return checks.every(([, ok]) => ok);
 }
 

@@ -1,15 +1,32 @@
 // The bench's server: the web build, the floor page, and the two answers the home screen asks for
 // (the Success feed at the size being measured, the other feeds empty, the version check).
-// Fastify and @fastify/static, as the reference backend uses, but with stub answers: the bench
-// measures the app, not the backend's database.
-import fastifyStatic from '@fastify/static';
+// The build's files and the answers go through the reference backend's own plugins (its files,
+// compressed and cached, and its compression of JSON), so the bench loads what `npm start`
+// serves; the answers are stubs: the bench measures the app, not the backend's database.
 import Fastify from 'fastify';
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
+import { compression } from '../server/src/plugins/compression.ts';
+import { webBuildFiles } from '../server/src/routes/files.ts';
+import { logoUrl, splashMarkup, splashStyle } from '../scripts/web/page.mjs';
 import { EMPTY_FEED, VERSION } from './feed.mjs';
 
 const MAX_FORM_BYTES = 64 * 1024;
 
 export class ServeError extends Error {}
+
+/** The floor page with the web build's splash, in the encodings a browser may ask for. */
+function floorPage(benchDir, distDir) {
+  const html = Buffer.from(
+    readFileSync(join(benchDir, 'floor.html'), 'utf8')
+      .replace('<!-- splash style -->', `<style>${splashStyle}</style>`)
+      .replace('<!-- splash -->', splashMarkup(logoUrl(distDir))),
+  );
+  return { identity: html, br: brotliCompressSync(html), gzip: gzipSync(html) };
+}
 
 /**
  * Starts serving `distDir` at `/` and `benchDir`'s floor.html at `/floor.html` on host:port.
@@ -19,32 +36,22 @@ export class ServeError extends Error {}
 export async function startBenchServer({ host, port, distDir, benchDir }) {
   const state = { feed: EMPTY_FEED, other: new Map(), failures: [] };
   const count = (what) => state.other.set(what, (state.other.get(what) ?? 0) + 1);
+  const floor = floorPage(benchDir, distDir);
 
   const app = Fastify({ logger: false, bodyLimit: MAX_FORM_BYTES });
-  // The app's requests are forms: kept as text, read with URLSearchParams.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, new URLSearchParams(body)),
-  );
-  const json = (reply, body) =>
-    reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(body);
-
-  app.post('/desk/api/main', (request, reply) => {
-    const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
-    const category = form.get('app');
-    if (category === 'success') return json(reply, state.feed);
-    count(`POST main app=${category}`);
-    return json(reply, EMPTY_FEED);
+  await app.register(async (api) => answers(api, state, count));
+  app.get('/floor.html', (request, reply) => {
+    const accepts = String(request.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Vary', 'Accept-Encoding');
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.send(encoding ? floor[encoding] : floor.identity);
   });
-  app.get('/desk/api/info/version', (_request, reply) => {
-    count('GET info/version');
-    return json(reply, VERSION);
-  });
-  app.get('/floor.html', (_request, reply) =>
-    reply.header('Cache-Control', 'no-store').sendFile('floor.html', benchDir),
-  );
-  await app.register(fastifyStatic, { root: distDir, index: 'index.html', cacheControl: false });
+  await app.register(webBuildFiles, { root: distDir });
+  app.get('/', (_request, reply) => reply.sendFile('index.html'));
   app.setNotFoundHandler((request, reply) => {
     count(`${request.method} ${request.url} (404)`);
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
@@ -64,4 +71,29 @@ export async function startBenchServer({ host, port, distDir, benchDir }) {
     );
   }
   return { state, close: () => app.close() };
+}
+
+/** The answers, compressed as the backend's API compresses them. */
+async function answers(api, state, count) {
+  await api.register(compression);
+  // The app's requests are forms: kept as text, read with URLSearchParams.
+  api.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, new URLSearchParams(body)),
+  );
+  const json = (reply, body) =>
+    reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+
+  api.post('/desk/api/main', (request, reply) => {
+    const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
+    const category = form.get('app');
+    if (category === 'success') return json(reply, state.feed);
+    count(`POST main app=${category}`);
+    return json(reply, EMPTY_FEED);
+  });
+  api.get('/desk/api/info/version', (_request, reply) => {
+    count('GET info/version');
+    return json(reply, VERSION);
+  });
 }

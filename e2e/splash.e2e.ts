@@ -7,8 +7,8 @@ test('the splash shows the logo on purple, then hands over to the home screen', 
   await expect(page).toHaveTitle('Kolvani');
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Kolvani' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(splash.getByRole('img', { name: 'Kolvani' })).toBeVisible();
+  await expect(splash.getByRole('progressbar')).toBeVisible();
   const background = await splash.evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(background).toBe('rgb(124, 0, 134)');
   await page.screenshot({ path: 'test-results/splash.png' });
@@ -19,7 +19,7 @@ test('the splash shows the logo on purple, then hands over to the home screen', 
   await page.screenshot({ path: 'test-results/home.png' });
 });
 
-test('the splash is drawn at once and leaves after 2 s while the fonts are 1.5 s late', async ({
+test('the splash is drawn at once and leaves 2 s after the page drew it, while the fonts are 1.5 s late', async ({
   page,
 }) => {
   const FONT_DELAY_MS = 1500;
@@ -50,19 +50,22 @@ test('the splash is drawn at once and leaves after 2 s while the fonts are 1.5 s
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => page.evaluate(() => (window as any).__seen.home?.painted)).toBeDefined();
-  const { seen, timer } = await page.evaluate(() => ({
+  const { seen, timer, shown } = await page.evaluate(() => ({
     seen: (window as any).__seen,
     timer: performance.getEntriesByName('kolvani:splash-timer')[0]?.startTime ?? NaN,
+    // The page's own splash, painted before the app's script has run.
+    shown: performance.getEntriesByName('kolvani:splash-painted')[0]?.startTime ?? NaN,
   }));
   expect(fontsAsked).toBeGreaterThan(0);
-  // Painted within 500 ms of the navigation, fonts or not (on loopback).
-  expect(seen.splash.painted).toBeLessThan(500);
-  // The timer starts with the splash and fires 2 s later; the home screen is drawn at once after
-  // it (here the fonts are in before the timer fires). 300 ms allow for a loaded machine.
-  expect(timer - seen.splash.inserted).toBeGreaterThanOrEqual(2000);
-  expect(timer - seen.splash.inserted).toBeLessThan(2300);
-  expect(seen.home.painted - seen.splash.inserted).toBeGreaterThanOrEqual(2000);
-  expect(seen.home.painted - seen.splash.inserted).toBeLessThan(2300);
+  // Painted within 500 ms of the navigation, fonts or not (on loopback), and before the app's.
+  expect(shown).toBeLessThan(500);
+  expect(shown).toBeLessThanOrEqual(seen.splash.inserted);
+  // The timer counts 2 s from the page's splash; the home screen is drawn at once after it (here
+  // the fonts are in before the timer fires). 300 ms allow for a loaded machine.
+  expect(timer - shown).toBeGreaterThanOrEqual(2000);
+  expect(timer - shown).toBeLessThan(2300);
+  expect(seen.home.painted - shown).toBeGreaterThanOrEqual(2000);
+  expect(seen.home.painted - shown).toBeLessThan(2300);
   // The late fonts arrived: the app bar's icons are drawn in theirs.
   const icon = page.getByRole('button', { name: 'Language' }).locator('div[dir]').first();
   await expect

@@ -1,12 +1,15 @@
 // Builds the web version into dist/ (or the folder given as --out), with the EXPO_PUBLIC_*
-// settings of this environment.
+// settings of this environment: the bundler's export, then what scripts/web/ adds to it (fonts,
+// the page's splash, the manifest, the offline worker, compressed files).
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { finishWebBuild } from './web/finish.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outAt = process.argv.indexOf('--out');
-const outDir = outAt > 0 ? process.argv[outAt + 1] : 'dist';
+const outDir = resolve(root, outAt > 0 ? process.argv[outAt + 1] : 'dist');
 // The Expo CLI must never wait on the network or ask questions.
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 
@@ -26,3 +29,4 @@ run(process.execPath, [
   // The bundler's cache does not know the EXPO_PUBLIC_* values it inlined.
   '--clear',
 ]);
+await finishWebBuild({ root, outDir });

@@ -443,6 +443,10 @@ def main():
         ('assets/adaptive-icon.png', 1024, 1024, on_circle(logo, 1024, 0.62, None), True, 4, True),
         # The phones' launch screen: the splash's white circle and logo, drawn on its purple.
         ('assets/splash-icon.png', 1024, 1024, on_circle(logo, 1024, 1.0, None), True, 4, True),
+        # The browser's installed app: maskable, so the launcher's mask may cut up to the central
+        # 80% circle; the white circle stays inside it, on the purple.
+        ('assets/web/icon-192-maskable.png', 192, 192, on_circle(logo, 192, 0.74, PURPLE), False, 8, False),
+        ('assets/web/icon-512-maskable.png', 512, 512, on_circle(logo, 512, 0.74, PURPLE), False, 4, False),
         ('assets/favicon.png', 48, 48, on_circle(logo, 48, 0.86, PURPLE), False, 12, False),
         ('icons/flags/png/us.png', 120, 80, flag_us(120, 80), False, 8, False),
         ('icons/flags/png/fr.png', 120, 80, flag_fr(120, 80), False, 8, False),
@@ -451,6 +455,7 @@ def main():
     for rel, w, h, scene, alpha, ss, adaptive in jobs:
         rows = render(scene, w, h, ss, alpha, adaptive)
         path = os.path.join(out, rel)
+        os.makedirs(os.path.dirname(path), exist_ok=True)
         write_png(path, w, h, rows, alpha)
         print(f'{rel}: {w}x{h}, {os.path.getsize(path)} bytes')
 

@@ -13,11 +13,13 @@ import {
 
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang } from '../i18n/language';
+import { onBackOnline } from '../platform/backOnline';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
 import type { FeedAnswer } from '../services/feedAnswer';
 import { fetchFeed, markStale, readStoredFeed } from '../services/matches';
+import { afterFirstRows } from '../platform/offline';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { MatchTable, matchRowMinHeight } from './MatchTable';
@@ -29,7 +31,7 @@ const MOUNTED_ROWS = 40;
 
 export interface MatchListProps {
   category: Category;
-  /** Where the answer comes from: the category's feed, unless given (the warm-up's sample). */
+  /** Where the answer comes from: the category's feed, unless given. */
   fetch?: () => Promise<FeedAnswer>;
   /** The success list always shows its rows; the others show the feed's notice when it has none. */
   showsNotice: boolean;
@@ -91,6 +93,11 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     };
   }, [getInfo]);
 
+  // Once the tab shows what it has (rows, a notice or its failure), the page may be kept offline.
+  useEffect(() => {
+    if (view !== LOADING) afterFirstRows();
+  }, [view]);
+
   const _handleRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -109,6 +116,17 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     setView(LOADING);
     getInfo();
   }, [getInfo]);
+
+  // A tab whose fetch failed asks once more when the connection may be back, so a user who
+  // comes back online does not have to find the button (or the pull) to see tips.
+  const waitingForConnection = view.failed || view.stored;
+  useEffect(() => {
+    if (!waitingForConnection) return;
+    return onBackOnline(() => {
+      if (view.failed) retry();
+      else getInfo();
+    });
+  }, [waitingForConnection, view.failed, retry, getInfo]);
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <MatchTable {...matchRowFields(item, category)} language={language} />,

@@ -2,44 +2,49 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { HomeScreen } from '../screens/HomeScreen';
-import { LoginScreen } from '../screens/LoginScreen';
-import { ContactScreen } from '../screens/ContactScreen';
-import { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
-import { PoliciesScreen } from '../screens/PoliciesScreen';
-import { RegisterScreen } from '../screens/RegisterScreen';
-import { SplashScreen } from '../screens/SplashScreen';
+import { removePageSplash } from '../platform/pageSplash';
 import { CATEGORIES } from '../services/categories';
 import { navigationTheme } from '../theme/navigation';
 import { navigationRef } from './navigationRef';
+import {
+  ContactScreen,
+  ForgotPasswordScreen,
+  HomeScreen,
+  LoginScreen,
+  PoliciesScreen,
+  RegisterScreen,
+  SplashScreen,
+} from './screens';
 import type { RootStackParamList } from './types';
+import webPaths from './webPaths.json';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = 'Kolvani';
 
-// In a browser every page has an address, so the browser's back and forward buttons move
-// through the page stack as a phone's back action does. The phones need no addresses.
+// In a browser every page has an address, so the browser's back and forward buttons move through
+// the page stack as a phone's back action does. The phones need no addresses. The addresses are
+// in webPaths.json, which the web build's offline worker reads too.
 const linking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web'
     ? {
         prefixes: [],
         config: {
           screens: {
-            Splash: '',
+            ...webPaths,
             Home: {
-              path: 'home',
+              path: webPaths.Home,
               screens: Object.fromEntries(CATEGORIES.map(({ tab, category }) => [tab, category])),
             },
-            Login: 'login',
-            Register: 'register',
-            ForgotPassword: 'forgot-password',
-            Contact: 'contact',
-            Policies: 'policies',
           },
         } as LinkingOptions<RootStackParamList>['config'],
       }
     : undefined;
+
+// The page's own splash lies over the app's until another screen takes its place.
+const endPageSplash = () => {
+  if (navigationRef.getCurrentRoute()?.name !== 'Splash') removePageSplash();
+};
 
 export function RootNavigator({
   initialRouteName = 'Splash',
@@ -52,6 +57,8 @@ export function RootNavigator({
       linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={endPageSplash}
+      onStateChange={endPageSplash}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={SplashScreen} />

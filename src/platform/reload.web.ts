@@ -1,2 +1,4 @@
-/** A browser gets the newest build by loading the page again. */
-export const platformReload: (() => void) | null = () => window.location.reload();
+import { reloadWithNewestBuild } from './offline.web';
+
+/** A browser gets the newest build by loading the page again, past the offline worker's copy. */
+export const platformReload: (() => void) | null = () => void reloadWithNewestBuild();

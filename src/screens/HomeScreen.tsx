@@ -4,16 +4,7 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type Ref,
-} from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -197,12 +188,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 // name and language once the page is up does not draw the whole tab view again.
 const renderTabBar = (props: MaterialTopTabBarProps) => <TipsTabBar {...props} />;
 
-export const HomeTabs = memo(function HomeTabs({
-  screens = MATCH_SCREENS,
-}: {
-  /** The five tabs' screens; the start-up's warm-up draws the tabs with lists of its own. */
-  screens?: readonly ComponentType[];
-}) {
+const HomeTabs = memo(function HomeTabs() {
   const page = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bottomInset = useContext(BottomInsetContext);
@@ -222,7 +208,7 @@ export const HomeTabs = memo(function HomeTabs({
         <Tabs.Screen
           key={tab}
           name={tab}
-          component={screens[i]!}
+          component={MATCH_SCREENS[i]!}
           options={{ tabBarLabel: tab, tabBarButtonTestID: `tab-${category}` }}
         />
       ))}

@@ -3,25 +3,31 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/types';
 import { launchScreenDone } from '../platform/launchScreen';
+import { msSincePageSplash } from '../platform/pageSplash';
 import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { colors } from '../theme/colors';
 import { afterFonts, FONT_WAIT_MS } from '../theme/fontLoading';
-import { WarmUp } from './WarmUp';
 
 export const SPLASH_MS = 2000;
 
 /**
  * The logo for two seconds, then the home screen in its place, whatever the services are doing.
  * It draws no text, so it needs no font: fonts load while it is up, and only fonts still missing
- * then hold the hand-over, for at most FONT_WAIT_MS.
+ * then hold the hand-over, for at most FONT_WAIT_MS. In a browser the page has drawn the same
+ * splash before the script arrived: the two seconds count from then, so the user sees one splash
+ * of two seconds, and a script that arrives later than that hands over at once.
  */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     let stopWaiting = () => {};
-    const timer = setTimeout(() => {
-      markMoment(SPLASH_TIMER_MARK);
-      stopWaiting = afterFonts(FONT_WAIT_MS, () => navigation.replace('Home'));
-    }, SPLASH_MS);
+    const timer = setTimeout(
+      () => {
+        markMoment(SPLASH_TIMER_MARK);
+        stopWaiting = afterFonts(FONT_WAIT_MS, () => navigation.replace('Home'));
+      },
+      // Timers take whole milliseconds, cut down: rounded up, the splash is never short.
+      Math.max(0, Math.ceil(SPLASH_MS - msSincePageSplash())),
+    );
     return () => {
       clearTimeout(timer);
       stopWaiting();
@@ -45,7 +51,6 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         style={styles.spinner}
         accessibilityLabel="Loading"
       />
-      <WarmUp />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 
 import { fontAssets } from './fonts';
+import { whenFontsReady } from './fontWait';
 
 /**
  * How long the hand-over from the splash waits for fonts still missing when its 2 seconds are up.
@@ -24,21 +25,5 @@ const fontsLoaded = () => Object.keys(fontAssets).every((family) => Font.isLoade
  * latest after `limitMs`. Returns a cancel for a caller that goes away first.
  */
 export function afterFonts(limitMs: number, then: () => void): () => void {
-  if (fontsLoaded()) {
-    then();
-    return () => {};
-  }
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    then();
-  };
-  const timer = setTimeout(finish, limitMs);
-  void loadAppFonts().then(finish);
-  return () => {
-    done = true;
-    clearTimeout(timer);
-  };
+  return whenFontsReady(fontsLoaded, loadAppFonts, limitMs, then);
 }

@@ -10,7 +10,7 @@ export const fonts = {
 
 // Only the two icon styles the app draws (solid glyphs, the regular frown): the brand and
 // light faces would be loaded before the first page for nothing.
-const ICON_FAMILIES = ['FontAwesome5Free-Solid', 'FontAwesome5Free-Regular'];
+export const ICON_FAMILIES = ['FontAwesome5Free-Solid', 'FontAwesome5Free-Regular'];
 
 export const fontAssets = {
   [fonts.regular]: Roboto_400Regular,

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { compression } from '../plugins/compression';
 import { routeChecks } from '../plugins/route-checks';
 import { accountDeletionRoutes } from './accountDeletion';
 import { accountRoutes } from './accounts';
@@ -10,8 +11,9 @@ import { versionRoutes, type BuildFloor } from './version';
 
 /** The API's requests, registered under its root, each concern a plugin of its own. */
 export const apiRoutes: FastifyPluginAsync<ResetContext & BuildFloor> = async (api, options) => {
+  await api.register(compression);
   await api.register(routeChecks);
-  const context: RouteContext = { store: options.store, now: options.now };
+  const context: RouteContext = { store: options.store, hasher: options.hasher, now: options.now };
   await api.register(accountRoutes, context);
   await api.register(accountDeletionRoutes, context);
   await api.register(passwordResetRoutes, {

@@ -1,0 +1,70 @@
+// The web build's HTML page: the fonts' rules, the manifest, and the splash drawn by the page
+// itself, so that it is on screen before any script has arrived.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The mark the page sets once its splash is painted: the app's splash timer counts from it. */
+export const SPLASH_PAINTED_MARK = 'kolvani:splash-painted';
+/** The splash's element: the app removes it once a screen of its own stands in its place. */
+export const PAGE_SPLASH_ID = 'page-splash';
+// The web pages' widest column (src/root/column.ts), the app's purple and the splash's sizes
+// (src/screens/SplashScreen.tsx): the page's splash must be the app's, pixel for pixel.
+const COLUMN_PX = 600;
+const PURPLE = '#7C0086';
+
+/** The URL of the logo in the build, as the app's splash draws it. */
+export function logoUrl(outDir) {
+  const dir = join(outDir, 'assets', 'assets');
+  const logo = readdirSync(dir).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name));
+  if (!logo) throw new Error(`no logo in ${dir}`);
+  return `/assets/assets/${logo}`;
+}
+
+/** The splash's styles, for a style element. */
+export const splashStyle = `
+#${PAGE_SPLASH_ID}{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:${COLUMN_PX}px;z-index:2147483647;display:flex;flex-direction:column;align-items:center;justify-content:center;background:${PURPLE}}
+#${PAGE_SPLASH_ID} .circle{width:275px;height:275px;border-radius:137.5px;background:#fff;overflow:hidden}
+#${PAGE_SPLASH_ID} img{display:block;width:275px;height:275px}
+#${PAGE_SPLASH_ID} .spinner{width:36px;height:36px;margin-top:50px;animation:page-splash-spin .75s linear infinite}
+@keyframes page-splash-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+body{background:#000;margin:0}`;
+
+/** The splash's markup, with the logo at `logo`. The indicator is React Native Web's own large one. */
+export const splashMarkup = (logo) => `
+    <div id="${PAGE_SPLASH_ID}" role="progressbar" aria-label="Loading">
+      <div class="circle"><img src="${logo}" alt="Kolvani" width="275" height="275" fetchpriority="high" /></div>
+      <div class="spinner"><svg height="100%" viewBox="0 0 32 32" width="100%"><circle cx="16" cy="16" fill="none" r="14" stroke-width="4" style="stroke:#fff;opacity:.2"></circle><circle cx="16" cy="16" fill="none" r="14" stroke-width="4" style="stroke:#fff;stroke-dasharray:80;stroke-dashoffset:60"></circle></svg></div>
+    </div>
+    <script>
+      // Marked when the frame holding the splash has been painted: a message posted from the
+      // frame's start is delivered once its paint is done.
+      requestAnimationFrame(function () {
+        var channel = new MessageChannel();
+        channel.port1.onmessage = function () {
+          performance.mark(${JSON.stringify(SPLASH_PAINTED_MARK)});
+        };
+        channel.port2.postMessage(null);
+      });
+    </script>`;
+
+/**
+ * Rewrites `<outDir>/index.html`: the fonts' `@font-face` rules in the style element the app's
+ * font loader looks in (so the families count as loaded and no TTF is fetched), the manifest and
+ * the touch icon, and the splash after the app's root element.
+ */
+export function finishPage({ outDir, fontCss, manifestUrl, touchIconUrl }) {
+  const path = join(outDir, 'index.html');
+  let html = readFileSync(path, 'utf8');
+  const head =
+    `<style id="expo-generated-fonts">${fontCss}</style>\n` +
+    `<style id="page-splash-style">${splashStyle}</style>\n` +
+    `<link rel="manifest" href="${manifestUrl}" />\n` +
+    `<link rel="apple-touch-icon" href="${touchIconUrl}" />\n`;
+  const replace = (find, by) => {
+    if (!html.includes(find)) throw new Error(`index.html has no ${find}`);
+    html = html.replace(find, by);
+  };
+  replace('</head>', `${head}</head>`);
+  replace('<div id="root"></div>', `<div id="root"></div>${splashMarkup(logoUrl(outDir))}`);
+  writeFileSync(path, html);
+}

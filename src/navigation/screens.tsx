@@ -1,0 +1,9 @@
+// The stack's screens. The phones' bundle holds them all; a browser's loads the ones the first
+// frame does not need later (screens.web.tsx).
+export { ContactScreen } from '../screens/ContactScreen';
+export { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
+export { HomeScreen } from '../screens/HomeScreen';
+export { LoginScreen } from '../screens/LoginScreen';
+export { PoliciesScreen } from '../screens/PoliciesScreen';
+export { RegisterScreen } from '../screens/RegisterScreen';
+export { SplashScreen } from '../screens/SplashScreen';

@@ -1,0 +1,12 @@
+/**
+ * The splash a browser's page draws before the app's script has arrived. The phones have none:
+ * their splash starts with the app.
+ */
+
+/** How long the page's own splash has been on screen. */
+export function msSincePageSplash(): number {
+  return 0;
+}
+
+/** Takes the page's splash away, once a screen of the app's own is in its place. */
+export function removePageSplash(): void {}
