@@ -29,6 +29,10 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: '#000000',
   locales: { en: './locales/en.json', fr: './locales/fr.json', tr: './locales/tr.json' },
+  // The build service's project, once one is made for the app (see "Releasing" in the README).
+  ...(process.env.EAS_PROJECT_ID
+    ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } }
+    : {}),
   android: {
     package: identity.androidPackage,
     versionCode: identity.androidVersionCode,

@@ -51,6 +51,9 @@ export default defineConfig({
       PORT: String(E2E_PORT),
       STATIC_DIR: E2E_STATIC_DIR,
       DATABASE_PATH: database,
+      // The suite signs up, signs in and writes from one address far more than a person would:
+      // its backends run with limits they never reach, which the backend's own tests check.
+      ...e2e.backendLimits,
     },
   },
 });

@@ -8,6 +8,7 @@
 //
 //   node --import tsx bench/run.mjs [--skip-build] [--runs N] [--lighthouse-runs N] [--cpu N]
 //                                   [--only cold|list] [--dist DIR]
+//   (BENCH_PORT: 8190 by default)
 //
 // --skip-build reuses the last build (it must have been made for this port); --dist serves
 // another build made for this port (e.g. one of an older commit); --cpu slows the CPU of the
@@ -33,7 +34,8 @@ const lighthouseVersion = JSON.parse(
   readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
 ).version;
 const HOST = '127.0.0.1';
-const PORT = 8190;
+// BENCH_PORT lets two checkouts measure side by side; the build is made for the port.
+const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const BASE = `http://${HOST}:${PORT}`;
 const buildTmp = join(os.tmpdir(), `kolvani-bench-build-${PORT}`);
 

@@ -154,6 +154,7 @@ test.describe('with the backend stopped during the splash', () => {
         PORT: String(port),
         DATABASE_PATH: database,
         STATIC_DIR: e2e.staticDir,
+        ...e2e.backendLimits,
       },
       stdio: 'ignore',
     });
@@ -246,6 +247,24 @@ test.describe('with the backend stopped during the splash', () => {
     await settle(page);
     await drag(page, { x: 200, y: 200 }, { x: 205, y: 590 });
     await expect(page.getByTestId('free-stored-note')).toHaveCount(0);
+    await expect(firstRow(listOf(page, 'free'))).toBeVisible();
+  });
+
+  test('a failed tab fills itself when the browser is back online and the backend answers', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/desk/api/**', throughSecondBackend);
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await stop();
+    await expect(page.getByTestId('success-failed')).toBeVisible({ timeout: 10_000 });
+    // The connection drops and comes back, with the backend running again: no tap, no pull.
+    await context.setOffline(true);
+    await start();
+    await context.setOffline(false);
+    await expect(firstRow(listOf(page, 'success'))).toBeVisible({ timeout: 8_000 });
+    await page.getByTestId('tab-free').click();
     await expect(firstRow(listOf(page, 'free'))).toBeVisible();
   });
 });

@@ -194,6 +194,131 @@ test.describe('refused storage', () => {
   });
 });
 
+test.describe('the database shared with other tabs and the browser', () => {
+  const BUSY = 'Another Kolvani tab is holding this browser’s storage';
+
+  test('a tab blocked by another tab’s upgrade shows tips within the store’s time limit', async ({
+    page,
+    context,
+  }) => {
+    // An older build's tab holds the database and never lets the upgrade it waits for through.
+    const holder = await context.newPage();
+    await holder.goto('/desk/api/info/version');
+    await holder.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('kolvani');
+        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      (window as { held?: IDBDatabase }).held = db;
+      indexedDB.open('kolvani', db.version + 1);
+    });
+    const started = Date.now();
+    await page.goto('/');
+    await expectTips(page);
+    // The store gives up after 3 s; the splash takes 2 s of that.
+    expect(Date.now() - started).toBeLessThan(9_000);
+    await expect(page.getByRole('alert')).toContainText(BUSY);
+    await settle(page);
+    await page.screenshot({ path: 'test-results/storage-busy.png' });
+    await holder.close();
+  });
+
+  test('the app’s tab lets another tab upgrade, and keeps writing afterwards', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await homeShown(page);
+    await expectTips(page);
+    const other = await context.newPage();
+    await other.goto('/desk/api/info/version');
+    // Without the app giving way this would wait for as long as the app's tab is open.
+    const version = await other.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const probe = indexedDB.open('kolvani');
+          probe.onsuccess = () => {
+            const next = probe.result.version + 1;
+            probe.result.close();
+            const upgrade = indexedDB.open('kolvani', next);
+            upgrade.onsuccess = () => {
+              upgrade.result.close();
+              resolve(upgrade.result.version);
+            };
+            upgrade.onerror = () => reject(upgrade.error);
+          };
+        }),
+    );
+    expect(version).toBeGreaterThan(1);
+    await other.close();
+    await chooseFrench(page);
+    await page.reload();
+    await homeShown(page);
+    await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a database without its object store is repaired, and keeps what is written', async ({
+    page,
+  }) => {
+    await page.goto('/desk/api/info/version');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('kolvani', 1);
+          open.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+    await page.goto('/');
+    await homeShown(page);
+    await expectTips(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await chooseFrench(page);
+    await page.reload();
+    await homeShown(page);
+    await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('site data cleared while signed in: signed out, and told once', async ({
+    page,
+    context,
+  }) => {
+    const { email, password } = await newAccount(page, 'Cleared Data');
+    await page.goto('/');
+    await homeShown(page);
+    await signIn(page, email, password);
+    await homeShown(page);
+    await expect(await menuName(page)).toHaveText('Cleared Data');
+    await page.keyboard.press('Escape');
+    await settle(page);
+    // What the browser's "clear site data" does, through the developer protocol.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'all',
+    });
+    await expect(page.getByRole('alert')).toContainText(
+      'This browser’s data for Kolvani was cleared, so you have been signed out.',
+    );
+    await settle(page);
+    await page.screenshot({ path: 'test-results/storage-cleared.png' });
+    await homeShown(page);
+    await expect(await menuName(page)).toHaveText('Guest User');
+    // The next start agrees, and says nothing more.
+    await page.reload();
+    await homeShown(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(await menuName(page)).toHaveText('Guest User');
+  });
+});
+
 test('a backend that never answers: the feed request fails after 30 seconds', async ({ page }) => {
   test.setTimeout(75_000);
   let asked = 0;

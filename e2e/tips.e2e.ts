@@ -83,6 +83,7 @@ test.describe('with a minimum build above the installed one', () => {
         DATABASE_PATH: join(dir, 'db.sqlite'),
         STATIC_DIR: e2e.staticDir,
         MIN_ANDROID_BUILD: '99',
+        ...e2e.backendLimits,
       },
       stdio: 'ignore',
     });

@@ -1,11 +1,14 @@
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { capConnectionsPerAddress } from './connections';
 import { Store } from './db';
+import type { QueueBounds } from './limit';
+import { createHasher } from './passwords';
 import { createMailer, type MailSettings } from './mailer';
 import { errorAnswers } from './plugins/answers';
 import { formBodies } from './plugins/forms';
-import { loginLimits } from './plugins/login-limits';
+import { requestLimits } from './plugins/limits';
 import { originCheck } from './plugins/origin';
 import { apiRoutes } from './routes/api';
 import { accountDeletionPages } from './routes/accountDeletion';
@@ -14,11 +17,17 @@ import { fileRoutes } from './routes/files';
 import { pageRoutes } from './routes/pages';
 import { passwordResetPages } from './routes/passwordReset';
 import {
+  DEFAULT_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_HASH_QUEUE,
   DEFAULT_LOGIN_LIMITS,
   DEFAULT_MAIL_FROM,
+  DEFAULT_REQUEST_LIMITS,
   DEFAULT_RESET_LIMITS,
+  DEFAULT_TIMEOUTS,
   type LoginLimits,
+  type RequestLimits,
   type ResetLimits,
+  type Timeouts,
 } from './settings';
 
 export interface ServerOptions {
@@ -30,17 +39,26 @@ export interface ServerOptions {
   minAndroidBuild: number;
   minIosBuild: number;
   logger: boolean;
-  /** Clock for match times and stored timestamps. */
+  /** Clock for match times, stored timestamps and the limits' windows. */
   now?: () => Date;
-  /** Largest accepted request body in bytes. */
+  /** Largest accepted request body in bytes, where a route sets no limit of its own. */
   bodyLimit?: number;
   /**
    * Origins, besides the server's own loopback addresses, whose pages may send
    * the requests that change something (sign-in, sign-up, password, contact).
    */
   allowedOrigins?: readonly string[];
-  /** Failed sign-ins allowed per client address and per e-mail address. */
+  /** Failed sign-ins and password changes allowed per client address and per e-mail address. */
   loginLimits?: LoginLimits;
+  /** Sign-ups and contact messages allowed per client address. */
+  requestLimits?: RequestLimits;
+  /** How many requests may wait for a password hash. */
+  hashQueue?: QueueBounds;
+  /** scrypt's cost for new password hashes; tests lower it. */
+  hashCost?: number;
+  timeouts?: Timeouts;
+  /** Open connections allowed per client address; 0 is no limit. */
+  connectionsPerAddress?: number;
   /** Reset-link requests allowed per client address and per e-mail address. */
   resetLimits?: ResetLimits;
   /**
@@ -56,9 +74,22 @@ const DEFAULT_BODY_LIMIT = 64 * 1024;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
+  const now = options.now ?? (() => new Date());
 
   const app = Fastify({
     bodyLimit,
+    // A client that sends its request a byte at a time, or holds a connection it does not
+    // use, is cut off: otherwise a few thousand such sockets use up the process's files.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // A socket on which nothing moves (a client that stops reading an answer) is closed too.
+    connectionTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node checks both timeouts on this beat; its default of 30 s would let them run late.
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.headersMs / 4)),
+    },
     logger: options.logger
       ? {
           level: 'info',
@@ -74,10 +105,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         }
       : false,
   });
+  capConnectionsPerAddress(
+    app.server,
+    options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
+  );
 
   const store = new Store(options.databasePath);
   app.addHook('onClose', async () => store.close());
-  const now = options.now ?? (() => new Date());
 
   const mailer = createMailer({
     from: DEFAULT_MAIL_FROM,
@@ -96,20 +130,29 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // The checks every route shares, registered once for the whole server.
   app.register(formBodies);
-  app.register(errorAnswers, { bodyLimit });
+  app.register(errorAnswers);
   // The account pages are opened under the public address, and post their forms to it.
   const publicOrigin = options.publicUrl === undefined ? [] : [new URL(options.publicUrl).origin];
   app.register(originCheck, {
     allowedOrigins: [...(options.allowedOrigins ?? []), ...publicOrigin],
   });
-  app.register(loginLimits, {
+  app.register(requestLimits, {
+    attempts: store.attempts,
     login: options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
-    reset: options.resetLimits ?? DEFAULT_RESET_LIMITS,
+    requests: options.requestLimits ?? DEFAULT_REQUEST_LIMITS,
+    resets: options.resetLimits ?? DEFAULT_RESET_LIMITS,
+    now,
   });
 
+  // One queue for every route that hashes: the worker threads it guards are the process's.
+  const hasher = createHasher({
+    queue: options.hashQueue ?? DEFAULT_HASH_QUEUE,
+    cost: options.hashCost,
+  });
   app.register(apiRoutes, {
     prefix: API_ROOT,
     store,
+    hasher,
     now,
     minAndroidBuild: options.minAndroidBuild,
     minIosBuild: options.minIosBuild,
@@ -117,8 +160,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     publicUrl,
   });
   app.register(pageRoutes);
-  app.register(accountDeletionPages, { store, now });
-  app.register(passwordResetPages, { store, now });
+  app.register(accountDeletionPages, { store, hasher, now });
+  app.register(passwordResetPages, { store, hasher, now });
   app.register(fileRoutes, { staticDir: options.staticDir });
 
   return app;

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { AttemptCounts } from './attempts';
 import { SEED_TIPS } from './seed';
 import type { Outcome, TipCategory } from './tips';
 
@@ -106,11 +108,22 @@ export function emailKey(email: string): string {
   return email.toLowerCase();
 }
 
-function isUniqueViolation(err: unknown): boolean {
-  return (
-    err instanceof Database.SqliteError &&
-    (err.code === 'SQLITE_CONSTRAINT_UNIQUE' || err.code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
-  );
+function constraintCode(err: unknown): string | undefined {
+  return err instanceof Database.SqliteError ? err.code : undefined;
+}
+
+/**
+ * A new account's id: random across the safe-integer range, 1 to 2^53 - 1, so that knowing
+ * one id tells nothing about another and counting them finds nothing. Older accounts keep the
+ * small ids they were given.
+ */
+const MAX_SAFE_ID = BigInt(Number.MAX_SAFE_INTEGER);
+
+function randomAccountId(): number {
+  for (;;) {
+    const id = Number(randomBytes(8).readBigUInt64BE(0) & MAX_SAFE_ID);
+    if (id > 0) return id;
+  }
 }
 
 function prepare(db: Database.Database) {
@@ -119,11 +132,11 @@ function prepare(db: Database.Database) {
       'SELECT id, name, email, password_hash FROM accounts WHERE email_key = ?',
     ),
     insertAccount: db.prepare<
-      [string, string, string, string, string, string, string, string, string, string]
+      [number, string, string, string, string, string, string, string, string, string, string]
     >(
-      `INSERT INTO accounts (name, email, email_key, password_hash, platform, device_id,
+      `INSERT INTO accounts (id, name, email, email_key, password_hash, platform, device_id,
          player_id, language, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     recordLogin: db.prepare<[string, string, string, string, string, number]>(
       `UPDATE accounts SET platform = ?, device_id = ?, player_id = ?, language = ?,
@@ -179,6 +192,8 @@ function prepare(db: Database.Database) {
 export class Store {
   private readonly db: Database.Database;
   private readonly stmts: ReturnType<typeof prepare>;
+  /** Attempts counted against the limits, kept with the data so they outlive a restart. */
+  readonly attempts: AttemptCounts;
 
   constructor(path: string) {
     this.db = new Database(path);
@@ -190,6 +205,7 @@ export class Store {
     this.db.function('email_key', { deterministic: true }, (email) => emailKey(String(email)));
     this.db.exec(SCHEMA);
     this.stmts = prepare(this.db);
+    this.attempts = new AttemptCounts(path);
     this.seed();
   }
 
@@ -225,23 +241,29 @@ export class Store {
   /** The new account's id, or null when the e-mail address is taken. */
   createAccount(account: NewAccount, now: Date): number | null {
     const stamp = now.toISOString();
-    try {
-      const info = this.stmts.insertAccount.run(
-        account.name,
-        account.email,
-        emailKey(account.email),
-        account.passwordHash,
-        account.platform,
-        account.deviceId,
-        account.playerId,
-        account.language,
-        stamp,
-        stamp,
-      );
-      return Number(info.lastInsertRowid);
-    } catch (err) {
-      if (isUniqueViolation(err)) return null;
-      throw err;
+    for (;;) {
+      const id = randomAccountId();
+      try {
+        this.stmts.insertAccount.run(
+          id,
+          account.name,
+          account.email,
+          emailKey(account.email),
+          account.passwordHash,
+          account.platform,
+          account.deviceId,
+          account.playerId,
+          account.language,
+          stamp,
+          stamp,
+        );
+        return id;
+      } catch (err) {
+        const code = constraintCode(err);
+        if (code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+        // An id already taken (one chance in billions): draw another.
+        if (code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw err;
+      }
     }
   }
 
@@ -335,6 +357,7 @@ export class Store {
   }
 
   close(): void {
+    this.attempts.close();
     if (this.db.open) this.db.close();
   }
 }

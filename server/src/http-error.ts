@@ -4,6 +4,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** Sent as Retry-After: when the same request may be sent again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }

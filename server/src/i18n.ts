@@ -18,6 +18,10 @@ interface Texts {
   loginOk: (name: string) => string;
   loginFailed: string;
   tooManyAttempts: (minutes: number) => string;
+  tooManyRequests: (minutes: number) => string;
+  busy: string;
+  emailTooLong: string;
+  tooLong: (field: string, max: number) => string;
   crossOrigin: string;
   registerOk: (name: string) => string;
   emailTaken: string;
@@ -48,6 +52,11 @@ const texts: Record<Lang, Texts> = {
     loginFailed: 'The e-mail address or the password is incorrect.',
     tooManyAttempts: (minutes) =>
       `Too many failed sign-in attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    tooManyRequests: (minutes) =>
+      `Too many requests from your network. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    busy: 'The service is busy. Please try again in a few seconds.',
+    emailTooLong: 'This e-mail address is too long: an address has at most 254 characters.',
+    tooLong: (field, max) => `The ${field} is too long: at most ${max} characters.`,
     crossOrigin:
       'Requests from this web address are not accepted. Open Kolvani at its own address.',
     registerOk: (name) => `Your account has been created. Welcome, ${name}!`,
@@ -83,6 +92,12 @@ const texts: Record<Lang, Texts> = {
     loginFailed: "L'adresse e-mail ou le mot de passe est incorrect.",
     tooManyAttempts: (minutes) =>
       `Trop de tentatives de connexion échouées. Veuillez réessayer dans ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    tooManyRequests: (minutes) =>
+      `Trop de demandes venues de votre réseau. Veuillez réessayer dans ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    busy: 'Le service est surchargé. Veuillez réessayer dans quelques secondes.',
+    emailTooLong:
+      'Cette adresse e-mail est trop longue : une adresse compte au plus 254 caractères.',
+    tooLong: (field, max) => `Le champ ${field} est trop long : ${max} caractères au plus.`,
     crossOrigin:
       'Les requêtes venant de cette adresse web ne sont pas acceptées. Ouvrez Kolvani à sa propre adresse.',
     registerOk: (name) => `Votre compte a été créé. Bienvenue, ${name} !`,
@@ -118,6 +133,11 @@ const texts: Record<Lang, Texts> = {
     loginFailed: 'E-posta adresi veya parola hatalı.',
     tooManyAttempts: (minutes) =>
       `Çok fazla başarısız giriş denemesi yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+    tooManyRequests: (minutes) =>
+      `Ağınızdan çok fazla istek geldi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+    busy: 'Hizmet şu anda çok yoğun. Lütfen birkaç saniye sonra tekrar deneyin.',
+    emailTooLong: 'Bu e-posta adresi çok uzun: bir adres en fazla 254 karakter olabilir.',
+    tooLong: (field, max) => `${field} alanı çok uzun: en fazla ${max} karakter.`,
     crossOrigin:
       "Bu web adresinden gelen istekler kabul edilmiyor. Kolvani'yi kendi adresinden açın.",
     registerOk: (name) => `Hesabınız oluşturuldu. Hoş geldiniz, ${name}!`,

@@ -25,6 +25,10 @@ async function start(): Promise<void> {
     minIosBuild: settings.minIosBuild,
     allowedOrigins: settings.allowedOrigins,
     loginLimits: settings.loginLimits,
+    requestLimits: settings.requestLimits,
+    hashQueue: settings.hashQueue,
+    timeouts: settings.timeouts,
+    connectionsPerAddress: settings.connectionsPerAddress,
     resetLimits: settings.resetLimits,
     ...(settings.publicUrl === undefined ? {} : { publicUrl: settings.publicUrl }),
     mail: {

@@ -1,9 +1,9 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { createLimiter } from './limit';
+import { createLimiter, type QueueBounds } from './limit';
 
 // Stored form: scrypt$N$r$p$<salt base64>$<hash base64>. The parameters are kept
 // with each hash so they can be raised later without breaking old accounts.
-const N = 16384;
+export const DEFAULT_COST = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 64;
@@ -14,56 +14,66 @@ const SALT_LENGTH = 16;
 // database-free request waits behind the hashing; so at most half the pool hashes.
 const THREAD_POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
 const HASHING_CONCURRENCY = Math.max(1, Math.floor(THREAD_POOL_SIZE / 2));
-const hashing = createLimiter(HASHING_CONCURRENCY);
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return hashing(
-    () =>
-      new Promise<Buffer>((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) =>
-          err ? reject(err) : resolve(key),
-        );
-      }),
-  );
+export interface HashingOptions {
+  /** Sign-ups and sign-ins that may wait for a hash, in all and per client address. */
+  queue: QueueBounds;
+  /** scrypt's N for new hashes; tests lower it, stored hashes keep their own. */
+  cost?: number;
 }
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, { N, r: R, p: P });
-  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+export interface Hasher {
+  /** Throws QueueFullError at once when the queue has no room for `owner`. */
+  hash(password: string, owner?: string): Promise<string>;
+  /**
+   * True when the password is the account's. Without an account (`stored` undefined) it hashes
+   * all the same, against a stand-in, and answers false: the time does not tell the two apart.
+   */
+  verifyAccount(password: string, stored: string | undefined, owner?: string): Promise<boolean>;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [n, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4] ?? '', 'base64');
-  const expected = Buffer.from(parts[5] ?? '', 'base64');
-  if (!n || !r || !p || expected.length !== KEY_LENGTH) return false;
-  const key = await derive(password, salt, { N: n, r, p });
-  return timingSafeEqual(key, expected);
-}
+export function createHasher(options: HashingOptions): Hasher {
+  const hashing = createLimiter(HASHING_CONCURRENCY, options.queue);
+  const cost = options.cost ?? DEFAULT_COST;
 
-// A password check for an unknown e-mail is made against this, so it costs the same hashing
-// time as a wrong password and the timing does not tell the two apart. Made once, at start.
-let dummyHash: Promise<string> | undefined;
+  const derive = (password: string, salt: Buffer, params: ScryptOptions, owner?: string) =>
+    hashing(
+      () =>
+        new Promise<Buffer>((resolve, reject) => {
+          scrypt(password.normalize('NFC'), salt, KEY_LENGTH, params, (err, key) =>
+            err ? reject(err) : resolve(key),
+          );
+        }),
+      owner,
+    );
 
-/** Starts making the stand-in hash, so that the first check for an unknown e-mail is not slower. */
-export function prepareAccountChecks(): void {
-  dummyHash ??= hashPassword(randomBytes(32).toString('base64'));
-  dummyHash.catch(() => undefined);
-}
+  async function hash(password: string, owner?: string): Promise<string> {
+    const salt = randomBytes(SALT_LENGTH);
+    const key = await derive(password, salt, { N: cost, r: R, p: P }, owner);
+    return ['scrypt', cost, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+  }
 
-/**
- * True when the password is the account's. Without an account (`stored` undefined) it hashes
- * all the same and answers false.
- */
-export async function verifyAccountPassword(
-  password: string,
-  stored: string | undefined,
-): Promise<boolean> {
-  if (stored !== undefined) return verifyPassword(password, stored);
-  prepareAccountChecks();
-  await verifyPassword(password, await dummyHash!);
-  return false;
+  async function verify(password: string, stored: string, owner?: string): Promise<boolean> {
+    const parts = stored.split('$');
+    if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+    const [n, r, p] = parts.slice(1, 4).map(Number);
+    const salt = Buffer.from(parts[4] ?? '', 'base64');
+    const expected = Buffer.from(parts[5] ?? '', 'base64');
+    if (!n || !r || !p || expected.length !== KEY_LENGTH) return false;
+    const key = await derive(password, salt, { N: n, r, p }, owner);
+    return timingSafeEqual(key, expected);
+  }
+
+  // Made at once, so the first check for an unknown e-mail is not slower than the others.
+  const standIn = hash(randomBytes(32).toString('base64'));
+  standIn.catch(() => undefined);
+
+  return {
+    hash,
+    async verifyAccount(password, stored, owner) {
+      if (stored !== undefined) return verify(password, stored, owner);
+      await verify(password, await standIn, owner);
+      return false;
+    },
+  };
 }

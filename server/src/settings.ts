@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { QueueBounds } from './limit';
 
 export interface Settings {
   host: string;
@@ -10,6 +11,11 @@ export interface Settings {
   /** Origins besides the server's own loopback addresses whose pages may send account and contact requests. */
   allowedOrigins: string[];
   loginLimits: LoginLimits;
+  requestLimits: RequestLimits;
+  hashQueue: QueueBounds;
+  timeouts: Timeouts;
+  /** Open connections allowed per client address; 0 is no limit. */
+  connectionsPerAddress: number;
   /** The address the links in mails use; absent, the server's own loopback address. */
   publicUrl: string | undefined;
   /** The mail relay; absent, mail is written to `outboxDir`. */
@@ -46,6 +52,37 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   perEmail: 10,
   windowSeconds: 15 * 60,
 };
+
+/** Requests allowed per client address within one window, whatever their outcome; 0 is no limit. */
+export interface RequestLimits {
+  signUpsPerAddress: number;
+  contactsPerAddress: number;
+  windowSeconds: number;
+}
+
+export const DEFAULT_REQUEST_LIMITS: RequestLimits = {
+  signUpsPerAddress: 10,
+  contactsPerAddress: 10,
+  windowSeconds: 3600,
+};
+
+/** Sign-ups and sign-ins that may wait for their password's hash: in all, and per address. */
+export const DEFAULT_HASH_QUEUE: QueueBounds = { waiting: 32, perOwner: 4 };
+
+/** How long a client may take: to send its headers, its whole request, and between requests. */
+export interface Timeouts {
+  headersMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+};
+
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
 
 export class SettingsError extends Error {}
 
@@ -106,6 +143,27 @@ function parseOrigin(text: string): string | undefined {
     url.pathname === '/' && url.search === '' && url.hash === '' && !url.username && !url.password;
   if (!bare || (url.protocol !== 'http:' && url.protocol !== 'https:')) return undefined;
   return url.origin;
+}
+
+const HOUR = 3600;
+
+function seconds(env: Env, name: string, fallbackMs: number, max: number): number {
+  return positive(name, wholeNumber(env, name, fallbackMs / 1000, max)) * 1000;
+}
+
+function readTimeouts(env: Env): Timeouts {
+  const timeouts = {
+    headersMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.headersMs, HOUR),
+    requestMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs, HOUR),
+    keepAliveMs: seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.keepAliveMs, HOUR),
+  };
+  // Node refuses a headers timeout longer than the whole request's.
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new SettingsError(
+      'HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS.',
+    );
+  }
+  return timeouts;
 }
 
 /** Addresses that only this machine reaches. */
@@ -179,6 +237,7 @@ function mailFrom(env: Env, relay: string | undefined): string {
 
 /** Reads the server's settings from the environment; relative paths are taken from repoRoot. */
 export function readSettings(env: Env, repoRoot: string): Settings {
+  const count = (name: string, fallback: number) => wholeNumber(env, name, fallback, 1_000_000);
   const host = value(env, 'HOST') ?? '127.0.0.1';
   const databasePath = path.resolve(
     repoRoot,
@@ -211,6 +270,28 @@ export function readSettings(env: Env, repoRoot: string): Settings {
         wholeNumber(env, 'LOGIN_FAILURE_WINDOW_SECONDS', DEFAULT_LOGIN_LIMITS.windowSeconds, WEEK),
       ),
     },
+    requestLimits: {
+      signUpsPerAddress: count('SIGN_UPS_PER_ADDRESS', DEFAULT_REQUEST_LIMITS.signUpsPerAddress),
+      contactsPerAddress: count(
+        'CONTACT_MESSAGES_PER_ADDRESS',
+        DEFAULT_REQUEST_LIMITS.contactsPerAddress,
+      ),
+      windowSeconds: positive(
+        'REQUEST_LIMIT_WINDOW_SECONDS',
+        wholeNumber(
+          env,
+          'REQUEST_LIMIT_WINDOW_SECONDS',
+          DEFAULT_REQUEST_LIMITS.windowSeconds,
+          WEEK,
+        ),
+      ),
+    },
+    hashQueue: {
+      waiting: count('HASH_QUEUE_LENGTH', DEFAULT_HASH_QUEUE.waiting),
+      perOwner: count('HASH_QUEUE_PER_ADDRESS', DEFAULT_HASH_QUEUE.perOwner),
+    },
+    timeouts: readTimeouts(env),
+    connectionsPerAddress: count('CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS),
     publicUrl: publicUrl(env, host),
     smtpUrl: relay,
     mailFrom: mailFrom(env, relay),

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
 import { FORM_TYPE, post, send, startServer, type TestServer } from './helpers';
 
@@ -224,4 +225,30 @@ test('passwords are stored only as salted hashes and never sent back', async () 
   const [a, b] = rows.map((r) => r.password_hash);
   assert.ok(!a!.includes(password) && !b!.includes(password));
   assert.notEqual(a, b, 'equal passwords must not give equal hashes');
+});
+
+describe('account ids', () => {
+  test('are random across the safe-integer range, so counting finds nothing', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const made = await register(`Id ${i}`, `id-${i}@example.com`, 'pass');
+      ids.push(made.json.id as number);
+    }
+    for (const id of ids) assert.ok(Number.isSafeInteger(id) && id > 0, String(id));
+    assert.equal(new Set(ids).size, ids.length);
+    // Six draws from 2^53 ids: none near another, and most far above any sequence.
+    const gaps = ids.slice(1).map((id, i) => Math.abs(id - ids[i]!));
+    assert.ok(Math.min(...gaps) > 1_000_000, `gaps ${gaps.join(', ')}`);
+    assert.ok(ids.filter((id) => id > 2 ** 40).length >= 4, ids.join(', '));
+  });
+
+  test('an account made with a small id before keeps working', async () => {
+    const made = await register('Old', 'old@example.com', 'old pass');
+    const db = new Database(server.dbPath);
+    db.prepare('UPDATE accounts SET id = 3 WHERE id = ?').run(made.json.id);
+    db.close();
+    assert.equal((await login('old@example.com', 'old pass')).json.id, 3);
+    await update('3', 'old@example.com', 'new pass');
+    assert.equal((await login('old@example.com', 'new pass')).json.login, 1);
+  });
 });

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -48,6 +49,10 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+/**
+ * A server on a scratch database. Sign-ups, messages and the hashing queue are not limited
+ * unless a test asks (each test's requests come from one address); sign-ins keep the defaults.
+ */
 export function startServer(overrides: Partial<ServerOptions> = {}): TestServer {
   const tmp = tempDir();
   const dbPath = path.join(tmp.dir, 'test.sqlite');
@@ -57,6 +62,8 @@ export function startServer(overrides: Partial<ServerOptions> = {}): TestServer 
     minAndroidBuild: 0,
     minIosBuild: 0,
     logger: false,
+    requestLimits: { signUpsPerAddress: 0, contactsPerAddress: 0, windowSeconds: 3600 },
+    hashQueue: { waiting: 0, perOwner: 0 },
     ...overrides,
   });
   return {
@@ -131,4 +138,59 @@ export async function send(
     body: res.body,
     json,
   };
+}
+
+/** Starts `app` on a free loopback port; its port. */
+export async function listen(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('not listening');
+  return address.port;
+}
+
+/**
+ * A form POST over a real socket from `from`, one of the loopback addresses (127.0.0.x), so the
+ * server sees distinct clients. Rejects when the connection fails or no answer comes in time.
+ */
+export function postFrom(
+  port: number,
+  from: string,
+  route: string,
+  fields: Record<string, string>,
+  timeoutMs = 30_000,
+): Promise<Answer> {
+  const body = encodeForm(fields);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: from,
+        method: 'POST',
+        path: `/desk/api/${route}`,
+        agent: false,
+        headers: { 'content-type': FORM_TYPE, 'content-length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const contentType = String(response.headers['content-type'] ?? '');
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            contentType,
+            body: text,
+            json: contentType.startsWith('application/json')
+              ? (JSON.parse(text) as Record<string, unknown>)
+              : {},
+          });
+        });
+      },
+    );
+    request.setTimeout(timeoutMs, () => request.destroy(new Error(`no answer in ${timeoutMs} ms`)));
+    request.on('error', reject);
+    request.end(body);
+  });
 }

@@ -95,6 +95,8 @@ describe('bad input', () => {
 
   const login = encodeForm({ email: 'a@example.com', password: 'pw', language: 'en' });
   const big = encodeForm({ email: 'a@example.com', password: 'x'.repeat(70 * 1024) });
+  // The contact form has room for long messages in any script; past that it is refused too.
+  const huge = encodeForm({ name: 'n', email: 'e', subject: 's', message: 'x'.repeat(140 * 1024) });
 
   // Members each route's answer must carry so the app can show its message.
   const appFields: Record<string, Record<string, string>> = {
@@ -123,7 +125,7 @@ describe('bad input', () => {
       status: 415,
     },
     { what: 'oversized body', route: 'login', body: big, type: FORM_TYPE, status: 413 },
-    { what: 'oversized body', route: 'contact', body: big, type: FORM_TYPE, status: 413 },
+    { what: 'oversized body', route: 'contact', body: huge, type: FORM_TYPE, status: 413 },
     {
       what: 'bad %-escape',
       route: 'login',

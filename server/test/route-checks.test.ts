@@ -11,7 +11,7 @@ import { encodeForm, FORM_TYPE } from './helpers';
 function serverWith(routes: FastifyPluginAsync): FastifyInstance {
   const app = Fastify();
   app.register(formBodies);
-  app.register(errorAnswers, { bodyLimit: 1024 });
+  app.register(errorAnswers);
   app.register(originCheck, { allowedOrigins: [] });
   app.register(
     async (api) => {

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Dimensions, StyleSheet, Text as RNText } from 'react-native';
+import {
+  AppState,
+  Dimensions,
+  StyleSheet,
+  Text as RNText,
+  type AppStateStatus,
+} from 'react-native';
 
 import { fetchFeed } from '../services/matches';
 import { CATEGORIES, type Category } from '../services/categories';
@@ -302,6 +308,59 @@ describe('when the first fetch fails', () => {
     await screen.findByTestId('success-list');
     expect(within(rows()[0]!).getByText('Back online')).toBeOnTheScreen();
     expect(transport.requests).toHaveLength(3);
+  });
+});
+
+describe('a failed tab, when the app comes back to the foreground', () => {
+  /** The app's state changes as the platform reports them; gives the way to come back. */
+  function appStates() {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+    return () =>
+      act(async () => {
+        for (const listener of [...listeners]) {
+          listener('background');
+          listener('active');
+        }
+        await flush();
+      });
+  }
+
+  it.each([
+    ['with nothing stored', {}, 'premium-failed'],
+    [
+      'showing the stored rows',
+      { premiumInfo: `s:${JSON.stringify(feed([row('Stored')]))}` },
+      'premium-stored-note',
+    ],
+  ])('%s asks once more, and not again once it has fresh rows', async (_name, extra, testID) => {
+    const comeBack = appStates();
+    setUp({}, { ...ALL_STALE, ...extra });
+    transport.respond(() => {
+      throw new Error('offline');
+    });
+    renderList('premium');
+    await screen.findByTestId(testID);
+    transport.respond(() => jsonResponse(feed([row('Fresh')])));
+    await comeBack();
+    await screen.findByTestId('premium-list');
+    expect(within(rows()[0]!).getByText('Fresh')).toBeOnTheScreen();
+    expect(screen.queryByTestId('premium-stored-note')).toBeNull();
+    expect(transport.requests).toHaveLength(2);
+    await comeBack();
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('a tab that loaded does not ask', async () => {
+    const comeBack = appStates();
+    setUp(feed([row('Loaded')]));
+    renderList('free');
+    await screen.findByTestId('free-list');
+    await comeBack();
+    expect(transport.requests).toHaveLength(1);
   });
 });
 

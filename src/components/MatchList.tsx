@@ -13,6 +13,7 @@ import {
 
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang } from '../i18n/language';
+import { onBackOnline } from '../platform/backOnline';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
@@ -115,6 +116,17 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     setView(LOADING);
     getInfo();
   }, [getInfo]);
+
+  // A tab whose fetch failed asks once more when the connection may be back, so a user who
+  // comes back online does not have to find the button (or the pull) to see tips.
+  const waitingForConnection = view.failed || view.stored;
+  useEffect(() => {
+    if (!waitingForConnection) return;
+    return onBackOnline(() => {
+      if (view.failed) retry();
+      else getInfo();
+    });
+  }, [waitingForConnection, view.failed, retry, getInfo]);
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <MatchTable {...matchRowFields(item, category)} language={language} />,

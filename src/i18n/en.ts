@@ -40,9 +40,14 @@ export const en = {
   tipsStored: 'Could not refresh: showing the tips saved earlier.',
   tipsFailed: 'The tips could not be loaded. Check your connection and try again.',
   tipsRetry: 'Try again',
-  // Storage refused by the browser or the device.
+  // Storage refused, held by another tab, failing or cleared, in the browser or the device.
   storageNotKept:
     'This browser does not let Kolvani keep anything: your language and sign-in last only until you close this page.',
+  storageBusy:
+    'Another Kolvani tab is holding this browser’s storage: what you change here lasts only until you close this page. Close the other Kolvani tabs and reload to keep it.',
+  storageFailed:
+    'This browser’s storage is not working: your language and sign-in last only until you close this page.',
+  storageWiped: 'This browser’s data for Kolvani was cleared, so you have been signed out.',
   signInNotKept:
     'You are signed in until you close Kolvani, but the sign-in could not be saved on this device.',
   // A request that brought no answer, by what went wrong.

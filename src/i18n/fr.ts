@@ -42,9 +42,15 @@ export const fr: Translations = {
   tipsStored: 'Actualisation impossible : voici les pronostics enregistrés.',
   tipsFailed: "Les pronostics n'ont pas pu être chargés. Vérifiez votre connexion et réessayez.",
   tipsRetry: 'Réessayer',
-  // Storage refused by the browser or the device.
+  // Storage refused, held by another tab, failing or cleared, in the browser or the device.
   storageNotKept:
     "Ce navigateur ne permet pas à Kolvani de conserver quoi que ce soit : votre langue et votre connexion ne durent que jusqu'à la fermeture de cette page.",
+  storageBusy:
+    "Un autre onglet Kolvani occupe le stockage de ce navigateur : vos changements ne durent que jusqu'à la fermeture de cette page. Fermez les autres onglets Kolvani et rechargez pour les conserver.",
+  storageFailed:
+    "Le stockage de ce navigateur ne fonctionne pas : votre langue et votre connexion ne durent que jusqu'à la fermeture de cette page.",
+  storageWiped:
+    'Les données de Kolvani dans ce navigateur ont été effacées : vous avez été déconnecté.',
   signInNotKept:
     "Vous êtes connecté jusqu'à la fermeture de Kolvani, mais la connexion n'a pas pu être enregistrée sur cet appareil.",
   problemOffline: 'Pas de connexion. Réessayez une fois en ligne.',

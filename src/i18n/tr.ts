@@ -41,9 +41,14 @@ export const tr: Translations = {
   tipsStored: 'Yenilenemedi: daha önce kaydedilen tahminler gösteriliyor.',
   tipsFailed: 'Tahminler yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
   tipsRetry: 'Tekrar dene',
-  // Storage refused by the browser or the device.
+  // Storage refused, held by another tab, failing or cleared, in the browser or the device.
   storageNotKept:
     'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor: diliniz ve oturumunuz yalnızca bu sayfayı kapatana kadar geçerli.',
+  storageBusy:
+    'Başka bir Kolvani sekmesi bu tarayıcının depolamasını meşgul ediyor: buradaki değişiklikleriniz yalnızca bu sayfayı kapatana kadar geçerli. Saklamak için diğer Kolvani sekmelerini kapatıp sayfayı yenileyin.',
+  storageFailed:
+    'Bu tarayıcının depolaması çalışmıyor: diliniz ve oturumunuz yalnızca bu sayfayı kapatana kadar geçerli.',
+  storageWiped: 'Bu tarayıcıdaki Kolvani verileri silindi, bu yüzden oturumunuz kapatıldı.',
   signInNotKept: 'Kolvani’yi kapatana kadar oturumunuz açık, ancak oturum bu cihaza kaydedilemedi.',
   problemOffline: 'Bağlantı yok. Çevrimiçi olduğunuzda tekrar deneyin.',
   problemTimedOut: 'Hizmet çok geç yanıt verdi. Tekrar deneyin.',

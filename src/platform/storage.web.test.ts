@@ -1,12 +1,6 @@
-import { IDBFactory } from 'fake-indexeddb';
-import * as idb from 'idb-keyval';
+import { forceCloseDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import { BrowserStorage, DATABASE_NAME, OBJECT_STORE_NAME } from './storage.web';
-
-jest.mock('idb-keyval', () => {
-  const actual = jest.requireActual<typeof import('idb-keyval')>('idb-keyval');
-  return { ...actual, setMany: jest.fn(actual.setMany) };
-});
 
 /** localStorage as a browser has it: texts under keys, in insertion order. */
 class FakeLocalStorage {
@@ -47,9 +41,50 @@ function install(name: 'indexedDB' | 'localStorage', value: unknown) {
   Object.defineProperty(globalThis, name, { configurable: true, writable: true, value });
 }
 
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Opens the database past the backend, as another tab or page of the origin would. */
+function openDirect(version?: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
+  const request =
+    version === undefined ? indexedDB.open(DATABASE_NAME) : indexedDB.open(DATABASE_NAME, version);
+  request.onupgradeneeded = () => upgrade?.(request.result);
+  return done(request);
+}
+
 /** What the database holds, read past the backend. */
-const inDatabase = () =>
-  idb.entries(idb.createStore(DATABASE_NAME, OBJECT_STORE_NAME)).then((pairs) => new Map(pairs));
+async function inDatabase(): Promise<Map<IDBValidKey, unknown>> {
+  const db = await openDirect();
+  const store = db.transaction(OBJECT_STORE_NAME).objectStore(OBJECT_STORE_NAME);
+  const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+  db.close();
+  return new Map(keys.map((key, i) => [key, values[i]]));
+}
+
+async function putDirect(key: string, value: unknown): Promise<void> {
+  const db = await openDirect(undefined, (created) => created.createObjectStore(OBJECT_STORE_NAME));
+  await done(
+    db.transaction(OBJECT_STORE_NAME, 'readwrite').objectStore(OBJECT_STORE_NAME).put(value, key),
+  );
+  db.close();
+}
+
+/** The connections the app's code opened, so a test can close one as the browser would. */
+function recordConnections(): IDBDatabase[] {
+  const opened: IDBDatabase[] = [];
+  const factory = globalThis.indexedDB;
+  const open = factory.open.bind(factory);
+  factory.open = (name: string, version?: number) => {
+    const request = open(name, version);
+    request.addEventListener('success', () => opened.push(request.result));
+    return request;
+  };
+  return opened;
+}
 
 let local: FakeLocalStorage;
 
@@ -68,15 +103,12 @@ describe('the browser store on IndexedDB', () => {
   it('keeps the keys of one write together and hands them to the next start', async () => {
     const first = new BrowserStorage();
     expect(await first.loadAll()).toEqual([]);
-    jest.mocked(idb.setMany).mockClear();
     await first.setMany([
       ['login', 'i:1'],
       ['id', 'i:7'],
       ['name', 's:Ali'],
       ['email', 's:ali@x.tr'],
     ]);
-    // One call is one transaction: the record is committed whole or not at all.
-    expect(idb.setMany).toHaveBeenCalledTimes(1);
     const next = new BrowserStorage();
     expect(new Map(await next.loadAll())).toEqual(
       new Map([
@@ -86,7 +118,7 @@ describe('the browser store on IndexedDB', () => {
         ['email', 's:ali@x.tr'],
       ]),
     );
-    expect(next.persists()).toBe(true);
+    expect(next.memoryOnly()).toBeNull();
   });
 
   it('moves what an earlier build left in localStorage, once, and leaves other pages’ keys', async () => {
@@ -124,11 +156,16 @@ describe('the browser store on IndexedDB', () => {
 
   it('keeps the old entries where the copy was not committed, and copies them next time', async () => {
     local.setItem('kolvani:login', 'i:1');
-    jest.mocked(idb.setMany).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    // The first copy fails as a full disk would fail it.
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
     const failed = new BrowserStorage();
     // The sign-in still holds for this run, from the entries it could read.
     expect(await failed.loadAll()).toEqual([['login', 'i:1']]);
     expect(local.getItem('kolvani:login')).toBe('i:1');
+    expect(failed.memoryOnly()).toBe('failed');
+    put.mockRestore();
     expect(await new BrowserStorage().loadAll()).toEqual([['login', 'i:1']]);
     expect(local.getItem('kolvani:login')).toBeNull();
     expect((await inDatabase()).get('login')).toBe('i:1');
@@ -139,14 +176,13 @@ describe('the browser store on IndexedDB', () => {
     const storage = new BrowserStorage();
     expect(await storage.loadAll()).toEqual([]);
     await storage.setMany([['language', 's:fr']]);
-    expect(storage.persists()).toBe(true);
+    expect(storage.memoryOnly()).toBeNull();
     expect(await new BrowserStorage().loadAll()).toEqual([['language', 's:fr']]);
   });
 
   it('skips entries that are not texts', async () => {
-    const store = idb.createStore(DATABASE_NAME, OBJECT_STORE_NAME);
-    await idb.set('language', 5, store);
-    await idb.set('name', 's:Ali', store);
+    await putDirect('language', 5);
+    await putDirect('name', 's:Ali');
     expect(await new BrowserStorage().loadAll()).toEqual([['name', 's:Ali']]);
   });
 });
@@ -180,7 +216,7 @@ describe('a browser that refuses IndexedDB', () => {
     refuseIt();
     const storage = new BrowserStorage();
     expect(await storage.loadAll()).toEqual([['language', 's:tr']]);
-    expect(storage.persists()).toBe(false);
+    expect(storage.memoryOnly()).toBe('refused');
     await expect(storage.setMany([['name', 's:Ali']])).resolves.toBeUndefined();
     // What the earlier build kept is left for a run that can move it.
     expect(local.getItem('kolvani:language')).toBe('s:tr');
@@ -191,6 +227,74 @@ describe('a browser that refuses IndexedDB', () => {
     refuse('localStorage');
     const storage = new BrowserStorage();
     expect(await storage.loadAll()).toEqual([]);
-    expect(storage.persists()).toBe(false);
+    expect(storage.memoryOnly()).toBe('refused');
+  });
+});
+
+describe('the database shared with other tabs', () => {
+  it('gives up its connection when another tab upgrades, and opens again for the next write', async () => {
+    const storage = new BrowserStorage();
+    await storage.loadAll();
+    await storage.setMany([['language', 's:fr']]);
+    // Without the close, this upgrade would wait for as long as the app's tab stays open.
+    const upgraded = await openDirect(2);
+    expect(upgraded.version).toBe(2);
+    upgraded.close();
+    await storage.setMany([['name', 's:Ali']]);
+    expect(await inDatabase()).toEqual(
+      new Map([
+        ['language', 's:fr'],
+        ['name', 's:Ali'],
+      ]),
+    );
+  });
+
+  it('goes on from memory when another tab holds up an upgrade past the time limit', async () => {
+    local.setItem('kolvani:language', 's:tr');
+    // Another tab (an older build) keeps its connection through an upgrade it never lets happen.
+    const holder = await openDirect(1, (db) => db.createObjectStore(OBJECT_STORE_NAME));
+    const upgrade = openDirect(2);
+    const storage = new BrowserStorage(50);
+    expect(await storage.loadAll()).toEqual([['language', 's:tr']]);
+    expect(storage.memoryOnly()).toBe('busy');
+    await expect(storage.setMany([['name', 's:Ali']])).resolves.toBeUndefined();
+    // When the holder lets go, the app's late connection is closed at once: a later upgrade
+    // is not held up by it.
+    holder.close();
+    (await upgrade).close();
+    const later = await openDirect(3);
+    expect(later.version).toBe(3);
+    later.close();
+  });
+
+  it('repairs a database that lacks its object store', async () => {
+    (await openDirect(1)).close();
+    const storage = new BrowserStorage();
+    expect(await storage.loadAll()).toEqual([]);
+    expect(storage.memoryOnly()).toBeNull();
+    await storage.setMany([['language', 's:fr']]);
+    expect(await new BrowserStorage().loadAll()).toEqual([['language', 's:fr']]);
+  });
+
+  it.each([
+    [
+      'closes it, as when the user clears the site’s data',
+      // The library's type names the class where it takes a connection.
+      (db: IDBDatabase) =>
+        forceCloseDatabase(db as unknown as Parameters<typeof forceCloseDatabase>[0]),
+    ],
+    ['deletes it from another tab', () => void indexedDB.deleteDatabase(DATABASE_NAME)],
+  ])('tells once when the browser %s, and stores later writes afresh', async (_how, wipe) => {
+    const opened = recordConnections();
+    const storage = new BrowserStorage();
+    await storage.loadAll();
+    await storage.setMany([['login', 'i:1']]);
+    const told = jest.fn();
+    storage.onWiped(told);
+    wipe(opened[opened.length - 1]!);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(told).toHaveBeenCalledTimes(1);
+    await storage.setMany([['login', 'i:0']]);
+    expect(await inDatabase()).toEqual(new Map([['login', 'i:0']]));
   });
 });

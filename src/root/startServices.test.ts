@@ -1,7 +1,7 @@
 import { installAdsClient } from '../platform/ads';
 import { installPushClient } from '../platform/push';
 import { installToast } from '../platform/toast';
-import { FakeAds, FakePush, FakeToast, flush, MemoryBackend } from '../test/fakes';
+import { FakeAds, FakePush, FakeToast, flush, MemoryBackend, settleStorage } from '../test/fakes';
 import { onPhone } from '../test/platform';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import { registerForPush } from './pushRegistration';
@@ -48,32 +48,73 @@ describe('startRootServices', () => {
   });
 });
 
-describe('where storage is refused', () => {
-  /** Starts the root services over `backend`; gives the toasts they showed. */
-  async function startWith(backend: MemoryBackend) {
-    installPreferencesBackend(backend);
-    installAdsClient(new FakeAds());
-    installPushClient(new FakePush());
-    const toast = new FakeToast();
-    installToast(toast);
-    startRootServices();
-    await getPreferences();
-    await flush();
-    return toast;
-  }
+/** Starts the root services over `backend`; gives the toasts they showed. */
+async function startWith(backend: MemoryBackend) {
+  installPreferencesBackend(backend);
+  installAdsClient(new FakeAds());
+  installPushClient(new FakePush());
+  const toast = new FakeToast();
+  installToast(toast);
+  startRootServices();
+  await getPreferences();
+  await flush();
+  return toast;
+}
 
+describe('where storage is refused', () => {
   it.each([
-    [undefined, 'This browser does not let Kolvani keep anything'],
-    ['tr', 'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor'],
-  ])('the user is told once, in the stored language (%s)', async (language, told) => {
-    const backend = new MemoryBackend(language ? { language: `s:${language}` } : {});
-    backend.refused = true;
-    const toast = await startWith(backend);
-    expect(toast.texts).toEqual([expect.stringContaining(told)]);
-  });
+    ['refused', undefined, 'This browser does not let Kolvani keep anything'],
+    ['refused', 'tr', 'Bu tarayıcı Kolvani’nin hiçbir şey saklamasına izin vermiyor'],
+    ['busy', undefined, 'Another Kolvani tab is holding this browser’s storage'],
+    ['failed', 'fr', 'Le stockage de ce navigateur ne fonctionne pas'],
+  ] as const)(
+    '%s: the user is told once, why, in the stored language (%s)',
+    async (cause, language, told) => {
+      const backend = new MemoryBackend(language ? { language: `s:${language}` } : {});
+      backend.memoryOnlyCause = cause;
+      const toast = await startWith(backend);
+      expect(toast.texts).toEqual([expect.stringContaining(told)]);
+    },
+  );
 
   it('says nothing where storage keeps what is written', async () => {
     const toast = await startWith(new MemoryBackend());
+    expect(toast.shown).toEqual([]);
+  });
+});
+
+describe('when the site’s data is cleared while the app runs', () => {
+  const signedIn = {
+    login: 'i:1',
+    id: 'i:7',
+    name: 's:Ali',
+    email: 's:ali@x.tr',
+    language: 's:fr',
+  };
+
+  it('a signed-in user is signed out, told once in their language, and the feeds go stale', async () => {
+    const backend = new MemoryBackend({ ...signedIn, freeControl: 'b:true' });
+    const toast = await startWith(backend);
+    backend.wipe();
+    await flush();
+    const prefs = await getPreferences();
+    expect([prefs.getInt('login'), prefs.getInt('id'), prefs.getString('email')]).toEqual([
+      0,
+      0,
+      'null',
+    ]);
+    expect(prefs.getBool('freeControl')).toBe(false);
+    // What sign-out writes reaches the emptied storage, so the next start agrees.
+    await settleStorage();
+    expect(backend.data.get('login')).toBe('i:0');
+    expect(toast.texts).toEqual([expect.stringContaining('vous avez été déconnecté')]);
+  });
+
+  it('a guest is not told anything', async () => {
+    const backend = new MemoryBackend({ login: 'i:0' });
+    const toast = await startWith(backend);
+    backend.wipe();
+    await flush();
     expect(toast.shown).toEqual([]);
   });
 });

@@ -3,8 +3,13 @@ import { Dimensions } from 'react-native';
 import { AdManager, bannerSizeFor } from '../ads/adManager';
 import { adsClient, type AdSize } from '../platform/ads';
 import { lang } from '../i18n/language';
+import type { TextKey } from '../i18n/language';
+import { restartOnHome } from '../navigation/navigationRef';
+import type { MemoryOnlyCause } from '../platform/storageBackend';
+import { signOut } from '../services/account';
 import { showErrorToast } from '../services/helpers';
 import { markFeedsStale } from '../services/matches';
+import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { languageOf } from '../services/storedLanguage';
 import { registerForPush } from './pushRegistration';
@@ -19,11 +24,34 @@ export function createBannerAd(screenWidth: number = Dimensions.get('window').wi
   return { unitId: AdManager.bannerAdUnitId, size: bannerSizeFor(screenWidth) };
 }
 
-/** Where the platform refused storage, the user is told once per run that nothing will be kept. */
+const MEMORY_ONLY_NOTICE: Record<MemoryOnlyCause, TextKey> = {
+  refused: 'storageNotKept',
+  busy: 'storageBusy',
+  failed: 'storageFailed',
+};
+
+/** Where storage keeps nothing, the user is told once per run, and why. */
 export async function noticeIfNotKept(): Promise<void> {
   const prefs = await getPreferences();
-  if (prefs.persists) return;
-  void showErrorToast(lang(languageOf(prefs), 'storageNotKept'));
+  if (prefs.memoryOnly === null) return;
+  void showErrorToast(lang(languageOf(prefs), MEMORY_ONLY_NOTICE[prefs.memoryOnly]));
+}
+
+/**
+ * When the user clears the site's data while the app runs, the sign-in it held is gone from
+ * storage: the app signs out as if the user had chosen to, and says why, rather than showing
+ * an account that the next start would drop without a word.
+ */
+export async function signOutWhenWiped(): Promise<void> {
+  const prefs = await getPreferences();
+  prefs.onWiped(() => {
+    if (prefs.getInt(PrefKeys.login) !== 1) return;
+    const language = languageOf(prefs);
+    void signOut().then(() => {
+      restartOnHome();
+      void showErrorToast(lang(language, 'storageWiped'));
+    });
+  });
 }
 
 /**
@@ -44,6 +72,7 @@ export function startRootServices(): BannerPlan | null {
   registerForPush(undefined, ads?.privacyAsked()).catch(() => {});
   markFeedsStale().catch(() => {});
   noticeIfNotKept().catch(() => {});
+  signOutWhenWiped().catch(() => {});
   if (ads === null || appId === null) return null;
   ads.initialize(appId).catch(() => {});
   return createBannerAd();

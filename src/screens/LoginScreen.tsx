@@ -9,7 +9,7 @@ import { TextLink } from '../components/form/TextLink';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
-import { clearSignIn, loginToast, requestLogin, savePref } from '../services/account';
+import { loginToast, requestLogin, savePref, signOut } from '../services/account';
 import { markFeedsStale } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
@@ -87,15 +87,13 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     login(email, password).catch(() => {});
   };
 
-  const signOut = useCallback(async () => {
-    const prefs = await getPreferences();
-    void clearSignIn(prefs);
-    await markFeedsStale().catch(() => {});
+  const onSignOut = useCallback(async () => {
+    await signOut();
     setStatus(LoginStatus.notSignIn);
     restartOnHome();
   }, []);
 
-  if (status === LoginStatus.signIn) return <AccountScreen onSignOut={signOut} />;
+  if (status === LoginStatus.signIn) return <AccountScreen onSignOut={onSignOut} />;
 
   const submit = () => {
     Keyboard.dismiss();

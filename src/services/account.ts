@@ -5,6 +5,7 @@ import { colors } from '../theme/colors';
 import { backend, platformField } from './api/protocol';
 import { isJsonObject } from './answers';
 import { showErrorToast } from './helpers';
+import { markFeedsStale } from './matches';
 import { readJson } from './http/client';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
@@ -123,6 +124,16 @@ export async function savePref(record: SignInRecord): Promise<boolean> {
 /** Clears the sign-in record: 0, 0 and the sign-out marker twice. */
 export function clearSignIn(prefs: Preferences): Promise<boolean> {
   return writeRecord(prefs, { login: 0, id: 0, email: SIGNED_OUT, name: SIGNED_OUT });
+}
+
+/**
+ * Sign-out, whoever asks: the account screen's button, or the browser clearing the site's data.
+ * The record's write is not waited for; the caches are marked stale before it completes.
+ */
+export async function signOut(): Promise<void> {
+  const prefs = await getPreferences();
+  void clearSignIn(prefs);
+  await markFeedsStale().catch(() => {});
 }
 
 export interface LoginInput {

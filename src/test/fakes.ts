@@ -1,6 +1,7 @@
 import type { AdsClient, BannerProps } from '../platform/ads';
 import type { PushClient } from '../platform/push';
 import type { KeyValueBackend } from '../platform/storage';
+import type { MemoryOnlyCause } from '../platform/storageBackend';
 import type { ToastOptions, ToastService } from '../platform/toast';
 import type { UrlOpener } from '../platform/links';
 import type {
@@ -60,14 +61,15 @@ export class FakeTransport implements HttpClientFactory {
 
 /**
  * Platform storage in memory, with switches for a failing load, failing writes, and a platform
- * that refused storage (values for the run only).
+ * that keeps values for the run only (`memoryOnlyCause`); `wipe()` clears it from outside.
  */
 export class MemoryBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
   readonly writes: (readonly (readonly [string, string])[])[] = [];
   failLoad = false;
   failWrites = false;
-  refused = false;
+  memoryOnlyCause: MemoryOnlyCause | null = null;
+  private readonly wipeListeners = new Set<() => void>();
   loads = 0;
 
   constructor(initial: Record<string, string> = {}) {
@@ -80,8 +82,19 @@ export class MemoryBackend implements KeyValueBackend {
     return [...this.data.entries()];
   }
 
-  persists() {
-    return !this.refused;
+  memoryOnly() {
+    return this.memoryOnlyCause;
+  }
+
+  onWiped(listener: () => void) {
+    this.wipeListeners.add(listener);
+    return () => this.wipeListeners.delete(listener);
+  }
+
+  /** The user clears the site's data while the app runs. */
+  wipe() {
+    this.data.clear();
+    for (const listener of this.wipeListeners) listener();
   }
 
   async setMany(entries: readonly (readonly [string, string])[]) {

@@ -74,7 +74,7 @@ export function errorBody(shape: AnswerShape, lang: Lang, error: string, message
 
 /** Every failure, thrown by a route or by Fastify itself, answered as JSON in the route's shape. */
 export const errorAnswers = fp(
-  async (app: FastifyInstance, options: { bodyLimit: number }) => {
+  async (app: FastifyInstance) => {
     app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
       const shape = request.routeOptions.config.answer ?? 'plain';
       const lang = langOf(request);
@@ -85,9 +85,14 @@ export const errorAnswers = fp(
       if (err instanceof HttpError) {
         code = err.code;
         message = err.message;
+        if (err.retryAfterSeconds !== undefined) {
+          reply.header('retry-after', String(err.retryAfterSeconds));
+        }
       } else if (status === 413) {
         code = 'body_too_large';
-        message = `The request body is larger than ${Math.floor(options.bodyLimit / 1024)} KiB.`;
+        // Each route has its own limit (the server's where a route sets none).
+        const limit = request.routeOptions.bodyLimit;
+        message = `The request body is larger than ${Math.floor(limit / 1024)} KiB.`;
       } else if (status === 415) {
         code = 'unsupported_media_type';
         message = NOT_A_FORM_MESSAGE;

@@ -3,10 +3,10 @@ import { deletePage, messagePage, pageLang } from '../accountPages';
 import { accountTexts } from '../accountTexts';
 import type { FormFields } from '../form';
 import { fieldList, pickLang, t, type Lang } from '../i18n';
-import { prepareAccountChecks, verifyAccountPassword } from '../passwords';
 import { errorBody, failureBody, sendPage } from '../plugins/answers';
 import { emptyFields, fieldsOf, optional } from '../plugins/forms';
 import { routeChecks } from '../plugins/route-checks';
+import { MAX_EMAIL_LENGTH, refuseLongEmail } from './accounts';
 import type { RouteContext } from './context';
 
 type Form = { Body: FormFields | undefined };
@@ -25,7 +25,7 @@ function givenId(fields: FormFields): string | undefined {
  */
 async function deleteWithPassword(
   app: FastifyInstance,
-  { store }: RouteContext,
+  { store, hasher }: RouteContext,
   request: FastifyRequest,
   lang: Lang,
 ): Promise<Outcome> {
@@ -35,16 +35,22 @@ async function deleteWithPassword(
     return { deleted: false, message: t(lang).pleaseFillIn(fieldList(lang, empty)) };
   }
 
-  const waitSeconds = await app.loginAttempts.take(request);
+  const email = optional(fields, 'email');
+  // No mailbox has such an address: refused before it costs a count, a lookup or a hash.
+  if (email.length > MAX_EMAIL_LENGTH) return { deleted: false, message: t(lang).emailTooLong };
+
+  const rules = app.limits.guesses;
+  const waitSeconds = app.limits.take(request, rules);
   if (waitSeconds !== undefined) {
     const message = t(lang).tooManyAttempts(Math.ceil(waitSeconds / 60));
     return { deleted: false, message, retryAfterSeconds: waitSeconds };
   }
-  const email = optional(fields, 'email');
   const account = store.findAccountByEmail(email);
-  const matches = await verifyAccountPassword(optional(fields, 'password'), account?.password_hash);
+  const matches = await app.limits.withHashing(request, rules, (owner) =>
+    hasher.verifyAccount(optional(fields, 'password'), account?.password_hash, owner),
+  );
   if (!account || !matches) return { deleted: false, message: t(lang).loginFailed };
-  await app.loginAttempts.refund(request);
+  app.limits.refund(request, rules);
 
   // The app names the account it has signed in: one that answers to another id is not it.
   const id = givenId(fields);
@@ -58,10 +64,10 @@ async function deleteWithPassword(
 
 /** `delete`: the app's request. */
 export const accountDeletionRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
-  prepareAccountChecks();
   app.post<Form>('/delete', { config: { answer: 'delete' } }, async (request, reply) => {
     const fields = fieldsOf(request, ['email', 'password']);
     const lang = pickLang(fields.language);
+    refuseLongEmail(fields.email, lang);
     const outcome = await deleteWithPassword(app, context, request, lang);
     if (outcome.deleted) return { delete: 1, message: accountTexts(lang).deleted };
     if (outcome.retryAfterSeconds !== undefined) {
@@ -75,7 +81,6 @@ export const accountDeletionRoutes: FastifyPluginAsync<RouteContext> = async (ap
 /** `/account/delete`: the same, as a web page for people without the app. */
 export const accountDeletionPages: FastifyPluginAsync<RouteContext> = async (app, context) => {
   await app.register(routeChecks);
-  prepareAccountChecks();
 
   app.get<{ Querystring: { lang?: string } }>('/account/delete', async (request, reply) =>
     sendPage(

@@ -13,7 +13,7 @@ import { versionRoutes, type BuildFloor } from './version';
 export const apiRoutes: FastifyPluginAsync<ResetContext & BuildFloor> = async (api, options) => {
   await api.register(compression);
   await api.register(routeChecks);
-  const context: RouteContext = { store: options.store, now: options.now };
+  const context: RouteContext = { store: options.store, hasher: options.hasher, now: options.now };
   await api.register(accountRoutes, context);
   await api.register(accountDeletionRoutes, context);
   await api.register(passwordResetRoutes, {

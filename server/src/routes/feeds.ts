@@ -11,8 +11,8 @@ import type { RouteContext } from './context';
 export const feedRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, now }) => {
   app.post<{ Body: FormFields | undefined }>(
     '/main',
-    // It changes nothing, so any page may ask for it.
-    { config: { answer: 'main', anyOrigin: true } },
+    // It changes nothing, so any page may ask for it. Its fields are few and short.
+    { bodyLimit: 4 * 1024, config: { answer: 'main', anyOrigin: true } },
     async (request) => {
       const fields = fieldsOf(request, ['id', 'email', 'app', 'type_id', 'playerID']);
       const lang = pickLang(fields.language);

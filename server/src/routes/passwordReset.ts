@@ -5,10 +5,10 @@ import { accountTexts, RESET_LINK_MINUTES } from '../accountTexts';
 import type { FormFields } from '../form';
 import { fieldList, pickLang, t, type Lang } from '../i18n';
 import type { Mailer } from '../mailer';
-import { hashPassword } from '../passwords';
 import { errorBody, failureBody, sendPage } from '../plugins/answers';
 import { fieldsOf, optional } from '../plugins/forms';
 import { routeChecks } from '../plugins/route-checks';
+import { MAX_EMAIL_LENGTH } from './accounts';
 import type { RouteContext } from './context';
 
 type Form = { Body: FormFields | undefined };
@@ -53,7 +53,12 @@ export const passwordResetRoutes: FastifyPluginAsync<ResetContext> = async (app,
     if (fields.email === '') {
       return failureBody('reset', lang, t(lang).pleaseFillIn(fieldList(lang, ['email'])));
     }
-    const waitSeconds = await app.resetRequests.take(request);
+    // No mailbox has such an address: refused before it costs a count or a lookup.
+    if (fields.email.length > MAX_EMAIL_LENGTH) {
+      reply.code(400);
+      return errorBody('reset', lang, 'email_too_long', t(lang).emailTooLong);
+    }
+    const waitSeconds = app.limits.take(request, app.limits.resets);
     if (waitSeconds !== undefined) {
       reply.code(429).header('retry-after', String(waitSeconds));
       const message = accountTexts(lang).tooManyResets(Math.ceil(waitSeconds / 60));
@@ -71,7 +76,10 @@ export const passwordResetRoutes: FastifyPluginAsync<ResetContext> = async (app,
 };
 
 /** `/account/reset`: the page the mailed link opens, where the new password is chosen. */
-export const passwordResetPages: FastifyPluginAsync<RouteContext> = async (app, { store, now }) => {
+export const passwordResetPages: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { store, hasher, now },
+) => {
   await app.register(routeChecks);
 
   const deadLink = (lang: Lang) => {
@@ -105,7 +113,7 @@ export const passwordResetPages: FastifyPluginAsync<RouteContext> = async (app, 
     if (password === '' || repeat === '') return refuse(texts.resetBlank);
     if (password !== repeat) return refuse(texts.resetMismatch);
 
-    const hash = await hashPassword(password);
+    const hash = await app.limits.withHashing(request, [], (owner) => hasher.hash(password, owner));
     // Checked again as the password is stored: of two uses of one link, one wins.
     if (!store.resetPassword(tokenHash(token), hash, now())) {
       return sendPage(reply, 410, deadLink(lang));

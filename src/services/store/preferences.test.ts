@@ -285,10 +285,10 @@ describe('getPreferences', () => {
 
   it('tells whether what is written will outlive the run', async () => {
     const refused = new MemoryBackend();
-    refused.refused = true;
+    refused.memoryOnlyCause = 'busy';
     installPreferencesBackend(refused);
-    expect((await getPreferences()).persists).toBe(false);
+    expect((await getPreferences()).memoryOnly).toBe('busy');
     installPreferencesBackend(new MemoryBackend());
-    expect((await getPreferences()).persists).toBe(true);
+    expect((await getPreferences()).memoryOnly).toBeNull();
   });
 });

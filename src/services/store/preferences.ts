@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { platformStorage, type KeyValueBackend } from '../../platform/storage';
+import type { MemoryOnlyCause } from '../../platform/storageBackend';
 import type { BoolKey, IntKey, StringKey } from './keys';
 
 export type PreferenceValue = string | number | boolean;
@@ -44,8 +45,8 @@ function decode(raw: string): PreferenceValue | undefined {
 export class Preferences {
   private readonly values = new Map<string, PreferenceValue>();
   private persisted: Promise<unknown> = Promise.resolve();
-  /** False when the platform refused storage: nothing written now outlives the run. */
-  readonly persists: boolean;
+  /** Set when nothing written now outlives the run, to why: storage refused, busy or failing. */
+  readonly memoryOnly: MemoryOnlyCause | null;
 
   constructor(
     entries: readonly (readonly [string, string])[],
@@ -55,7 +56,12 @@ export class Preferences {
       const value = decode(raw);
       if (value !== undefined) this.values.set(key, value);
     }
-    this.persists = backend.persists?.() ?? true;
+    this.memoryOnly = backend.memoryOnly?.() ?? null;
+  }
+
+  /** Calls `listener` when what was stored is wiped from outside while the app runs. */
+  onWiped(listener: () => void): () => void {
+    return this.backend.onWiped?.(listener) ?? (() => {});
   }
 
   // A value of another type (damage, or a build that wrote the key differently) reads as absent,

@@ -1,0 +1,127 @@
+import { createHash } from 'node:crypto';
+import { isIPv6 } from 'node:net';
+import Database from 'better-sqlite3';
+
+// Counts live in the database, so a restart does not hand out fresh allowances and no number
+// of other keys can push a live count out: rows go only when their window has ended.
+export const ATTEMPTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS attempt_counts (
+  scope       TEXT NOT NULL,
+  key         TEXT NOT NULL,
+  window_ends INTEGER NOT NULL,
+  count       INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS attempt_counts_by_end ON attempt_counts (window_ends);
+`;
+
+/** One allowance: at most `max` attempts per key within a fixed window; 0 is no limit. */
+export interface Allowance {
+  /** Names the count: allowances with one scope share it. */
+  scope: string;
+  max: number;
+  windowSeconds: number;
+}
+
+/** What one attempt found: allowed, or refused until the window ends. */
+export type Outcome = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+
+/**
+ * The key of an e-mail address in the counts: a hash of the address as accounts match it
+ * (ignoring case), so the table holds no addresses and every key has the same small size.
+ */
+export function emailCountKey(normalisedEmail: string): string {
+  return createHash('sha256').update(normalisedEmail, 'utf8').digest('base64url');
+}
+
+/**
+ * The key of a client address. An IPv6 client usually holds a whole /64, so that is what counts
+ * as one address; IPv4 clients seen through an IPv6 socket count by their IPv4 address.
+ */
+export function addressCountKey(address: string | undefined): string {
+  if (address === undefined || address === '') return 'unknown';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1]!;
+  if (!isIPv6(address)) return address;
+  const [head = '', tail = ''] = address.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => Number.parseInt(group || '0', 16).toString(16))
+    .join(':')}::/64`;
+}
+
+/**
+ * The counts, on a connection of their own to the server's database file. Every limited request
+ * writes one, so that connection does not wait for the disk on each commit (synchronous NORMAL
+ * in WAL mode: a crash of the process loses nothing, a power cut may lose the last counts),
+ * which would stall every request behind a flood. The accounts keep their full durability.
+ */
+export class AttemptCounts {
+  private readonly db: Database.Database;
+  private readonly take: Database.Statement<
+    [{ scope: string; key: string; now: number; window: number }],
+    { count: number; window_ends: number }
+  >;
+  private readonly giveBack: Database.Statement<[string, string, number]>;
+  private readonly expire: Database.Statement<[number]>;
+
+  constructor(path: string) {
+    const db = new Database(path);
+    this.db = db;
+    if (path !== ':memory:' && path !== '') db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('busy_timeout = 5000');
+    db.exec(ATTEMPTS_SCHEMA);
+    // One statement, so two requests can never both read a count below the limit.
+    this.take = db.prepare(
+      `INSERT INTO attempt_counts (scope, key, window_ends, count) VALUES (@scope, @key, @now + @window, 1)
+       ON CONFLICT (scope, key) DO UPDATE SET
+         count = CASE WHEN window_ends <= @now THEN 1 ELSE count + 1 END,
+         window_ends = CASE WHEN window_ends <= @now THEN @now + @window ELSE window_ends END
+       RETURNING count, window_ends`,
+    );
+    this.giveBack = db.prepare(
+      `UPDATE attempt_counts SET count = count - 1
+       WHERE scope = ? AND key = ? AND window_ends > ? AND count > 0`,
+    );
+    this.expire = db.prepare('DELETE FROM attempt_counts WHERE window_ends <= ?');
+  }
+
+  /** Counts one attempt against `key`; refused when the window already holds `max`. */
+  attempt(allowance: Allowance, key: string, nowMs: number): Outcome {
+    if (allowance.max <= 0) return { allowed: true };
+    const row = this.take.get({
+      scope: allowance.scope,
+      key,
+      now: nowMs,
+      window: allowance.windowSeconds * 1000,
+    })!;
+    if (row.count <= allowance.max) return { allowed: true };
+    return {
+      allowed: false,
+      retryAfterSeconds: Math.max(1, Math.ceil((row.window_ends - nowMs) / 1000)),
+    };
+  }
+
+  /** Takes back one attempt that turned out not to count (a successful sign-in). */
+  refund(allowance: Allowance, key: string, nowMs: number): void {
+    if (allowance.max <= 0) return;
+    this.giveBack.run(allowance.scope, key, nowMs);
+  }
+
+  /** Drops the counts whose window has ended; the number dropped. */
+  expireEnded(nowMs: number): number {
+    // The server may be closing: a timer that fires after the close finds nothing to do.
+    if (!this.db.open) return 0;
+    return this.expire.run(nowMs).changes;
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}

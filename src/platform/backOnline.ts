@@ -1,0 +1,15 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+/**
+ * Calls `listener` when a connection may be back. The phones cannot tell without a native
+ * module, so the app's return to the foreground stands for it: that is when a user looks again.
+ * Returns the function that stops the calls.
+ */
+export function onBackOnline(listener: () => void): () => void {
+  let last: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'active' && last !== 'active') listener();
+    last = next;
+  });
+  return () => subscription.remove();
+}
