@@ -1,7 +1,47 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Lets slides and fades finish, so a screenshot shows what a person sees. */
-export const settle = (page: Page) => page.waitForTimeout(600);
+/**
+ * Waits for slides and fades to finish, so that a screenshot shows what a person sees: until the
+ * page has not changed, nor run a CSS animation, for six frames in a row (an endless animation,
+ * a long title's marquee, is let be after 1.5 s).
+ */
+export async function settle(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          quiet = 0;
+        });
+        const done = () => {
+          observer.disconnect();
+          resolve();
+        };
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        // Fades done in CSS (a modal's) change nothing in the tree while they run.
+        const animating = () =>
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        const frame = () => {
+          quiet = animating() ? 0 : quiet + 1;
+          if (quiet >= 6) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        setTimeout(done, 1_500);
+      }),
+  );
+}
 
 /** The home screen, once the splash has handed over. */
 export async function homeShown(page: Page) {

@@ -11,20 +11,27 @@ export const BUTTON_COLORS = {
   red: colors.buttonRed,
 } as const;
 
-/** A coloured button with a white glyph and a white 18-point label. */
+/**
+ * A coloured button with a white glyph and a white 18-point label. `outlined`: an action that
+ * destroys something, set apart from the form's own buttons: the whole width, white, with the
+ * glyph, the label and the edge in the colour.
+ */
 export function ActionButton({
   label,
   icon,
   color,
   onPress,
   testID,
+  outlined = false,
 }: {
   label: string;
   icon: string;
   color: string;
   onPress: () => void;
   testID?: string;
+  outlined?: boolean;
 }) {
+  const ink = outlined ? color : colors.white;
   return (
     <Pressable
       role="button"
@@ -33,12 +40,12 @@ export function ActionButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color },
+        outlined ? [styles.outlined, { borderColor: color }] : { backgroundColor: color },
         pressed && styles.pressed,
       ]}
     >
-      <FontAwesome5 name={icon} size={16} color={colors.white} solid />
-      <Text bold style={styles.label}>
+      <FontAwesome5 name={icon} size={16} color={ink} solid />
+      <Text bold style={[styles.label, outlined && styles.outlinedLabel, { color: ink }]}>
         {label}
       </Text>
     </Pressable>
@@ -74,8 +81,16 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.buttonBorder,
   },
+  outlined: {
+    justifyContent: 'center',
+    minHeight: 48,
+    marginTop: 18,
+    backgroundColor: colors.white,
+    elevation: 0,
+  },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontSize: 18 },
+  label: { fontSize: 18 },
+  outlinedLabel: { fontSize: 16 },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
