@@ -51,6 +51,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Browser tests take `test` from the fixtures, which give each one a backend of its own.
+    files: ['e2e/*.e2e.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './fixtures': it starts the test's own backend.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A cycle of imports makes load order decide what a module sees; what two modules share
     // moves down a layer instead. Type-only imports load nothing and may go both ways.
     files: ['src/**', 'server/**'],

@@ -17,4 +17,7 @@ module.exports = {
   // A clean checkout has no transform cache: the first test of a file that mounts a list
   // compiles much of React Native on the spot, which took over 5 s on a loaded CI machine.
   testTimeout: 30_000,
+  // Half the cores: `npm test` runs the other checks beside these, and a worker starved of CPU
+  // is slow to exit, which Jest reports as a leak.
+  maxWorkers: '50%',
 };

@@ -26,6 +26,12 @@ function figures(lhr) {
     tbt: value('total-blocking-time'),
     si: value('speed-index'),
     kib: value('total-byte-weight') / 1024,
+    // Where the blocking time comes from: the run's long tasks (simulated start and length, ms).
+    longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((item) => ({
+      start: item.startTime,
+      ms: item.duration,
+      url: item.url,
+    })),
     warnings: [...(lhr.runWarnings ?? []), ...(error ? [error] : [])],
   };
 }

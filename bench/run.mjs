@@ -300,6 +300,19 @@ async function coldStartPart({ server, executablePath, runs, checks }) {
       `${fixed(median('app', 'second', 'kib'), 1)} KiB`,
     ],
   );
+  // The median run's long tasks: what the blocking time is made of.
+  const byTbt = [...results.app.first].sort((a, b) => a.tbt - b.tbt);
+  const middle = byTbt[Math.floor(byTbt.length / 2)];
+  if (middle) {
+    const tasks = middle.longTasks
+      .sort((a, b) => a.start - b.start)
+      .map(
+        (t) => `${fixed(t.ms, 0)} ms at ${fixed(t.start, 0)} (${t.url.split('/').pop() || 'page'})`,
+      );
+    console.log(
+      `Long tasks of the app's median first visit (simulated): ${tasks.join(', ') || 'none'}`,
+    );
+  }
   const warnings = new Set(
     ['app', 'floor'].flatMap((page) =>
       ['first', 'second'].flatMap((visit) =>

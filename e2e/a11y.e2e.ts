@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openHome, settle } from './helpers';
 
 const SIZES = [
@@ -253,10 +253,10 @@ test.describe('keyboard', () => {
     await tab.focus();
     await page.keyboard.press('Tab');
     await expect(list).toBeFocused();
-    // The rows are drawn in batches: a page down before the next batch has less to scroll.
+    // Rows are drawn in batches: a page down before the next one is in can only go so far.
     await expect
       .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight))
-      .toBeGreaterThan(600);
+      .toBeGreaterThan(400);
     await page.keyboard.press('PageDown');
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
   });

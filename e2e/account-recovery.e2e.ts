@@ -1,11 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { expect, test, type Page } from './fixtures';
 import { mailHeader, resetLinkIn } from '../server/test/mail';
 import { homeShown, menuName, openHome, settle, signIn } from './helpers';
-
-// The suite's backend has no mail relay: its mail lands in the outbox beside its database.
-const OUTBOX = join(dirname(process.env.KOLVANI_E2E_DATABASE!), 'outbox');
 
 /** A fresh account, made by the backend directly. */
 async function newAccount(page: Page, password = 'first pass') {
@@ -20,20 +17,23 @@ async function canSignIn(page: Page, email: string, password: string) {
   return (await answer.json()).login === 1;
 }
 
-/** The reset link last mailed to `email`, once its message is in the outbox. */
-async function mailedLink(email: string): Promise<URL> {
+/**
+ * The reset link last mailed to `email`, once its message is in the outbox: the test's backend has
+ * no mail relay, so its mail lands in a folder.
+ */
+async function mailedLink(outbox: string, email: string): Promise<URL> {
   let link: URL | undefined;
   await expect
     .poll(
       () => {
         let files: string[] = [];
         try {
-          files = readdirSync(OUTBOX).sort();
+          files = readdirSync(outbox).sort();
         } catch {
           return false;
         }
         for (const file of files.reverse()) {
-          const raw = readFileSync(join(OUTBOX, file), 'utf8');
+          const raw = readFileSync(join(outbox, file), 'utf8');
           if (mailHeader(raw, 'To') === email) {
             link = resetLinkIn(raw);
             return true;
@@ -56,6 +56,8 @@ test('a new user deletes the account from the account screen, and cannot sign in
 }) => {
   test.setTimeout(90_000);
   const email = `Zeynep.${Date.now()}@Example.com`;
+  // The page's clock, so that the form's re-arming timer can be moved on.
+  await page.clock.install();
   await openHome(page);
 
   await page.getByRole('button', { name: 'Account' }).click();
@@ -64,7 +66,8 @@ test('a new user deletes the account from the account screen, and cannot sign in
   await page.getByLabel('Your E-Mail').fill(email);
   await page.getByLabel('Your Password').fill('my pass');
   await page.getByTestId('policies').click();
-  await page.waitForTimeout(4_100); // the form is re-armed every fourth second
+  // The form is re-armed on every fourth tick of its one-second timer.
+  await page.clock.runFor(4_000);
   await page.getByTestId('sign-up').click();
   await homeShown(page);
   await expect(await menuName(page)).toHaveText('Zeynep Çelik');
@@ -150,6 +153,7 @@ test('the deletion page works without the app, with the keyboard alone', async (
 
 test('a forgotten password is reset through the mailed link, from the sign-in screen', async ({
   page,
+  backend,
 }) => {
   test.setTimeout(60_000);
   const account = await newAccount(page, 'old pass');
@@ -176,7 +180,7 @@ test('a forgotten password is reset through the mailed link, from the sign-in sc
   await settle(page);
   await page.screenshot({ path: 'test-results/forgot-password.png' });
 
-  const link = await mailedLink(account.email);
+  const link = await mailedLink(backend.outbox, account.email);
   await page.goto(link.href);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Choose a new password');
   await expect(page.getByText(`For the account ${account.email}.`)).toBeVisible();

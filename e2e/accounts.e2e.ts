@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { homeShown, menuName, settle, signIn } from './helpers';
 
 /** A tap beside the open menu closes it. */
@@ -11,9 +11,10 @@ async function closeMenu(page: Page) {
 test('a new user signs up, out and in again, stays signed in, and changes the password', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const email = `Zeynep.${Date.now()}@Example.com`;
   const name = 'Zeynep Çelik';
+  // The page's clock, so that the form's re-arming timer can be moved on.
+  await page.clock.install();
   await page.goto('/');
   await homeShown(page);
 
@@ -30,7 +31,8 @@ test('a new user signs up, out and in again, stays signed in, and changes the pa
   await page.getByTestId('policies').click();
   await settle(page);
   await page.screenshot({ path: 'test-results/register.png' });
-  await page.waitForTimeout(4_100); // the form is re-armed every fourth second
+  // The form is re-armed on every fourth tick of its one-second timer.
+  await page.clock.runFor(4_000);
   await page.getByTestId('sign-up').click();
   await homeShown(page);
   await expect(await menuName(page)).toHaveText(name);

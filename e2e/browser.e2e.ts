@@ -1,10 +1,5 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import e2e from './env.json';
+import { expect, test, type Locator, type Page, type Route } from './fixtures';
+import { startBackend } from './backend';
 import { drag, feedRequests, openHome, settle } from './helpers';
 
 // A phone's screen, driven by touch.
@@ -110,51 +105,20 @@ test('a sideways swipe changes tab, and the list still scrolls up and down', asy
 });
 
 test.describe('with the backend stopped during the splash', () => {
-  const port = Number(process.env.E2E_PORT ?? e2e.port) + 1;
-  const database = join(mkdtempSync(join(tmpdir(), 'kolvani-e2e-down-')), 'db.sqlite');
-  let server: ChildProcess | null = null;
-
-  async function start() {
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        DATABASE_PATH: database,
-        STATIC_DIR: e2e.staticDir,
-        ...e2e.backendLimits,
-      },
-      stdio: 'ignore',
-    });
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(`http://127.0.0.1:${port}/desk/api/info/version`)).ok) return;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error('the second backend did not start');
-  }
-
-  async function stop() {
-    const running = server;
-    server = null;
-    if (!running || running.exitCode !== null) return;
-    await new Promise((resolve) => {
-      running.once('exit', resolve);
-      running.kill();
-    });
-  }
-
-  test.beforeAll(start);
-  test.afterAll(stop);
+  // A second backend, which answers the page's requests and is stopped while the splash is up.
+  let second: Awaited<ReturnType<typeof startBackend>>;
+  test.beforeEach(async () => {
+    second = await startBackend();
+  });
+  test.afterEach(() => second.remove());
+  const start = () => second.restart();
+  const stop = () => second.stop();
 
   // The page comes from the suite's backend; its requests go to the one that is stopped.
   async function throughSecondBackend(route: Route) {
     const url = new URL(route.request().url());
     try {
-      const answer = await route.fetch({ url: `http://127.0.0.1:${port}${url.pathname}` });
+      const answer = await route.fetch({ url: `${second.url}${url.pathname}` });
       await route.fulfill({ response: answer });
     } catch {
       await route.abort('connectionrefused');

@@ -1,7 +1,47 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Lets slides and fades finish, so a screenshot shows what a person sees. */
-export const settle = (page: Page) => page.waitForTimeout(600);
+/**
+ * Waits for slides and fades to finish, so that a screenshot shows what a person sees: until the
+ * page has not changed, nor run a CSS animation, for six frames in a row (an endless animation,
+ * a long title's marquee, is let be after 1.5 s).
+ */
+export async function settle(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          quiet = 0;
+        });
+        const done = () => {
+          observer.disconnect();
+          resolve();
+        };
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        // Fades done in CSS (a modal's) change nothing in the tree while they run.
+        const animating = () =>
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        const frame = () => {
+          quiet = animating() ? 0 : quiet + 1;
+          if (quiet >= 6) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        setTimeout(done, 1_500);
+      }),
+  );
+}
 
 /** The home screen, once the splash has handed over. */
 export async function homeShown(page: Page) {
@@ -46,7 +86,8 @@ export async function drag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-    await page.waitForTimeout(16);
+    // One step a frame, as a finger's moves arrive.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

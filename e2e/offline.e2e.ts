@@ -1,19 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { writeWorker } from '../scripts/web/offline.mjs';
 import webPaths from '../src/navigation/webPaths.json';
-import e2e from './env.json';
+import { TEST_BUILD } from './backend';
+import { expect, test, type Page } from './fixtures';
 import { homeShown } from './helpers';
 
-// The offline worker, which the other browser tests keep out.
-test.use({ serviceWorkers: 'allow' });
-// One build on disk: the update test swaps it and puts it back.
-test.describe.configure({ mode: 'serial' });
+// The update test swaps the build on disk: these tests serve a copy of their own, so that the
+// tests running beside them keep theirs.
+const BUILD = mkdtempSync(join(tmpdir(), 'kolvani-e2e-build-'));
+cpSync(TEST_BUILD, BUILD, { recursive: true });
+test.afterAll(() => rmSync(BUILD, { recursive: true, force: true }));
 
-const BUILD = e2e.staticDir;
+// The offline worker, which the other browser tests keep out.
+test.use({ serviceWorkers: 'allow', backendOptions: { staticDir: BUILD } });
+test.describe.configure({ mode: 'serial' });
 
 /** Waits until the worker has kept the build and answers for the page. */
 async function keptOffline(page: Page) {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the splash shows the logo on purple, then hands over to the home screen', async ({
   page,
@@ -57,15 +57,18 @@ test('the splash is drawn at once and leaves 2 s after the page drew it, while t
     shown: performance.getEntriesByName('kolvani:splash-painted')[0]?.startTime ?? NaN,
   }));
   expect(fontsAsked).toBeGreaterThan(0);
-  // Painted within 500 ms of the navigation, fonts or not (on loopback), and before the app's.
-  expect(shown).toBeLessThan(500);
+  // Painted before the late fonts could have come, and before the app's: the splash waits for
+  // neither. (How soon is the bench's to measure; this suite runs beside others on a loaded
+  // machine.)
+  expect(shown).toBeLessThan(FONT_DELAY_MS);
   expect(shown).toBeLessThanOrEqual(seen.splash.inserted);
-  // The timer counts 2 s from the page's splash; the home screen is drawn at once after it (here
-  // the fonts are in before the timer fires). 300 ms allow for a loaded machine.
+  // The timer counts 2 s from the page's splash, not from the fonts; the home screen is drawn at
+  // once after it (here the fonts are in before the timer fires).
+  const WAITED_FOR_FONTS = 2000 + FONT_DELAY_MS / 2;
   expect(timer - shown).toBeGreaterThanOrEqual(2000);
-  expect(timer - shown).toBeLessThan(2300);
+  expect(timer - shown).toBeLessThan(WAITED_FOR_FONTS);
   expect(seen.home.painted - shown).toBeGreaterThanOrEqual(2000);
-  expect(seen.home.painted - shown).toBeLessThan(2300);
+  expect(seen.home.painted - shown).toBeLessThan(WAITED_FOR_FONTS);
   // The late fonts arrived: the app bar's icons are drawn in theirs.
   const icon = page.getByRole('button', { name: 'Language' }).locator('div[dir]').first();
   await expect

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { homeShown, menuName, settle, signIn } from './helpers';
 
 const NOT_KEPT = 'This browser does not let Kolvani keep anything';
@@ -319,22 +319,28 @@ test.describe('the database shared with other tabs and the browser', () => {
   });
 });
 
-test('a backend that never answers: the feed request fails after 30 seconds', async ({ page }) => {
-  test.setTimeout(75_000);
-  let asked = 0;
+test('a backend that never answers: the feed request fails at 30 seconds, not before', async ({
+  page,
+}) => {
+  let asked = false;
   // The route takes the request and never answers, as a stalled connection does.
   await page.route('**/desk/api/main', () => {
-    asked = Date.now();
+    asked = true;
   });
-  const failed = page.waitForEvent('requestfailed', {
-    predicate: (request) => request.url().endsWith('/desk/api/main'),
-    timeout: 45_000,
-  });
+  // The page's clock, so that the test need not wait the 30 seconds out.
+  await page.clock.install();
   await page.goto('/');
   await homeShown(page);
-  const request = await failed;
-  const waited = Date.now() - asked;
-  expect(request.failure()?.errorText).toMatch(/abort/i);
-  expect(waited).toBeGreaterThanOrEqual(29_000);
-  expect(waited).toBeLessThan(33_000);
+  await expect.poll(() => asked).toBe(true);
+  const failed = page.waitForEvent('requestfailed', {
+    predicate: (request) => request.url().endsWith('/desk/api/main'),
+  });
+
+  await page.clock.fastForward(29_000);
+  await expect(page.getByTestId('success-loading')).toBeVisible();
+  await expect(page.getByTestId('success-failed')).toHaveCount(0);
+
+  await page.clock.fastForward(2_000);
+  expect((await failed).failure()?.errorText).toMatch(/abort/i);
+  await expect(page.getByTestId('success-failed')).toBeVisible();
 });

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
+import { expect, test, type Page } from './fixtures';
 import { settle } from './helpers';
 
 async function openFromMenu(page: Page, entry: string) {
@@ -9,7 +8,7 @@ async function openFromMenu(page: Page, entry: string) {
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-test('a contact message reaches the backend and its answer is shown', async ({ page }) => {
+test('a contact message reaches the backend and its answer is shown', async ({ page, backend }) => {
   await openFromMenu(page, 'Contact');
   await expect(page.getByTestId('contact-screen')).toBeVisible();
   await page.getByTestId('send-message').click();
@@ -34,23 +33,19 @@ test('a contact message reaches the backend and its answer is shown', async ({ p
   await expect(page.getByLabel('Subject')).toHaveValue('');
   await expect(page.getByLabel('Your Name')).toHaveValue('Ali Veli');
 
-  const db = new Database(process.env.KOLVANI_E2E_DATABASE!, { readonly: true });
-  try {
-    const row = db
-      .prepare(
-        'SELECT name, email, message, platform, language FROM contact_messages WHERE subject = ?',
-      )
-      .get(subject);
-    expect(row).toEqual({
+  const rows = backend.query(
+    'SELECT name, email, message, platform, language FROM contact_messages WHERE subject = ?',
+    subject,
+  );
+  expect(rows).toEqual([
+    {
       name: 'Ali Veli',
       email: 'Ali@Example.com',
       message: 'Are the tips for tonight ready? a b&c*',
       platform: 'TargetPlatform.web',
       language: 'en',
-    });
-  } finally {
-    db.close();
-  }
+    },
+  ]);
 
   // Coming back closes the menu.
   await page.goBack();

@@ -1,10 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import e2e from './env.json';
+import { expect, test } from './fixtures';
 import { openHome, settle } from './helpers';
 
 test('after the splash the Success rows show league, teams, odds and tip', async ({ page }) => {
@@ -70,45 +64,9 @@ test('choosing Français restarts in French and the feeds are asked for in Frenc
 });
 
 test.describe('with a minimum build above the installed one', () => {
-  let server: ChildProcess;
-  const port = Number(process.env.E2E_PORT ?? e2e.port) + 1;
-
-  test.beforeAll(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'kolvani-e2e-update-'));
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        DATABASE_PATH: join(dir, 'db.sqlite'),
-        STATIC_DIR: e2e.staticDir,
-        MIN_ANDROID_BUILD: '99',
-        ...e2e.backendLimits,
-      },
-      stdio: 'ignore',
-    });
-    for (let i = 0; i < 100; i++) {
-      try {
-        const answer = await fetch(`http://127.0.0.1:${port}/desk/api/info/version`);
-        if (answer.ok) return;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error('the second backend did not start');
-  });
-
-  test.afterAll(() => {
-    server.kill();
-  });
+  test.use({ backendOptions: { minAndroidBuild: 99 } });
 
   test('the update dialog blocks the app', async ({ page }) => {
-    // The build asks its own backend; its version question goes to the second one instead.
-    await page.route('**/desk/api/info/version', async (route) => {
-      const answer = await route.fetch({ url: `http://127.0.0.1:${port}/desk/api/info/version` });
-      await route.fulfill({ response: answer });
-    });
     await openHome(page);
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog).toBeVisible();

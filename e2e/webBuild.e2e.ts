@@ -1,15 +1,15 @@
-import { expect, test } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join, relative } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import e2e from './env.json';
+import { TEST_BUILD } from './backend';
+import { expect, test } from './fixtures';
 import { homeShown } from './helpers';
 
 // What the web build sends a first visit: its files compressed and cached, the splash before any
 // script, the fonts' subsets.
-const BUILD = e2e.staticDir;
+const BUILD = TEST_BUILD;
 
 function* builtFiles(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -99,6 +99,14 @@ test('the page paints the splash before its script arrives, and the 2 s count fr
   page.on('request', (request) => {
     if (request.url().includes('/desk/api/')) feedAsked.push(Date.now());
   });
+  // When the app's own splash is first in the page, on the page's clock.
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-testid="splash"]')) return;
+      (window as unknown as { appSplash: number }).appSplash = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/', { waitUntil: 'commit' });
 
   const splash = page.locator('#page-splash');
@@ -121,13 +129,20 @@ test('the page paints the splash before its script arrives, and the 2 s count fr
     contentType: 'image/png',
   });
 
-  // The script arrives after the splash's 2 s are over: the home screen follows at once.
-  await page.waitForTimeout(2500);
+  // The script arrives after the splash's 2 s are over: its timer is due at once, not 2 s after
+  // the script. (The page's clock cannot be moved here: the splash's mark is on the real one.)
+  await page.waitForFunction(() => {
+    const painted = performance.getEntriesByName('kolvani:splash-painted')[0];
+    return painted !== undefined && performance.now() - painted.startTime > 2_100;
+  });
   expect(feedAsked).toEqual([]);
-  const released = Date.now();
   release();
   await homeShown(page);
-  expect(Date.now() - released).toBeLessThan(1500);
+  const { appSplash, timer } = await page.evaluate(() => ({
+    appSplash: (window as unknown as { appSplash: number }).appSplash,
+    timer: performance.getEntriesByName('kolvani:splash-timer')[0]?.startTime ?? NaN,
+  }));
+  expect(timer - appSplash).toBeLessThan(1_000);
   await expect(splash).toHaveCount(0);
 });
 

@@ -1,4 +1,4 @@
-// The browser suite: a web build made for the suite's own backend address, then Playwright.
+// The browser suite: one web build for every test's backend, then Playwright.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,17 +11,17 @@ process.env.CHROMIUM_PATH = ensureChromium();
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const e2e = JSON.parse(readFileSync(join(root, 'e2e', 'env.json'), 'utf8'));
-const E2E_BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT ?? e2e.port}`;
-const E2E_STATIC_DIR = e2e.staticDir;
 
 function run(args, env) {
   const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run([join(root, 'scripts', 'build-web.mjs'), '--out', E2E_STATIC_DIR], {
+// The build asks the backend it was loaded from, whatever its port.
+run([join(root, 'scripts', 'build-web.mjs'), '--out', e2e.staticDir], {
   ...process.env,
-  EXPO_PUBLIC_BASE_URL: E2E_BASE_URL,
+  EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE: '1',
+  EXPO_PUBLIC_BASE_URL: '',
   EXPO_PUBLIC_CONTACT_URL: '',
   EXPO_PUBLIC_VERSION_URL: '',
 });

@@ -27,6 +27,7 @@ import {
   type LoginLimits,
   type RequestLimits,
   type ResetLimits,
+  type Settings,
   type Timeouts,
 } from './settings';
 
@@ -71,6 +72,30 @@ export interface ServerOptions {
 }
 
 const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+/** The server's options from its settings, as `npm run server` reads them from the environment. */
+export function serverOptions(settings: Settings): ServerOptions {
+  return {
+    databasePath: settings.databasePath,
+    staticDir: settings.staticDir,
+    minAndroidBuild: settings.minAndroidBuild,
+    minIosBuild: settings.minIosBuild,
+    allowedOrigins: settings.allowedOrigins,
+    loginLimits: settings.loginLimits,
+    requestLimits: settings.requestLimits,
+    hashQueue: settings.hashQueue,
+    timeouts: settings.timeouts,
+    connectionsPerAddress: settings.connectionsPerAddress,
+    resetLimits: settings.resetLimits,
+    ...(settings.publicUrl === undefined ? {} : { publicUrl: settings.publicUrl }),
+    mail: {
+      ...(settings.smtpUrl === undefined ? {} : { smtpUrl: settings.smtpUrl }),
+      from: settings.mailFrom,
+      outboxDir: settings.outboxDir,
+    },
+    logger: false,
+  };
+}
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { buildServer } from './app';
+import { buildServer, serverOptions } from './app';
 import { readSettings, SettingsError } from './settings';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -18,26 +18,11 @@ async function start(): Promise<void> {
   }
 
   mkdirSync(path.dirname(settings.databasePath), { recursive: true });
+  const options = serverOptions(settings);
   const app = buildServer({
-    databasePath: settings.databasePath,
-    staticDir: settings.staticDir,
-    minAndroidBuild: settings.minAndroidBuild,
-    minIosBuild: settings.minIosBuild,
-    allowedOrigins: settings.allowedOrigins,
-    loginLimits: settings.loginLimits,
-    requestLimits: settings.requestLimits,
-    hashQueue: settings.hashQueue,
-    timeouts: settings.timeouts,
-    connectionsPerAddress: settings.connectionsPerAddress,
-    resetLimits: settings.resetLimits,
-    ...(settings.publicUrl === undefined ? {} : { publicUrl: settings.publicUrl }),
-    mail: {
-      ...(settings.smtpUrl === undefined ? {} : { smtpUrl: settings.smtpUrl }),
-      from: settings.mailFrom,
-      outboxDir: settings.outboxDir,
-      // Without a relay, development reads the links here.
-      announce: (line) => console.log(line),
-    },
+    ...options,
+    // Without a relay, development reads the links here.
+    mail: { ...options.mail, announce: (line) => console.log(line) },
     logger: true,
   });
 

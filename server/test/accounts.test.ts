@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
-import { FORM_TYPE, post, send, startServer, type TestServer } from './helpers';
+import {
+  FORM_TYPE,
+  post,
+  send,
+  SIGN_IN_REFUSED,
+  signInRefusal,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 const device = { platform: 'TargetPlatform.android', playerID: '', deviceID: 'dev-1' };
 
@@ -62,16 +70,7 @@ describe('sign-up, sign-in and password change', () => {
     for (const c of cases) {
       const answer = await login(c.email, c.password);
       assert.equal(answer.status, 200, c.what);
-      assert.deepEqual(
-        {
-          login: answer.json.login,
-          id: answer.json.id,
-          email: answer.json.email,
-          name: answer.json.name,
-        },
-        { login: 0, id: 0, email: '', name: '' },
-        c.what,
-      );
+      assert.deepEqual(signInRefusal(answer), SIGN_IN_REFUSED, c.what);
       assert.ok(typeof answer.json.message === 'string' && answer.json.message !== '', c.what);
       messages.set(c.what, answer.json.message);
     }

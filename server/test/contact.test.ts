@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import type { ContactMessage } from '../src/db';
 import { FORM_TYPE, post, send, startServer, type TestServer } from './helpers';
 
-interface StoredMessage {
-  name: string;
-  email: string;
-  subject: string;
-  message: string;
-  platform: string;
-  language: string;
-  created_at: string;
-}
+type StoredMessage = ContactMessage & { created_at: string };
 
 const full = {
   name: 'Élodie Şahin',

@@ -99,6 +99,14 @@ export interface RequestExtras {
   remoteAddress?: string;
 }
 
+/** The members of a refused sign-in besides its message: the app reads them whatever the status. */
+export function signInRefusal(answer: Answer) {
+  const { login, id, email, name } = answer.json;
+  return { login, id, email, name };
+}
+
+export const SIGN_IN_REFUSED = { login: 0, id: 0, email: '', name: '' };
+
 export async function post(
   app: FastifyInstance,
   route: string,

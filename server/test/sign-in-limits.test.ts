@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
-import { post, startServer, type TestServer } from './helpers';
+import { post, SIGN_IN_REFUSED, signInRefusal, startServer, type TestServer } from './helpers';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -48,15 +48,7 @@ describe('failed sign-ins', () => {
       const refused = await signIn(server, 'ADA@example.com', 'ada pass', '10.0.2.1');
       assert.equal(refused.status, 429);
       assert.equal(refused.contentType, JSON_TYPE);
-      assert.deepEqual(
-        {
-          login: refused.json.login,
-          id: refused.json.id,
-          email: refused.json.email,
-          name: refused.json.name,
-        },
-        { login: 0, id: 0, email: '', name: '' },
-      );
+      assert.deepEqual(signInRefusal(refused), SIGN_IN_REFUSED);
       assert.match(String(refused.json.message), /try again in 10 minutes/);
       const retryAfter = Number(refused.headers['retry-after']);
       assert.ok(retryAfter > 590 && retryAfter <= 600, `retry-after ${retryAfter}`);
@@ -135,25 +127,27 @@ describe('an unknown e-mail and a wrong password', () => {
       }
     }));
 
-  test('take the same hashing time', () =>
+  test('take the same hashing work', () =>
     withServer({ perAddress: 100, perEmail: 100, windowSeconds: 600 }, async (server) => {
-      const timeOf = async (email: string) => {
-        const start = performance.now();
+      // The processor time the answer costs (the hashing threads' included), which, unlike the
+      // time on the clock, does not grow when other work shares the machine.
+      const workOf = async (email: string) => {
+        const start = process.cpuUsage();
         assert.equal((await signIn(server, email, 'not it')).json.login, 0);
-        return performance.now() - start;
+        const { user, system } = process.cpuUsage(start);
+        return (user + system) / 1000;
       };
       const unknown: number[] = [];
       const wrong: number[] = [];
-      // Interleaved, so a busy moment of the machine falls on both.
       for (let i = 0; i < 7; i += 1) {
-        unknown.push(await timeOf(`nobody-${i}@example.com`));
-        wrong.push(await timeOf('ada@example.com'));
+        unknown.push(await workOf(`nobody-${i}@example.com`));
+        wrong.push(await workOf('ada@example.com'));
       }
       const median = (list: number[]) => [...list].sort((a, b) => a - b)[3]!;
-      // Without a hash to check, an unknown e-mail is answered in a small fraction of the time.
+      // Without a hash to check, an unknown e-mail costs a small fraction of the work.
       assert.ok(
         median(unknown) > 0.6 * median(wrong),
-        `unknown e-mail ${median(unknown).toFixed(1)} ms, wrong password ${median(wrong).toFixed(1)} ms`,
+        `unknown e-mail ${median(unknown).toFixed(1)} ms, wrong password ${median(wrong).toFixed(1)} ms of processor time`,
       );
     }));
 });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { releaseProblems } from './release';
 
 // A store build's environment with every setting as it must be.
@@ -96,6 +99,11 @@ describe('the release check', () => {
       { EXPO_PUBLIC_APP_STORE_ID: 'kolvani' },
       'EXPO_PUBLIC_APP_STORE_ID must be the App Store',
     ],
+    [
+      "the browser tests' service root",
+      { EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE: '1' },
+      'EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE is a browser-test setting',
+    ],
   ])('refuses %s, naming it', (_name, change, message) => {
     const problems = releaseProblems({ ...STORE, ...change }, ['android', 'ios']);
     expect(problems).toHaveLength(1);
@@ -128,5 +136,30 @@ describe('the release check', () => {
     }
     // The contact and version addresses follow the base: one problem, not three.
     expect(problems).toHaveLength(1 + 6 + 2 + 1);
+  });
+});
+
+describe('the store build profile', () => {
+  const read = (name: string) =>
+    JSON.parse(readFileSync(join(__dirname, '..', '..', name), 'utf8')) as Record<string, any>;
+
+  it('runs the release check on the build service and builds for the stores', () => {
+    const eas = read('eas.json');
+    const scripts = read('package.json').scripts as Record<string, string>;
+    // The build service runs this script after installing the packages, on every profile.
+    expect(scripts['eas-build-post-install']).toBe('npm run check:release');
+    expect(scripts['check:release']).toContain('scripts/check-release.ts');
+    const production = eas.build.production;
+    expect(production).toMatchObject({
+      environment: 'production',
+      distribution: 'store',
+      autoIncrement: true,
+      env: { ONESIGNAL_MODE: 'production' },
+    });
+    // Build numbers come from the build service's counter, which the update check reads back.
+    expect(eas.cli.appVersionSource).toBe('remote');
+    // The push mode comes from the profile itself, not from the environment's variables.
+    const variables = { ...STORE, ONESIGNAL_MODE: undefined };
+    expect(releaseProblems({ ...variables, ...production.env }, ['android', 'ios'])).toEqual([]);
   });
 });

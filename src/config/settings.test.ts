@@ -39,6 +39,36 @@ describe('loadSettings', () => {
     expect(s.versionUrl).toBe('https://v.example.com/desk/api/info/version');
   });
 
+  describe('in a browser-test build', () => {
+    const pageAt = (origin: string | undefined) =>
+      Object.defineProperty(globalThis, 'location', {
+        value: origin === undefined ? undefined : { origin },
+        configurable: true,
+        writable: true,
+      });
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    afterEach(() => {
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
+    });
+
+    it.each([
+      ['the page is served from', 'http://127.0.0.1:41234', '1', 'http://127.0.0.1:41234'],
+      ['set, unless the setting is off', 'http://127.0.0.1:41234', undefined, 'https://a.example'],
+      ['set where there is no page (the phones)', undefined, '1', 'https://a.example'],
+    ])('the service root is the address %s', (_name, origin, fromPage, expected) => {
+      pageAt(origin);
+      const s = loadSettings({ baseUrl: 'https://a.example', baseUrlFromPage: fromPage });
+      expect(s.baseUrl).toBe(expected);
+      expect(s.url).toBe(`${expected}/desk/api/`);
+    });
+
+    it('still refuses plain http away from this machine', () => {
+      pageAt('http://tips.example.com');
+      expect(() => loadSettings({ baseUrlFromPage: '1' })).toThrow(SettingsError);
+    });
+  });
+
   it.each(['http://localhost:8080', 'http://127.0.0.1:9000', 'http://[::1]:8080'])(
     'accepts plain http on this machine: %s',
     (baseUrl) => {

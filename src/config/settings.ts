@@ -13,6 +13,11 @@ export interface BuildEnv {
   admobAndroidInterstitialId?: string;
   admobIosInterstitialId?: string;
   onesignalAppId?: string;
+  /**
+   * Browser-test builds only ("1"): the service root is the address the page was loaded from, so
+   * that one build serves every test's backend, each at a port of its own.
+   */
+  baseUrlFromPage?: string;
   appStoreId?: string;
 }
 
@@ -67,6 +72,12 @@ function checkAddress(name: string, value: string): string {
 const orDefault = (value: string | undefined, fallback: string) =>
   value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 
+/** The origin of the page the app runs in; none on the phones. */
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && origin !== 'null' ? origin : undefined;
+}
+
 /** The App Store's id of the app: digits only, so that the listing's address is always sound. */
 function appStoreId(value: string | undefined): string {
   const id = orDefault(value, 'null');
@@ -84,9 +95,10 @@ export function appStoreListing(source: Pick<Settings, 'appStore'> = settings): 
 }
 
 export function loadSettings(env: BuildEnv): Settings {
+  const fromPage = env.baseUrlFromPage === '1' ? pageOrigin() : undefined;
   const baseUrl = checkAddress(
     'EXPO_PUBLIC_BASE_URL',
-    orDefault(env.baseUrl, DEFAULT_BASE_URL).replace(/\/+$/, ''),
+    (fromPage ?? orDefault(env.baseUrl, DEFAULT_BASE_URL)).replace(/\/+$/, ''),
   );
   return {
     baseUrl,
@@ -131,5 +143,6 @@ export const settings: Settings = loadSettings({
   admobAndroidInterstitialId: process.env.EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID,
   admobIosInterstitialId: process.env.EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID,
   onesignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+  baseUrlFromPage: process.env.EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE,
   appStoreId: process.env.EXPO_PUBLIC_APP_STORE_ID,
 });

@@ -4,7 +4,6 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
-import { DestructiveButton } from '../components/form/DestructiveButton';
 import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
@@ -128,9 +127,11 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
           testID="update"
         />
       </ButtonRow>
-      <DestructiveButton
+      <ActionButton
+        outlined
         label={t('deleteAccount')}
         icon="trash-alt"
+        color={BUTTON_COLORS.red}
         onPress={deleteAccount}
         testID="delete-account"
       />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installBuildNumber } from '../platform/build';
 import { flush, jsonResponse } from '../test/fakes';
@@ -152,6 +152,10 @@ describe('the menu', () => {
     expect(menuIsOpen()).toBe(false);
     expect(screen.getByTestId('tab-premium')).toBeSelected();
     expect(screen.getByTestId('home')).toBeOnTheScreen();
+    // Once it has slid out, its entries are gone.
+    await waitFor(() =>
+      expect(screen.queryByText('Predictions', { includeHiddenElements: true })).toBeNull(),
+    );
   });
 });
 

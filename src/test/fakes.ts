@@ -27,6 +27,9 @@ export function textResponse(text: string, status = 200, contentType = 'text/pla
 
 type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
+/** Ends the requests still unanswered when a test is over (see `FakeTransport.abandonAll`). */
+const unanswered = new Set<(error: Error) => void>();
+
 /** Records every request and answers from a handler; counts opened and closed clients. */
 export class FakeTransport implements HttpClientFactory {
   readonly requests: HttpRequest[] = [];
@@ -41,15 +44,31 @@ export class FakeTransport implements HttpClientFactory {
 
   createClient(): HttpClient {
     this.opened++;
+    let abandon: (error: Error) => void = () => {};
+    const abandoned = new Promise<never>((_resolve, reject) => {
+      abandon = reject;
+    });
+    abandoned.catch(() => {});
+    unanswered.add(abandon);
     return {
       send: async (request) => {
         this.requests.push(request);
-        return this.responder(request);
+        return Promise.race([this.responder(request), abandoned]);
       },
       close: () => {
         this.closed++;
+        unanswered.delete(abandon);
       },
     };
+  }
+
+  /**
+   * Fails every request still waiting for its answer, as a lost connection would, so that none
+   * keeps its time-limit timer running past the test that sent it.
+   */
+  static abandonAll(): void {
+    for (const abandon of unanswered) abandon(new Error('The test is over'));
+    unanswered.clear();
   }
 
   /** The form fields of the i-th request, decoded, in the order sent. */

@@ -12,8 +12,10 @@ export const BUTTON_COLORS = {
 } as const;
 
 /**
- * A coloured button with a white glyph and a white 18-point label. While `busy` (its request is
- * under way) a small spinner stands in place of the glyph; the button still takes presses.
+ * A coloured button with a white glyph and a white 18-point label. `outlined`: an action that
+ * destroys something, set apart from the form's own buttons: the whole width, white, with the
+ * glyph, the label and the edge in the colour. While `busy` (its request is under way) a small
+ * spinner stands in place of the glyph; the button still takes presses.
  */
 export function ActionButton({
   label,
@@ -22,6 +24,7 @@ export function ActionButton({
   onPress,
   busy = false,
   testID,
+  outlined = false,
 }: {
   label: string;
   icon: string;
@@ -29,7 +32,9 @@ export function ActionButton({
   onPress: () => void;
   busy?: boolean;
   testID?: string;
+  outlined?: boolean;
 }) {
+  const ink = outlined ? color : colors.white;
   return (
     <Pressable
       role="button"
@@ -39,18 +44,18 @@ export function ActionButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color },
+        outlined ? [styles.outlined, { borderColor: color }] : { backgroundColor: color },
         pressed && styles.pressed,
       ]}
     >
       <View style={styles.glyph}>
         {busy ? (
-          <ActivityIndicator size="small" color={colors.white} testID="button-progress" />
+          <ActivityIndicator size="small" color={ink} testID="button-progress" />
         ) : (
-          <FontAwesome5 name={icon} size={16} color={colors.white} solid />
+          <FontAwesome5 name={icon} size={16} color={ink} solid />
         )}
       </View>
-      <Text bold style={styles.label}>
+      <Text bold style={[styles.label, outlined && styles.outlinedLabel, { color: ink }]}>
         {label}
       </Text>
     </Pressable>
@@ -86,10 +91,18 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.buttonBorder,
   },
+  outlined: {
+    justifyContent: 'center',
+    minHeight: 48,
+    marginTop: 18,
+    backgroundColor: colors.white,
+    elevation: 0,
+  },
   pressed: { opacity: 0.85 },
   // The spinner takes the glyph's place without moving the label.
   glyph: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.white, fontSize: 18 },
+  label: { fontSize: 18 },
+  outlinedLabel: { fontSize: 16 },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
