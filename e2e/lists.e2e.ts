@@ -72,6 +72,42 @@ test.describe('a match three days ahead', () => {
   }
 });
 
+/** What the app's store holds under `key` in the browser, or null. */
+const storedValue = (page: Page, key: string) =>
+  page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('kolvani');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db
+            .transaction('preferences', 'readonly')
+            .objectStore('preferences')
+            .get(name);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result ?? null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+
+test("a reload at a tab's own address asks for its feed again", async ({ page }) => {
+  const apps = feedRequests(page);
+  const firstRow = page.getByTestId('success-list').getByTestId('match-row').first();
+  await page.goto('/home/success');
+  await expect(firstRow).toBeVisible();
+  // The answer and its flag are stored: a reload that went by them would ask for nothing.
+  await expect.poll(() => storedValue(page, 'successControl')).toBe('b:true');
+  await page.reload();
+  await expect(firstRow).toBeVisible();
+  await settle(page);
+  expect(apps.filter((app) => app === 'success')).toEqual(['success', 'success']);
+});
+
 test('the no-tips notice can be pulled, and asks again', async ({ page }) => {
   await openHome(page);
   await page.getByTestId('tab-fixed').click();

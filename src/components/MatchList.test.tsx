@@ -19,7 +19,8 @@ import {
   jsonResponse,
   textResponse,
 } from '../test/fakes';
-import { setUpScreens, type Stored } from '../test/screens';
+import { setUpRoot, setUpScreens, type Stored } from '../test/screens';
+import { startRootServices } from '../root/startServices';
 import { MatchList } from './MatchList';
 
 const row = (home: string, extra: object = {}) => ({
@@ -133,6 +134,31 @@ describe('MatchList', () => {
     renderList('htft');
     const notice = await screen.findByTestId('htft-notice');
     expect(notice).toBeOnTheScreen();
+  });
+});
+
+describe('a list opened before the start step has run', () => {
+  it("shows the backend's rows, not the last run's, over a store that loads late", async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    setUpRoot();
+    const fakes = setUpScreens({
+      stored: {
+        successControl: 'b:true',
+        successInfo: `s:${JSON.stringify(feed([row('Last Run')]))}`,
+      },
+      cachedFeeds: false,
+      newRun: true,
+      answer: () => jsonResponse(feed([row('This Run')])),
+    });
+    const release = fakes.backend.holdLoad();
+    // A page opened at its own address: the list is created first, the root's start step after.
+    renderList('success');
+    startRootServices();
+    release();
+    await screen.findByTestId('success-list');
+    expect(within(rows()[0]!).getByText('This Run')).toBeOnTheScreen();
+    expect(fakes.transport.requests.filter((r) => r.url.endsWith('/main'))).toHaveLength(1);
+    info.mockRestore();
   });
 });
 

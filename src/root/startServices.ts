@@ -8,7 +8,7 @@ import { restartOnHome } from '../navigation/navigationRef';
 import type { MemoryOnlyCause } from '../platform/storageBackend';
 import { signOut } from '../services/account';
 import { showErrorToast } from '../services/helpers';
-import { markFeedsStale } from '../services/matches';
+import { resetFeedsAtStart } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { languageOf } from '../services/storedLanguage';
@@ -70,7 +70,7 @@ export function startRootServices(): BannerPlan | null {
   // One system prompt at a time: the consent form and the tracking request come first (the ads
   // SDK waits on them), the push permission after them.
   registerForPush(undefined, ads?.privacyAsked()).catch(() => {});
-  markFeedsStale().catch(() => {});
+  resetFeedsAtStart().catch(() => {});
   noticeIfNotKept().catch(() => {});
   signOutWhenWiped().catch(() => {});
   if (ads === null || appId === null) return null;

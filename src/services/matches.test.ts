@@ -8,7 +8,7 @@ import {
 } from '../test/fakes';
 import { installToast } from '../platform/toast';
 import { installHttpClientFactory } from './http/client';
-import { FeedError, fetchFeed, markFeedsStale } from './matches';
+import { FeedError, fetchFeed, markFeedsStale, passStartReset, resetFeedsAtStart } from './matches';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
 const FEED = {
@@ -126,11 +126,12 @@ describe('the feed cache', () => {
     expect(transport.requests).toHaveLength(1);
   });
 
-  it('writes flag and cache to storage in one write', async () => {
+  it("writes flag and cache to storage in one write, after the start's reset", async () => {
     setUp(afterStart());
     await fetchFeed('free');
     await settleStorage();
     expect(backend.writes).toEqual([
+      expect.arrayContaining([['freeControl', 'b:false']]),
       [
         ['freeControl', 'b:true'],
         ['freeInfo', `s:${JSON.stringify(FEED)}`],
@@ -149,6 +150,7 @@ describe('the feed cache', () => {
 
   it('uses the cache when the flag was never written', async () => {
     setUp({ premiumInfo: `s:${JSON.stringify(FEED)}` });
+    await passStartReset();
     await expect(fetchFeed('premium')).resolves.toEqual(FEED);
     expect(transport.requests).toHaveLength(0);
   });
@@ -179,6 +181,47 @@ describe('the feed cache', () => {
     await expect(fetchFeed('free')).resolves.toEqual(FEED);
     expect(transport.requests).toHaveLength(1);
     expect((await getPreferences()).getBool('freeControl')).toBe(true);
+  });
+});
+
+describe("the start's reset", () => {
+  const lastRun = (flag?: string) => ({
+    ...(flag ? { successControl: flag } : {}),
+    successInfo: `s:${JSON.stringify({ ...FEED, unread: 0 })}`,
+  });
+
+  it.each([
+    ['a valid flag', lastRun('b:true')],
+    ['no flag', lastRun()],
+  ])('the first read of a run asks the backend over %s from the last run', async (_n, stored) => {
+    setUp(stored);
+    await expect(fetchFeed('success')).resolves.toEqual(FEED);
+    await expect(fetchFeed('success')).resolves.toEqual(FEED);
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('a read made before the root starts the reset, over a store that loads late, asks the backend; the late reset keeps its answer', async () => {
+    setUp(lastRun('b:true'));
+    const release = backend.holdLoad();
+    const read = fetchFeed('success');
+    const reset = resetFeedsAtStart();
+    release();
+    await expect(read).resolves.toEqual(FEED);
+    await reset;
+    expect(transport.requests).toHaveLength(1);
+    expect((await getPreferences()).getBool('successControl')).toBe(true);
+    // Another tab of the same run is served what this one fetched.
+    await expect(fetchFeed('success')).resolves.toEqual(FEED);
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('a store that could not be loaded at the start is reset by the first read that loads it', async () => {
+    setUp(lastRun('b:true'));
+    backend.failLoad = true;
+    await expect(resetFeedsAtStart()).rejects.toThrow('storage unavailable');
+    backend.failLoad = false;
+    await expect(fetchFeed('success')).resolves.toEqual(FEED);
+    expect(transport.requests).toHaveLength(1);
   });
 });
 

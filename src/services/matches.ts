@@ -42,11 +42,38 @@ export async function markStale(category: Category): Promise<void> {
   void prefs.setBool(controlKey(category), false);
 }
 
-/** Marks every feed cache stale, so that the next read of each feed asks the backend. */
-export async function markFeedsStale(): Promise<void> {
-  const prefs = await getPreferences();
+function clearFlags(prefs: Preferences): void {
   // One platform write for the nine flags; in memory they change in the order listed.
   void prefs.setMany(ALL_FLAG_KEYS.map((key) => ({ key, type: 'bool', value: false })));
+}
+
+/** Marks every feed cache stale, so that the next read of each feed asks the backend. */
+export async function markFeedsStale(): Promise<void> {
+  clearFlags(await getPreferences());
+}
+
+// The stores already reset in this run: one in the app, one per store a test installs.
+const resetThisRun = new WeakSet<Preferences>();
+
+/**
+ * The start's reset: the flags a previous run left are cleared once per run, by whichever comes
+ * first, the root's start step or a feed read. A list opened at the page's own address is created
+ * before the root's start step has run, and must not be served what the previous run cached.
+ */
+function resetOnceAtStart(prefs: Preferences): void {
+  if (resetThisRun.has(prefs)) return;
+  resetThisRun.add(prefs);
+  clearFlags(prefs);
+}
+
+/** The root's part of the start: every feed's next read asks the backend. */
+export async function resetFeedsAtStart(): Promise<void> {
+  resetOnceAtStart(await getPreferences());
+}
+
+/** @internal Tests that seed the store as it stands later in a run, its start's reset behind it. */
+export async function passStartReset(): Promise<void> {
+  resetThisRun.add(await getPreferences());
 }
 
 /**
@@ -56,6 +83,7 @@ export async function markFeedsStale(): Promise<void> {
  */
 export async function fetchFeed(category: Category): Promise<FeedAnswer> {
   const prefs = await getPreferences();
+  resetOnceAtStart(prefs);
   const id = prefs.getInt(PrefKeys.id);
   const email = prefs.getString(PrefKeys.email) ?? '';
   const language = languageOf(prefs);

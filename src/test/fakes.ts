@@ -95,8 +95,18 @@ export class MemoryBackend implements KeyValueBackend {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
   }
 
+  private loadHeld: Promise<void> | null = null;
+
+  /** A store that answers late: loads wait until the function given back is called. */
+  holdLoad(): () => void {
+    let release = () => {};
+    this.loadHeld = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+
   async loadAll() {
     this.loads++;
+    if (this.loadHeld) await this.loadHeld;
     if (this.failLoad) throw new Error('storage unavailable');
     return [...this.data.entries()];
   }

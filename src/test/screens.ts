@@ -15,6 +15,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../services/http/client';
+import { passStartReset } from '../services/matches';
 import { controlKey } from '../services/store/keys';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import {
@@ -45,8 +46,8 @@ export interface ScreenFakes {
 }
 
 /**
- * Fakes for every seam a page reaches. The store holds valid caches for every feed (unless
- * `cachedFeeds` is false) under `stored`; the backend answers what `answer` handles, the
+ * Fakes for every seam a page reaches. The store stands as it does later in a run (unless
+ * `newRun`) and holds valid caches for every feed (unless `cachedFeeds` is false) under `stored`; the backend answers what `answer` handles, the
  * version check with a minimum of 0, and leaves the rest loading, so that a feed asked for again
  * shows by its flag what marked it stale.
  */
@@ -55,14 +56,20 @@ export function setUpScreens({
   answer = () => undefined,
   build = '99',
   cachedFeeds = true,
+  newRun = false,
 }: {
   stored?: Stored;
   answer?: Answer;
   build?: string | null;
   cachedFeeds?: boolean;
+  /** The store as a new run finds it, its start's reset still to come. */
+  newRun?: boolean;
 } = {}): ScreenFakes {
   const backend = new MemoryBackend(cachedFeeds ? { ...CACHED_FEEDS, ...stored } : stored);
   installPreferencesBackend(backend);
+  // The caches were fetched in this run: the start's reset is behind them. Asked for first, the
+  // store's handle is marked before any screen reads a feed from it.
+  if (!newRun) void passStartReset();
   const transport = new FakeTransport((request) => {
     const answered = answer(request);
     if (answered) return answered;
