@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 export const TICK_MS = 1000;
 const TICKS_TO_REARM = 3;
@@ -29,6 +30,16 @@ export function createRearmGate(): RearmGate {
       }
     },
   };
+}
+
+/**
+ * A form's send button: nothing while the gate is shut; else the keyboard goes, and a send that
+ * `check` lets start shuts the gate.
+ */
+export function sendThrough(gate: RearmGate, check: () => boolean): void {
+  if (!gate.isOpen()) return;
+  Keyboard.dismiss();
+  if (check()) gate.close();
 }
 
 /**

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ActionButton, BUTTON_COLORS } from '../components/form/ActionButton';
 import { EmailField, FieldCard, NameField } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
-import { useRearmGate } from '../hooks/useRearmGate';
+import { useFormFields } from '../hooks/useFormFields';
+import { sendThrough, useRearmGate } from '../hooks/useRearmGate';
 import { lang, type TextKey } from '../i18n/language';
 import { requestContact, type ContactAnswer } from '../services/contact';
 import { tellProblem } from '../services/helpers';
@@ -16,7 +17,6 @@ import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
 type Fields = { name: string; email: string; subject: string; message: string };
-const FIELD_KEYS: readonly (keyof Fields)[] = ['name', 'email', 'subject', 'message'];
 const VALIDATION: Record<keyof Fields, TextKey> = {
   name: 'formNameValidate',
   email: 'formEmailValidate',
@@ -30,8 +30,12 @@ const storedText = (value: string | null) => (value === null || value === SIGNED
 /** Writes to the operators; their answer is shown in the contact dialog. */
 export function ContactScreen() {
   const languageCode = useStoredLanguage();
-  const [fields, setFields] = useState<Fields>({ name: '', email: '', subject: '', message: '' });
-  const [errors, setErrors] = useState<Partial<Record<keyof Fields, string>>>({});
+  const { fields, setFields, field, checkFilled } = useFormFields<keyof Fields>({
+    name: '',
+    email: '',
+    subject: '',
+    message: '',
+  });
   const gate = useRearmGate();
   const sending = useSending();
   const emailField = useRef<TextInput>(null);
@@ -52,7 +56,7 @@ export function ContactScreen() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [setFields]);
 
   const _showResponseDialog = async (answer: ContactAnswer) => {
     if (answer.delivered) setFields((now) => ({ ...now, subject: '', message: '' }));
@@ -70,22 +74,18 @@ export function ContactScreen() {
   };
 
   const check = (): boolean => {
-    const next: Partial<Record<keyof Fields, string>> = {};
-    for (const key of FIELD_KEYS) if (fields[key] === '') next[key] = t(VALIDATION[key]);
-    setErrors(next);
-    if (Object.keys(next).length > 0) return false;
+    const filled = checkFilled({
+      name: t(VALIDATION.name),
+      email: t(VALIDATION.email),
+      subject: t(VALIDATION.subject),
+      message: t(VALIDATION.message),
+    });
+    if (!filled) return false;
     void sendMessage({ ...fields });
     return true;
   };
 
-  const send = () => {
-    if (!gate.isOpen()) return;
-    Keyboard.dismiss();
-    if (check()) gate.close();
-  };
-
-  const set = (key: keyof Fields) => (value: string) =>
-    setFields((now) => ({ ...now, [key]: value }));
+  const send = () => sendThrough(gate, check);
 
   return (
     <FormPage testID="contact-screen" title={t('menuContact')}>
@@ -97,21 +97,12 @@ export function ContactScreen() {
         />
       </View>
       {/* Its texts are placeholders; each field still carries its name for screen readers. */}
-      <NameField
-        floatingLabel={false}
-        label={t('formName')}
-        value={fields.name}
-        onChangeText={set('name')}
-        error={errors.name}
-        next={emailField}
-      />
+      <NameField floatingLabel={false} label={t('formName')} {...field('name')} next={emailField} />
       <EmailField
         ref={emailField}
         floatingLabel={false}
         label={t('formEmail')}
-        value={fields.email}
-        onChangeText={set('email')}
-        error={errors.email}
+        {...field('email')}
         next={subjectField}
       />
       <FieldCard
@@ -119,9 +110,7 @@ export function ContactScreen() {
         icon="tag"
         floatingLabel={false}
         label={t('formSubject')}
-        value={fields.subject}
-        onChangeText={set('subject')}
-        error={errors.subject}
+        {...field('subject')}
         next={messageField}
       />
       <FieldCard
@@ -129,9 +118,7 @@ export function ContactScreen() {
         icon="comment"
         floatingLabel={false}
         label={t('formMessage')}
-        value={fields.message}
-        onChangeText={set('message')}
-        error={errors.message}
+        {...field('message')}
         multiline
         maxLines={7}
         returnKeyType="next"

@@ -15,6 +15,7 @@ import { markFeedsStale } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { AccountScreen } from './AccountScreen';
+import { useFormFields } from '../hooks/useFormFields';
 import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
@@ -28,9 +29,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [status, setStatus] = useState(LoginStatus.notSignIn);
   const languageCode = useStoredLanguage();
   const [pushPlayerId, setPushPlayerId] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const { fields, setFields, field, checkFilled } = useFormFields({ email: '', password: '' });
   const passwordField = useRef<TextInput>(null);
   const sending = useSending();
   const { track } = sending;
@@ -77,8 +76,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           email: answer.email ?? '',
           name: answer.name ?? '',
         });
-        setEmail('');
-        setPassword('');
+        setFields({ email: '', password: '' });
         void loginToast(answer.message);
         // A store that cannot be loaded holds no cached feed to mark stale.
         await markFeedsStale().catch(() => {});
@@ -87,17 +85,15 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         void loginToast(answer.message);
       }
     },
-    [languageCode, pushPlayerId, track],
+    [languageCode, pushPlayerId, setFields, track],
   );
 
   const check = () => {
-    const next = {
-      email: email === '' ? t('formEmailValidate') : undefined,
-      password: password === '' ? t('formPasswordValidate') : undefined,
-    };
-    setErrors(next);
-    if (next.email || next.password) return;
-    void login(email, password);
+    const filled = checkFilled({
+      email: t('formEmailValidate'),
+      password: t('formPasswordValidate'),
+    });
+    if (filled) void login(fields.email, fields.password);
   };
 
   const onSignOut = useCallback(async () => {
@@ -116,20 +112,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   return (
     <FormPage testID="login-screen">
       <FormHeading>{t('formLogin')}</FormHeading>
-      <EmailField
-        icon="user"
-        label={t('formEmail')}
-        value={email}
-        onChangeText={setEmail}
-        error={errors.email}
-        next={passwordField}
-      />
+      <EmailField icon="user" label={t('formEmail')} {...field('email')} next={passwordField} />
       <PasswordField
         ref={passwordField}
         label={t('formPassword')}
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
+        {...field('password')}
         autoComplete="current-password"
         language={languageCode}
         returnKeyType="done"

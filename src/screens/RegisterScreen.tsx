@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import {
   ActionButton,
@@ -11,7 +11,8 @@ import {
 import { EmailField, NameField, PasswordField } from '../components/form/FieldCard';
 import { FormHeading, FormPage } from '../components/form/FormPage';
 import { Text } from '../components/Text';
-import { useRearmGate } from '../hooks/useRearmGate';
+import { useFormFields } from '../hooks/useFormFields';
+import { sendThrough, useRearmGate } from '../hooks/useRearmGate';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
@@ -29,8 +30,11 @@ import { useStoredLanguage } from '../hooks/useStoredLanguage';
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const languageCode = useStoredLanguage();
   const [pushPlayerId, setPushPlayerId] = useState('');
-  const [fields, setFields] = useState({ name: '', email: '', password: '' });
-  const [errors, setErrors] = useState<{ name?: string; email?: string; password?: string }>({});
+  const { fields, setFields, field, checkFilled } = useFormFields({
+    name: '',
+    email: '',
+    password: '',
+  });
   const [policiesAccepted, setPoliciesAccepted] = useState(false);
   const gate = useRearmGate();
   const sending = useSending();
@@ -79,13 +83,11 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   };
 
   const check = (): boolean => {
-    const next = {
-      name: fields.name === '' ? t('formNameValidate') : undefined,
-      email: fields.email === '' ? t('formEmailValidate') : undefined,
-      password: fields.password === '' ? t('formPasswordValidate') : undefined,
-    };
-    setErrors(next);
-    const valid = !next.name && !next.email && !next.password;
+    const valid = checkFilled({
+      name: t('formNameValidate'),
+      email: t('formEmailValidate'),
+      password: t('formPasswordValidate'),
+    });
     if (valid && policiesAccepted) {
       void save({ ...fields });
       return true;
@@ -94,41 +96,24 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     return false;
   };
 
-  const submit = () => {
-    if (!gate.isOpen()) return;
-    Keyboard.dismiss();
-    if (check()) gate.close();
-  };
+  const submit = () => sendThrough(gate, check);
 
   const togglePolicies = () => setPoliciesAccepted((now) => !now);
-
-  const set = (key: keyof typeof fields) => (value: string) =>
-    setFields((now) => ({ ...now, [key]: value }));
 
   return (
     <FormPage testID="register-screen">
       <FormHeading>{t('formRegister')}</FormHeading>
-      <NameField
-        label={t('formName')}
-        value={fields.name}
-        onChangeText={set('name')}
-        error={errors.name}
-        next={emailField}
-      />
+      <NameField label={t('formName')} {...field('name')} next={emailField} />
       <EmailField
         ref={emailField}
         label={t('formEmail')}
-        value={fields.email}
-        onChangeText={set('email')}
-        error={errors.email}
+        {...field('email')}
         next={passwordField}
       />
       <PasswordField
         ref={passwordField}
         label={t('formPassword')}
-        value={fields.password}
-        onChangeText={set('password')}
-        error={errors.password}
+        {...field('password')}
         autoComplete="new-password"
         language={languageCode}
         returnKeyType="done"
