@@ -97,7 +97,7 @@ describe('a forgotten password', () => {
     expect(screen.getByLabelText('Your E-Mail').props.value).toBe('ali@x.tr');
   });
 
-  it('sends one request while one is under way', async () => {
+  it('sends one request while one is under way, with progress on its button', async () => {
     await openFromSignIn();
     act(() => navigationRef.navigate('ForgotPassword'));
     await act(flush);
@@ -105,5 +105,6 @@ describe('a forgotten password', () => {
     await sendLink('ali@x.tr');
     await sendLink('ali@x.tr');
     expect(resets()).toHaveLength(1);
+    expect(screen.getByTestId('button-progress')).toBeOnTheScreen();
   });
 });

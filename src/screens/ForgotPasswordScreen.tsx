@@ -7,8 +7,7 @@ import { FormHeading, FormPage } from '../components/form/FormPage';
 import { Text } from '../components/Text';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang, type TextKey } from '../i18n/language';
-import { problemText } from '../services/api/problem';
-import { showErrorToast } from '../services/helpers';
+import { tellProblem } from '../services/helpers';
 import { requestReset } from '../services/passwordReset';
 import { colors } from '../theme/colors';
 
@@ -22,6 +21,7 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [answer, setAnswer] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const t = (key: TextKey) => lang(languageCode, key);
 
@@ -35,10 +35,12 @@ export function ForgotPasswordScreen() {
     // One request at a time: the service counts each one against the address.
     if (sending.current) return;
     sending.current = true;
+    setBusy(true);
     const outcome = await requestReset({ email, language: languageCode });
     sending.current = false;
+    setBusy(false);
     if (outcome.kind === 'answer') setAnswer(outcome.answer.message);
-    else void showErrorToast(problemText(outcome, languageCode));
+    else void tellProblem(outcome, languageCode);
   };
 
   return (
@@ -60,6 +62,7 @@ export function ForgotPasswordScreen() {
           icon="paper-plane"
           color={BUTTON_COLORS.purple}
           onPress={() => void send()}
+          busy={busy}
           testID="send-link"
         />
       </View>
