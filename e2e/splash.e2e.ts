@@ -68,7 +68,8 @@ test('the splash is drawn at once and leaves 2 s after the page drew it, while t
   expect(timer - shown).toBeGreaterThanOrEqual(2000);
   expect(timer - shown).toBeLessThan(WAITED_FOR_FONTS);
   expect(seen.home.painted - shown).toBeGreaterThanOrEqual(2000);
-  expect(seen.home.painted - shown).toBeLessThan(WAITED_FOR_FONTS);
+  // Drawn after the timer without the fonts' wait (1 s at most) having been needed.
+  expect(seen.home.painted - timer).toBeLessThan(1000);
   // The late fonts arrived: the app bar's icons are drawn in theirs.
   const icon = page.getByRole('button', { name: 'Language' }).locator('div[dir]').first();
   await expect

@@ -45,13 +45,13 @@ describe('the task limiter', () => {
   });
 });
 
-// With every worker thread hashing, a file read waits for the whole queue of sign-ups
-// (about a second for 50 on four threads). With hashing bounded, it is served in
-// milliseconds; 250 ms leaves room for a busy machine.
-const BOUND_MS = 250;
+// With every worker thread hashing, a file read waits for the whole queue of sign-ups: it is
+// served only once nearly all of them are done. With hashing bounded it is served at once, while
+// most still wait. Counted in sign-ups rather than milliseconds, so that a machine busy with other
+// work slows both sides alike.
 const SIGN_UPS = 50;
 
-test(`files and feeds are served within ${BOUND_MS} ms while ${SIGN_UPS} sign-ups hash`, async (t) => {
+test(`files and feeds are served before most of ${SIGN_UPS} sign-ups have hashed`, async (t) => {
   const tmp = tempDir();
   const webDir = path.join(tmp.dir, 'dist');
   mkdirSync(path.join(webDir, 'assets'), { recursive: true });
@@ -77,14 +77,15 @@ test(`files and feeds are served within ${BOUND_MS} ms while ${SIGN_UPS} sign-up
       const answer = await request();
       const ms = performance.now() - start;
       assert.equal(answer.status, 200, what);
-      t.diagnostic(`${what}: ${ms.toFixed(1)} ms`);
-      assert.ok(ms < BOUND_MS, `${what} took ${ms.toFixed(0)} ms under sign-up load`);
+      t.diagnostic(`${what}: ${ms.toFixed(1)} ms, ${settled} sign-ups done by then`);
+      assert.ok(
+        settled < SIGN_UPS / 2,
+        `${what} waited for ${settled} of ${SIGN_UPS} sign-ups to hash (${ms.toFixed(0)} ms)`,
+      );
     };
     await timed('static file', () => send(server.app, 'GET', '/assets/app.js'));
     await timed('index', () => send(server.app, 'GET', '/'));
     await timed('feed', () => post(server.app, 'main', FREE_FEED_REQUEST));
-    // The timings above were taken under load, not after it.
-    assert.ok(settled < SIGN_UPS, `all ${SIGN_UPS} sign-ups had already finished`);
 
     const answers = await Promise.all(signUps);
     assert.deepEqual(

@@ -65,7 +65,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   // that about MOUNTED_ROWS are mounted whatever the screen and the feed's length.
   const windowSize = Math.max(3, Math.min(5, Math.floor(MOUNTED_ROWS / firstBatch)));
 
-  const getInfo = useCallback(() => {
+  const loadFeed = useCallback(() => {
     (fetch ? fetch() : fetchFeed(category)).then(
       (answer) => {
         // An answer that arrives after the tab has gone is dropped.
@@ -88,38 +88,38 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
 
   useEffect(() => {
     live.current = true;
-    getInfo();
+    loadFeed();
     return () => {
       live.current = false;
     };
-  }, [getInfo]);
+  }, [loadFeed]);
 
   // Once the tab shows what it has (rows, a notice or its failure), the page may be kept offline.
   useEffect(() => {
     if (view !== LOADING) afterFirstRows();
   }, [view]);
 
-  const _handleRefresh = useCallback(async () => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await getPreferences();
       await wait(REFRESH_DELAY_MS);
       await markStale(category);
-      getInfo();
+      loadFeed();
     } catch {
       // the store could not be read: nothing to refresh from
     } finally {
       if (live.current) setRefreshing(false);
     }
-  }, [category, getInfo]);
+  }, [category, loadFeed]);
 
   // The browser's refresh button does what a pull does.
-  useOfferRefresh(_handleRefresh);
+  useOfferRefresh(refresh);
 
   const retry = useCallback(() => {
     setView(LOADING);
-    getInfo();
-  }, [getInfo]);
+    loadFeed();
+  }, [loadFeed]);
 
   // A tab whose fetch failed asks once more when the connection may be back, so a user who
   // comes back online does not have to find the button (or the pull) to see tips.
@@ -128,9 +128,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     if (!waitingForConnection) return;
     return onBackOnline(() => {
       if (view.failed) retry();
-      else getInfo();
+      else loadFeed();
     });
-  }, [waitingForConnection, view.failed, retry, getInfo]);
+  }, [waitingForConnection, view.failed, retry, loadFeed]);
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <MatchTable {...matchRowFields(item, category)} language={language} />,
@@ -140,7 +140,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const refreshControl = (
     <PullToRefresh
       refreshing={refreshing}
-      onRefresh={_handleRefresh}
+      onRefresh={refresh}
       accessibilityLabel={lang(language, 'a11yRefreshing')}
     />
   );

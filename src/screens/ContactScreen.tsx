@@ -45,20 +45,20 @@ export function ContactScreen() {
 
   useEffect(() => {
     let live = true;
-    const getLang = async () => {
+    const fillFromAccount = async () => {
       const prefs = await getPreferences();
       const name = storedText(prefs.getString(PrefKeys.name));
       const email = storedText(prefs.getString(PrefKeys.email));
       if (!live) return;
       setFields((now) => ({ ...now, name, email }));
     };
-    getLang().catch(() => {});
+    fillFromAccount().catch(() => {});
     return () => {
       live = false;
     };
   }, [setFields]);
 
-  const _showResponseDialog = async (answer: ContactAnswer) => {
+  const showAnswer = async (answer: ContactAnswer) => {
     if (answer.delivered) setFields((now) => ({ ...now, subject: '', message: '' }));
     await showContactDialog(answer.title, answer.message);
   };
@@ -70,7 +70,7 @@ export function ContactScreen() {
       void tellProblem(outcome, languageCode);
       return;
     }
-    await _showResponseDialog(outcome.answer);
+    await showAnswer(outcome.answer);
   };
 
   const check = (): boolean => {

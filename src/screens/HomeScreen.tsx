@@ -85,7 +85,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
   useEffect(() => {
     let live = true;
-    const getUserData = async () => {
+    const readUser = async () => {
       const prefs = await getPreferences();
       const name = prefs.getString(PrefKeys.name);
       const language = languageOf(prefs);
@@ -102,15 +102,15 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
       });
       return language;
     };
-    const userData = getUserData();
+    const userData = readUser();
     userData.catch(() => {});
-    const getUpdateCheck = async () => {
+    const checkForUpdate = async () => {
       if (await isUpdateRequired()) {
         // The dialog speaks the stored language, however the two requests interleave.
         showUpdateDialog((await userData.catch(() => undefined)) ?? 'en');
       }
     };
-    getUpdateCheck().catch(() => {});
+    checkForUpdate().catch(() => {});
     // Known once the consent step is over; until then, and where it cannot tell, no entry.
     adsClient()
       .privacyOptionsRequired()

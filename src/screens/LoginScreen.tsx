@@ -37,7 +37,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
   useEffect(() => {
     let live = true;
-    const getPref = async () => {
+    const readSignIn = async () => {
       const prefs = await getPreferences();
       const storedLogin = prefs.getInt(PrefKeys.login);
       const fcmToken = prefs.getString(PrefKeys.fcmToken) ?? '';
@@ -45,7 +45,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       setPushPlayerId(fcmToken);
       setStatus(storedLogin === 1 ? LoginStatus.signIn : LoginStatus.notSignIn);
     };
-    getPref().catch(() => {});
+    readSignIn().catch(() => {});
     new AdManager().callFullAd().catch(() => {});
     return () => {
       live = false;

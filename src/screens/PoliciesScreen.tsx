@@ -27,7 +27,7 @@ export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
   const insets = useSafeAreaInsets();
 
   // Nothing here changes on a refresh: it only shows the indicator for a moment.
-  const _handleRefresh = useCallback(async () => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
     await new Promise((resolve) => setTimeout(resolve, REFRESH_MS));
     setRefreshing(false);
@@ -56,7 +56,7 @@ export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
         refreshControl={
           <PullToRefresh
             refreshing={refreshing}
-            onRefresh={_handleRefresh}
+            onRefresh={refresh}
             accessibilityLabel={lang(languageCode, 'a11yRefreshing')}
           />
         }
