@@ -203,6 +203,17 @@ describe('the update check', () => {
     );
   });
 
+  it('a listing that cannot be opened is told, and the dialog stays', async () => {
+    setUp({}, minimum(99, 0));
+    fakes.opener.canOpenAll = false;
+    await openHome();
+    fireEvent.press(within(screen.getByTestId('update-dialog')).getByText('Update'));
+    await act(flush);
+    expect(fakes.opener.opened).toEqual([]);
+    expect(fakes.toast.texts).toEqual(['This page could not be opened.']);
+    expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+  });
+
   it.each([
     ['a status other than 200', () => jsonResponse({}, 502), ['Something went wrong: 502']],
     ['an answer without the number', () => jsonResponse({ androidVersion: 3 }), []],

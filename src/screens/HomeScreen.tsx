@@ -64,7 +64,7 @@ function showUpdateDialog(language: string): void {
           label={lang(language, 'formUpdate')}
           bold
           color={colors.updateBlue}
-          onPress={() => updateApp().catch(() => {})}
+          onPress={() => openOrTell(updateApp, language)}
         />
       }
     >
