@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,7 +18,7 @@ import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
 import type { FeedAnswer } from '../services/feedAnswer';
-import { fetchFeed, markStale, readStoredFeed } from '../services/matches';
+import { fetchFeed, markStale, readStoredFeed, takeFeed } from '../services/matches';
 import { afterFirstRows } from '../platform/offline';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
@@ -58,6 +58,8 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const [refreshing, setRefreshing] = useState(false);
   const language = useStoredLanguage();
   const live = useRef(true);
+  // The first load takes the fetch the splash may have started for this tab.
+  const firstLoad = useRef(true);
   const page = useWindowDimensions();
   // The first batch is what one screen can show: every row more delays the first paint.
   const firstBatch = Math.max(1, Math.ceil(page.height / matchRowMinHeight(page.fontScale)));
@@ -66,10 +68,13 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const windowSize = Math.max(3, Math.min(5, Math.floor(MOUNTED_ROWS / firstBatch)));
 
   const loadFeed = useCallback(() => {
-    (fetch ? fetch() : fetchFeed(category)).then(
+    const first = firstLoad.current;
+    firstLoad.current = false;
+    (fetch ? fetch() : first ? takeFeed(category) : fetchFeed(category)).then(
       (answer) => {
-        // An answer that arrives after the tab has gone is dropped.
-        if (live.current) setView({ answer, stored: false, failed: false });
+        // An answer that arrives after the tab has gone is dropped. The rows are drawn in an
+        // interruptible render: a long feed's first rows would otherwise block the page.
+        if (live.current) startTransition(() => setView({ answer, stored: false, failed: false }));
       },
       async () => {
         // A spinner would claim a load that is not happening: show what the store holds, or

@@ -23,11 +23,13 @@ import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
 import { useShownListRefresh } from '../components/shownListRefresh';
 import { TipsTabBar } from '../components/TipsTabBar';
+import { useDrawnInSteps } from '../hooks/useDrawnInSteps';
 import { BottomInsetContext } from '../root/bottomInset';
 import { columnWidth } from '../root/column';
 import { lang, type TextKey } from '../i18n/language';
 import type { RootScreenProps } from '../navigation/types';
 import { adsClient } from '../platform/ads';
+import { removePageSplash } from '../platform/pageSplash';
 import { openOrTell, showErrorToast } from '../services/helpers';
 import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
@@ -41,6 +43,12 @@ import { languageOf } from '../services/storedLanguage';
 
 export const GUEST_USER = 'Guest User';
 const APP_BAR_HEIGHT = 56;
+
+/**
+ * The parts of the home screen in the order they are drawn, each in a render of its own after
+ * the first: the tabs (what the user waits for), the app bar, the side menu (closed, unseen).
+ */
+const DRAWN = { tabs: 1, appBar: 2, menu: 3 } as const;
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -82,6 +90,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const menuButton = useRef<View>(null);
   const { userName, languageCode } = user;
+  const drawn = useDrawnInSteps(DRAWN.menu);
+
+  // In a browser the page's own splash lies over the screen until what it shows is in the page.
+  useEffect(() => {
+    if (drawn >= DRAWN.appBar) removePageSplash();
+  }, [drawn]);
 
   useEffect(() => {
     let live = true;
@@ -160,46 +174,52 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   return (
     <View style={styles.page} testID="home">
       <View role="banner" style={[styles.appBar, { paddingTop: insets.top }]}>
-        <IconButton
-          ref={menuButton}
-          icon="bars"
-          label={t('a11yMenu')}
-          expanded={menuOpen}
-          onPress={() => setMenuOpen(true)}
-        />
-        <MarqueeText text={t('predictions')} style={styles.title} heading />
-        {Platform.OS === 'web' ? <RefreshButton label={t('a11yRefresh')} /> : null}
-        <IconButton
-          icon="globe"
-          label={t('a11yLanguage')}
-          onPress={() => showChangeLanguage().catch(() => {})}
-        />
-        <IconButton
-          icon="user-circle"
-          label={t('a11yAccount')}
-          onPress={() => navigation.navigate('Login')}
-        />
+        {drawn >= DRAWN.appBar ? (
+          <>
+            <IconButton
+              ref={menuButton}
+              icon="bars"
+              label={t('a11yMenu')}
+              expanded={menuOpen}
+              onPress={() => setMenuOpen(true)}
+            />
+            <MarqueeText text={t('predictions')} style={styles.title} heading />
+            {Platform.OS === 'web' ? <RefreshButton label={t('a11yRefresh')} /> : null}
+            <IconButton
+              icon="globe"
+              label={t('a11yLanguage')}
+              onPress={() => showChangeLanguage().catch(() => {})}
+            />
+            <IconButton
+              icon="user-circle"
+              label={t('a11yAccount')}
+              onPress={() => navigation.navigate('Login')}
+            />
+          </>
+        ) : null}
       </View>
       <View role="main" style={styles.tabs}>
-        <HomeTabs />
+        {drawn >= DRAWN.tabs ? <HomeTabs /> : null}
       </View>
-      <SideMenu
-        open={menuOpen}
-        onClose={closeMenu}
-        label={t('a11yMenu')}
-        returnFocusTo={menuButton}
-        entries={menu.map((entry) => ({ label: t(entry.key), onPress: entry.onPress }))}
-        header={
-          <View style={styles.menuHeader}>
-            <View style={styles.menuLogo}>
-              <Image source={require('../../assets/logo.png')} style={styles.menuLogoImage} />
+      {drawn >= DRAWN.menu ? (
+        <SideMenu
+          open={menuOpen}
+          onClose={closeMenu}
+          label={t('a11yMenu')}
+          returnFocusTo={menuButton}
+          entries={menu.map((entry) => ({ label: t(entry.key), onPress: entry.onPress }))}
+          header={
+            <View style={styles.menuHeader}>
+              <View style={styles.menuLogo}>
+                <Image source={require('../../assets/logo.png')} style={styles.menuLogoImage} />
+              </View>
+              <Text style={styles.menuName} testID="menu-name">
+                {userName === GUEST_USER ? t('guestUser') : userName}
+              </Text>
             </View>
-            <Text style={styles.menuName} testID="menu-name">
-              {userName === GUEST_USER ? t('guestUser') : userName}
-            </Text>
-          </View>
-        }
-      />
+          }
+        />
+      ) : null}
     </View>
   );
 }

@@ -123,3 +123,25 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
   // The decoded answer is what the cache now holds; decoding the text again would only copy it.
   return answer;
 }
+
+// The first tab's fetch, started as the splash hands over, until its list takes it.
+let early: { category: Category; answer: Promise<FeedAnswer> } | null = null;
+
+/**
+ * Starts `category`'s fetch now, for the list that the next screen creates: in a browser that
+ * list exists only once the home screen's first parts are drawn, a long task later.
+ */
+export function fetchFeedEarly(category: Category): void {
+  const answer = fetchFeed(category);
+  // Its failure is the list's to show, when it takes it.
+  answer.catch(() => {});
+  early = { category, answer };
+}
+
+/** The fetch started early for `category`, once; else a new one. */
+export function takeFeed(category: Category): Promise<FeedAnswer> {
+  if (early?.category !== category) return fetchFeed(category);
+  const { answer } = early;
+  early = null;
+  return answer;
+}
