@@ -46,9 +46,10 @@ const APP_BAR_HEIGHT = 56;
 
 /**
  * The parts of the home screen in the order they are drawn, each in a render of its own after
- * the first: the tabs (what the user waits for), the app bar, the side menu (closed, unseen).
+ * the first (an empty page): the tabs with the app bar, then the side menu (closed, unseen). Each
+ * commit costs the browser a layout of the page, so there are no more steps than that.
  */
-const DRAWN = { tabs: 1, appBar: 2, menu: 3 } as const;
+const DRAWN = { tabs: 1, menu: 2 } as const;
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -94,7 +95,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
   // In a browser the page's own splash lies over the screen until what it shows is in the page.
   useEffect(() => {
-    if (drawn >= DRAWN.appBar) removePageSplash();
+    if (drawn >= DRAWN.tabs) removePageSplash();
   }, [drawn]);
 
   useEffect(() => {
@@ -174,7 +175,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   return (
     <View style={styles.page} testID="home">
       <View role="banner" style={[styles.appBar, { paddingTop: insets.top }]}>
-        {drawn >= DRAWN.appBar ? (
+        {drawn >= DRAWN.tabs ? (
           <>
             <IconButton
               ref={menuButton}
