@@ -11,6 +11,7 @@ const config: KnipConfig = {
     'src/**/*.web.{ts,tsx}!',
     'scripts/*.{mjs,ts}',
     'bench/*.mjs',
+    'bench/phones/*.{js,tsx}',
     'server/test/*.test.ts',
     'scripts/web/*.test.mjs',
     'e2e/*.ts',

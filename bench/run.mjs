@@ -196,7 +196,9 @@ function table(results) {
   );
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) =>
-    c.map((v, i) => (head[i] === 'build' ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join(' | ');
+    c
+      .map((v, i) => (head[i] === 'build' ? v.padEnd(widths[i]) : v.padStart(widths[i])))
+      .join(' | ');
   return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)].join('\n');
 }
 
@@ -367,11 +369,15 @@ async function coldStartPart({ server, builds, executablePath, runs, checks }) {
     );
   }
   const warnings = new Set(
-    pages.map(({ name }) => name).flatMap((page) =>
-      ['first', 'second'].flatMap((visit) =>
-        results[page][visit].flatMap((r) => r.warnings.map((w) => `${page}, ${visit} visit: ${w}`)),
+    pages
+      .map(({ name }) => name)
+      .flatMap((page) =>
+        ['first', 'second'].flatMap((visit) =>
+          results[page][visit].flatMap((r) =>
+            r.warnings.map((w) => `${page}, ${visit} visit: ${w}`),
+          ),
+        ),
       ),
-    ),
   );
   for (const warning of warnings) console.log(`Lighthouse: ${warning}`);
 }
@@ -432,7 +438,9 @@ async function listPart({ server, builds, browser, runs, cpu, checks, script }) 
       `rows in the page ${fixed(f.inserted.median, 1)}, painted ${fixed(f.ms.median, 1)}`;
     for (const app of r.apps) {
       const name = r.apps.length > 1 ? app.name : 'app';
-      console.log(`  ${count(r.n).padStart(6)} rows, ${name}: ${path(app)} | floor: ${path(r.floor)}`);
+      console.log(
+        `  ${count(r.n).padStart(6)} rows, ${name}: ${path(app)} | floor: ${path(r.floor)}`,
+      );
       console.log(
         `  ${''.padStart(6)}       longest task: ${name} ${taskSpread(app.longestTask)}, floor ${taskSpread(r.floor.longestTask)}`,
       );
@@ -462,9 +470,10 @@ async function main() {
     throw new BenchError('--only takes cold or list');
   }
   const distDir = resolve(root, option('--dist') ?? 'dist-bench');
-  const builds = [distDir, ...options('--compare').map((dir) => resolve(dir))].map(
-    (dir) => ({ name: basename(dir), dir }),
-  );
+  const builds = [distDir, ...options('--compare').map((dir) => resolve(dir))].map((dir) => ({
+    name: basename(dir),
+    dir,
+  }));
   if (new Set(builds.map(({ name }) => name)).size < builds.length) {
     throw new BenchError('the builds measured together need folders of different names');
   }

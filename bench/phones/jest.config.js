@@ -1,11 +1,9 @@
 // The phones' part of the bench: React's profiler over the app's start in Jest, as each phone's
 // JavaScript runs it (the phones themselves cannot run here). Not part of `npm test`: it measures.
 //   npx jest -c bench/phones/jest.config.js
-const path = require('node:path');
-
-const root = path.join(__dirname, '..', '..');
 const shared = {
-  rootDir: root,
+  // From this file's folder: the project's root.
+  rootDir: '../..',
   roots: ['<rootDir>/src', '<rootDir>/bench/phones'],
   testMatch: ['<rootDir>/bench/phones/*.measure.tsx'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],

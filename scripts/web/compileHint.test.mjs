@@ -17,7 +17,8 @@ const SOURCES = {
   'src/b.ts': 'export function b() {\n  return 2;\n}',
 };
 // Three generated lines; each token maps to a place in one source.
-const CODE = 'var a=1;\nfunction b(){\nreturn 2}\n//# sourceMappingURL=entry-0123456789abcdef.js.map';
+const CODE =
+  'var a=1;\nfunction b(){\nreturn 2}\n//# sourceMappingURL=entry-0123456789abcdef.js.map';
 const TOKENS = [
   { generated: { line: 1, column: 4 }, original: { line: 1, column: 13 }, source: 'src/a.ts' },
   { generated: { line: 2, column: 9 }, original: { line: 1, column: 16 }, source: 'src/b.ts' },

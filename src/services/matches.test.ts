@@ -8,7 +8,16 @@ import {
 } from '../test/fakes';
 import { installToast } from '../platform/toast';
 import { installHttpClientFactory } from './http/client';
-import { FeedError, fetchFeed, markFeedsStale, passStartReset, resetFeedsAtStart } from './matches';
+import {
+  FeedError,
+  fetchFeed,
+  fetchFeedEarly,
+  markFeedsStale,
+  markStale,
+  passStartReset,
+  resetFeedsAtStart,
+  takeFeed,
+} from './matches';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
 const FEED = {
@@ -343,5 +352,39 @@ describe('markFeedsStale', () => {
     installPreferencesBackend(backend);
     await expect(markFeedsStale()).rejects.toThrow();
     expect(backend.writes).toEqual([]);
+  });
+});
+
+describe('the first feed, asked for as the splash hands over', () => {
+  it('is the first list’s own request, taken once; later loads ask again', async () => {
+    setUp(afterStart());
+    fetchFeedEarly('success');
+    await settleStorage();
+    expect(transport.requests).toHaveLength(1);
+    await expect(takeFeed('success')).resolves.toEqual(FEED);
+    expect(transport.requests).toHaveLength(1);
+    // A refresh marks the feed stale and loads again: a request of its own.
+    await markStale('success');
+    await takeFeed('success');
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('is not handed to another category’s list', async () => {
+    setUp(afterStart());
+    fetchFeedEarly('success');
+    await takeFeed('free');
+    expect(transport.requests.map((request) => request.body)).toEqual([
+      expect.stringContaining('app=success'),
+      expect.stringContaining('app=free'),
+    ]);
+  });
+
+  it('hands its failure to the list that takes it', async () => {
+    setUp(afterStart());
+    transport.respond(() => jsonResponse({ message: 'down' }, 503));
+    fetchFeedEarly('success');
+    await settleStorage();
+    await expect(takeFeed('success')).rejects.toBeInstanceOf(FeedError);
+    expect(transport.requests).toHaveLength(1);
   });
 });
