@@ -11,7 +11,7 @@ const config: KnipConfig = {
     'src/**/*.web.{ts,tsx}!',
     'scripts/*.{mjs,ts}',
     'bench/*.mjs',
-    'bench/phones/*.{js,tsx}',
+    'bench/phones/*.{mjs,tsx}',
     'server/test/*.test.ts',
     'scripts/web/*.test.mjs',
     'e2e/*.ts',

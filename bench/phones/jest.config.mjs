@@ -1,9 +1,10 @@
 // The phones' part of the bench: React's profiler over the app's start in Jest, as each phone's
 // JavaScript runs it (the phones themselves cannot run here). Not part of `npm test`: it measures.
-//   npx jest -c bench/phones/jest.config.js
+//   npx jest -c bench/phones/jest.config.mjs
+import { fileURLToPath } from 'node:url';
+
 const shared = {
-  // From this file's folder: the project's root.
-  rootDir: '../..',
+  rootDir: fileURLToPath(new URL('../..', import.meta.url)),
   roots: ['<rootDir>/src', '<rootDir>/bench/phones'],
   testMatch: ['<rootDir>/bench/phones/*.measure.tsx'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
@@ -11,7 +12,7 @@ const shared = {
   clearMocks: true,
 };
 
-module.exports = {
+export default {
   projects: [
     { ...shared, displayName: 'Android', preset: 'jest-expo/android' },
     { ...shared, displayName: 'iOS', preset: 'jest-expo/ios' },
