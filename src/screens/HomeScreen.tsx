@@ -4,7 +4,17 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useRef, useState, type Ref } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import {
   Image,
   Platform,
@@ -200,7 +210,9 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         ) : null}
       </View>
       <View role="main" style={styles.tabs}>
-        {drawn >= DRAWN.tabs ? <HomeTabs /> : null}
+        <TabsDrawn.Provider value={drawn >= DRAWN.tabs}>
+          <HomeTabs />
+        </TabsDrawn.Provider>
       </View>
       {drawn >= DRAWN.menu ? (
         <SideMenu
@@ -225,9 +237,30 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   );
 }
 
+/**
+ * Whether the tab bar and the tab's page are drawn yet. The tab navigator itself is there from the
+ * first render: a navigator that comes later registers in the page stack's state, which draws
+ * the whole stack again in one piece (25 to 60 ms), whatever render it came in.
+ */
+const TabsDrawn = createContext(true);
+
+// A row of 14-pixel labels with 10 pixels above and below: the bar's height before it is drawn.
+const TAB_BAR_HEIGHT = 10 + 17 + 10;
+
+function TabBarWhenDrawn(props: MaterialTopTabBarProps) {
+  return useContext(TabsDrawn) ? <TipsTabBar {...props} /> : <View style={styles.tabBarSpace} />;
+}
+
 // The tabs depend on nothing of the home screen's state: kept apart, so that reading the user's
 // name and language once the page is up does not draw the whole tab view again.
-const renderTabBar = (props: MaterialTopTabBarProps) => <TipsTabBar {...props} />;
+const renderTabBar = (props: MaterialTopTabBarProps) => <TabBarWhenDrawn {...props} />;
+
+const DRAWN_MATCH_SCREENS: readonly ComponentType[] = MATCH_SCREENS.map(
+  (Screen) =>
+    function MatchesWhenDrawn() {
+      return useContext(TabsDrawn) ? <Screen /> : null;
+    },
+);
 
 const HomeTabs = memo(function HomeTabs() {
   const page = useWindowDimensions();
@@ -250,7 +283,7 @@ const HomeTabs = memo(function HomeTabs() {
         <Tabs.Screen
           key={tab}
           name={tab}
-          component={MATCH_SCREENS[i]!}
+          component={DRAWN_MATCH_SCREENS[i]!}
           options={{ tabBarLabel: tab, tabBarButtonTestID: `tab-${category}` }}
         />
       ))}
@@ -327,5 +360,6 @@ const styles = StyleSheet.create({
   },
   menuLogoImage: { width: 175, height: 175 },
   menuName: { color: colors.white, fontSize: 16, margin: 5, marginTop: 12 },
+  tabBarSpace: { height: TAB_BAR_HEIGHT, backgroundColor: colors.black },
   updateText: { fontSize: 15, color: colors.black, lineHeight: 22 },
 });
