@@ -5,6 +5,8 @@
 // Then builds the JavaScript the phones run (Hermes bytecode) and checks, by the module paths in
 // its source maps, that the native SDKs are in it and that no browser stand-in took their place:
 // a web-only import or a module that fails to resolve would otherwise show only on a device.
+// First: it stops an unsupported Node before anything else loads.
+import './node-version.cjs';
 import plistModule from '@expo/plist';
 import { spawnSync } from 'node:child_process';
 import {
