@@ -2,11 +2,9 @@
 // unsupported Node they stop here with one line, instead of crashing later inside a native module
 // such as SQLite's. CommonJS, so that the backend, Jest's config and the ES-module scripts can all
 // load it. The range is package.json's `engines`, the only place it is written.
-const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
 const semver = require('semver');
 
-const { engines } = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8'));
+const { engines } = require('../package.json');
 const running = process.versions.node;
 
 if (!semver.satisfies(running, engines.node)) {

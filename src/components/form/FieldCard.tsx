@@ -218,21 +218,25 @@ export const NameField = forwardRef<TextInputInstance, PresetProps>(function Nam
   return <FieldCard ref={ref} icon="user" autoComplete="name" {...props} />;
 });
 
-export const EmailField = forwardRef<TextInputInstance, PresetProps>(function EmailField(props, ref) {
-  return (
-    <FieldCard
-      ref={ref}
-      icon="envelope"
-      keyboardType="email-address"
-      autoComplete="email"
-      {...props}
-    />
-  );
-});
+export const EmailField = forwardRef<TextInputInstance, PresetProps>(
+  function EmailField(props, ref) {
+    return (
+      <FieldCard
+        ref={ref}
+        icon="envelope"
+        keyboardType="email-address"
+        autoComplete="email"
+        {...props}
+      />
+    );
+  },
+);
 
-export const PasswordField = forwardRef<TextInputInstance, PresetProps>(function PasswordField(props, ref) {
-  return <FieldCard ref={ref} icon="lock" secret {...props} />;
-});
+export const PasswordField = forwardRef<TextInputInstance, PresetProps>(
+  function PasswordField(props, ref) {
+    return <FieldCard ref={ref} icon="lock" secret {...props} />;
+  },
+);
 
 /** A card like a field's, showing a value that cannot be edited. */
 export function ReadOnlyCard({
