@@ -163,6 +163,16 @@ function checkBundles() {
 
 const readIfThere = (path) => (existsSync(path) ? readFileSync(path) : null);
 const textIfThere = (path) => readIfThere(path)?.toString('utf8') ?? '';
+// A .strings file's `key = "value";` lines as an object; keys may be quoted (Expo 58 quotes them).
+const unescapeStrings = (text) => text.replace(/\\(.)/g, (_, c) => (c === 'n' ? '\n' : c));
+const stringsIfThere = (path) =>
+  Object.fromEntries(
+    [
+      ...textIfThere(path).matchAll(
+        /^\s*(?:"((?:[^"\\]|\\.)*)"|([\w.-]+))\s*=\s*"((?:[^"\\]|\\.)*)";/gm,
+      ),
+    ].map(([, quoted, bare, value]) => [unescapeStrings(quoted ?? bare), unescapeStrings(value)]),
+  );
 const plistIfThere = (path) => {
   const text = textIfThere(path);
   return text ? plist.parse(text) : {};
@@ -377,10 +387,12 @@ function checkIos() {
     prompts.length > 0 && foreign.length === 0,
   );
   for (const language of ['fr', 'tr']) {
-    const strings = textIfThere(join(app, 'Supporting', `${language}.lproj`, 'InfoPlist.strings'));
+    const strings = stringsIfThere(
+      join(app, 'Supporting', `${language}.lproj`, 'InfoPlist.strings'),
+    );
     check(
       `every permission text has its ${language} translation in the iOS project`,
-      prompts.every(([key]) => strings.includes(`${key} = "${promptTexts[language][key]}";`)),
+      prompts.every(([key]) => strings[key] === promptTexts[language][key]),
     );
   }
   const networks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
