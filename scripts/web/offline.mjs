@@ -8,7 +8,9 @@ import { generateSW } from 'workbox-build';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
-const PURPLE = '#7C0086';
+const PURPLE = JSON.parse(
+  readFileSync(new URL('../../app.web.json', import.meta.url), 'utf8'),
+).brandPurple;
 
 /**
  * The files the worker keeps, as patterns in the build: the page, every script (the forms' too,
