@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import identity from './app.identity.json';
-import web from './app.web.json';
+import web from './app.page.json';
 import trackingTexts from './locales/en.json';
 import adTestIds from './src/config/adTestIds.json';
 import privacy from './src/config/privacy.json';

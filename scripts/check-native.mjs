@@ -39,7 +39,7 @@ const promptTexts = Object.fromEntries(
   ['en', 'fr', 'tr'].map((language) => [language, readJson('locales', `${language}.json`).ios]),
 );
 // The brand's purple as app.config.ts hands it to the launch screen, and as its channels.
-const PURPLE = readJson('app.web.json').brandPurple;
+const PURPLE = readJson('app.page.json').brandPurple;
 const SPLASH_PURPLE = [1, 3, 5].map((at) => parseInt(PURPLE.slice(at, at + 2), 16));
 
 const copy = mkdtempSync(join(tmpdir(), 'kolvani-native-'));

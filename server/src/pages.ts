@@ -1,6 +1,6 @@
 // Placeholder policy pages. The app opens them in the browser; the real
 // service publishes its own texts.
-import web from '../../app.web.json';
+import web from '../../app.page.json';
 
 /** The brand's purple, the app's own, for the backend's pages and mail. */
 export const BRAND_PURPLE = web.brandPurple;

@@ -1,4 +1,4 @@
-import web from '../../app.web.json';
+import web from '../../app.page.json';
 
 /**
  * Named moments on the page's performance timeline, for measuring tools (the bench clocks the
