@@ -10,7 +10,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  // A plain number from the environment is a count; Playwright takes a text only as a percentage.
+  workers: /^\d+$/.test(process.env.E2E_WORKERS ?? '')
+    ? Number(process.env.E2E_WORKERS)
+    : (process.env.E2E_WORKERS ?? '50%'),
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {
