@@ -78,7 +78,7 @@ describe('the delete request', () => {
     assert.equal((await login(other.email, 'pass word')).json.login, 1);
 
     // The address is free again.
-    const again = await post(server.app, 'register', { name: 'New', email, password: 'x' });
+    const again = await post(server.app, 'register', { name: 'New', email, password: 'another password' });
     assert.equal(again.json.login, 1);
   });
 
