@@ -1,9 +1,9 @@
 import addressparser from 'nodemailer/lib/addressparser';
 
 // A local part or domain: no spaces, no control characters and none of the characters that
-// make a header name, a list or a group ( "(),:;<>@[\] ); other characters, non-ASCII ones
+// make a header name, a list or a group ( "(),:;<>@[\] ); dots only between them; other characters, non-ASCII ones
 // included, stay allowed, so internationalised addresses are accepted.
-const ATOM = String.raw`[^\s\p{Cc}"(),:;<>@\[\\\]]+`;
+const ATOM = String.raw`[^\s\p{Cc}"(),.:;<>@\[\\\]]+`;
 const BARE = new RegExp(String.raw`^${ATOM}(?:\.${ATOM})*@${ATOM}(?:\.${ATOM})+$`, 'u');
 
 /**
