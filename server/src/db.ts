@@ -354,7 +354,12 @@ export class Store {
    * Keeps the hash of a new reset link's token, which ends the account's earlier link; with no
    * account, the same write to the stand-in.
    */
-  saveResetToken(accountId: number | undefined, tokenHash: string, expiresAt: Date, now: Date): void {
+  saveResetToken(
+    accountId: number | undefined,
+    tokenHash: string,
+    expiresAt: Date,
+    now: Date,
+  ): void {
     if (accountId === undefined) {
       this.stmts.saveStandIn.run(tokenHash, expiresAt.toISOString(), now.toISOString());
       return;

@@ -130,7 +130,9 @@ export function createMailer(settings: MailSettings): Mailer {
       const file = path.join(dir, name);
       await writeFile(file, info.message as Buffer, { mode: 0o600 });
       settings.announce?.(
-        oneLine(`Mail to ${mail.to} written to ${file}${mail.link ? `; its link: ${mail.link}` : ''}`),
+        oneLine(
+          `Mail to ${mail.to} written to ${file}${mail.link ? `; its link: ${mail.link}` : ''}`,
+        ),
       );
     },
     rehearse,

@@ -379,7 +379,12 @@ export function readSettings(env: Env, repoRoot: string): Settings {
         DEFAULT_SMTP_TIMEOUTS.connectionMs,
         HOUR,
       ),
-      greetingMs: seconds(env, 'SMTP_GREETING_TIMEOUT_SECONDS', DEFAULT_SMTP_TIMEOUTS.greetingMs, HOUR),
+      greetingMs: seconds(
+        env,
+        'SMTP_GREETING_TIMEOUT_SECONDS',
+        DEFAULT_SMTP_TIMEOUTS.greetingMs,
+        HOUR,
+      ),
       socketMs: seconds(env, 'SMTP_SOCKET_TIMEOUT_SECONDS', DEFAULT_SMTP_TIMEOUTS.socketMs, HOUR),
     },
     maxConnections:

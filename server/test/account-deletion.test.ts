@@ -89,7 +89,11 @@ describe('the delete request', () => {
     assert.equal((await login(other.email, 'pass word')).json.login, 1);
 
     // The address is free again.
-    const again = await post(server.app, 'register', { name: 'New', email, password: 'another password' });
+    const again = await post(server.app, 'register', {
+      name: 'New',
+      email,
+      password: 'another password',
+    });
     assert.equal(again.json.login, 1);
   });
 
@@ -244,10 +248,19 @@ describe('what a deletion leaves on disk', () => {
         [name, email],
         ['Someone Else', other],
       ] as const) {
-        const made = await post(app, 'register', { name: who, email: address, password: 'pass word' });
+        const made = await post(app, 'register', {
+          name: who,
+          email: address,
+          password: 'pass word',
+        });
         assert.equal(made.json.login, 1);
         await post(app, 'login', { email: address, password: 'pass word' });
-        await post(app, 'contact', { name: who, email: address, subject: 'Hi', message: `From ${who}` });
+        await post(app, 'contact', {
+          name: who,
+          email: address,
+          subject: 'Hi',
+          message: `From ${who}`,
+        });
         await post(app, 'reset', { email: address, language: 'en' });
       }
       const deadline = Date.now() + 10_000;
@@ -273,7 +286,9 @@ describe('what a deletion leaves on disk', () => {
       };
       assert.deepEqual(scan(), { address: false, name: false, other: true });
       assert.deepEqual(
-        readdirSync(outboxDir).map((file) => readFileSync(path.join(outboxDir, file), 'utf8').includes(other)),
+        readdirSync(outboxDir).map((file) =>
+          readFileSync(path.join(outboxDir, file), 'utf8').includes(other),
+        ),
         [true],
         "only the other account's mail is left",
       );

@@ -134,7 +134,8 @@ describe('sign-up, sign-in and password change', () => {
     const dana = await register('Dana', 'dana@example.com', 'dana-password');
     const eli = await register('Eli', 'eli@example.com', 'eli-password');
     const danaId = String(dana.json.id);
-    const success = (await update(String(eli.json.id), 'eli@example.com', 'eli-password')).json.message;
+    const success = (await update(String(eli.json.id), 'eli@example.com', 'eli-password')).json
+      .message;
 
     const cases = [
       { what: 'no stored id', id: 'null', email: 'dana@example.com', password: 'new password' },
@@ -146,7 +147,12 @@ describe('sign-up, sign-in and password change', () => {
       },
       { what: 'other e-mail', id: danaId, email: 'eli@example.com', password: 'new password' },
       { what: 'signed-out record', id: '0', email: 'null', password: 'new password' },
-      { what: 'id with junk', id: `${danaId}abc`, email: 'dana@example.com', password: 'new password' },
+      {
+        what: 'id with junk',
+        id: `${danaId}abc`,
+        email: 'dana@example.com',
+        password: 'new password',
+      },
       { what: 'empty password', id: danaId, email: 'dana@example.com', password: '' },
     ];
     for (const c of cases) {

@@ -108,7 +108,10 @@ describe('a full disk', () => {
       await new Promise((resolve) => setTimeout(resolve, 1_100));
 
       const reset = await post(app, 'reset', { email });
-      assert.deepEqual([reset.status, reset.json.reset, reset.json.error], [503, 0, 'storage_unavailable']);
+      assert.deepEqual(
+        [reset.status, reset.json.reset, reset.json.error],
+        [503, 0, 'storage_unavailable'],
+      );
       // Writes that find no room are told so, in their shape; none is a bare 500.
       const statuses = new Set<number>();
       for (let i = 0; i < 40 && !statuses.has(503); i++) {
@@ -174,7 +177,8 @@ describe('a mail relay that stalls', () => {
       await post(server.app, 'register', { name: 'Stalled', email, password: 'pass word' });
       assert.equal((await post(server.app, 'reset', { email })).json.reset, 1);
       const deadline = Date.now() + 10_000;
-      while (!ehlo && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+      while (!ehlo && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 20));
       assert.ok(ehlo, 'the relay was reached');
 
       // Liveness, not timing: before, the stop waited for the relay's 10-minute socket timeout.
@@ -183,7 +187,10 @@ describe('a mail relay that stalls', () => {
         new Promise<false>((resolve) => setTimeout(() => resolve(false), 15_000)),
       ]);
       assert.equal(closed, true);
-      assert.ok([...sockets].some((socket) => !socket.destroyed), 'the relay was still stalled');
+      assert.ok(
+        [...sockets].some((socket) => !socket.destroyed),
+        'the relay was still stalled',
+      );
     } finally {
       for (const socket of sockets) socket.destroy();
       await new Promise((resolve) => relay.close(resolve));
@@ -215,17 +222,27 @@ describe('recovery a stranger cannot block', () => {
         server.app,
         'POST',
         '/account/reset',
-        new URLSearchParams({ token, password: 'new pass word', repeat: 'new pass word' }).toString(),
+        new URLSearchParams({
+          token,
+          password: 'new pass word',
+          repeat: 'new pass word',
+        }).toString(),
         'application/x-www-form-urlencoded; charset=utf-8',
       );
       assert.equal(done.status, 200);
-      assert.equal((await post(server.app, 'login', { email, password: 'new pass word' })).json.login, 1);
+      assert.equal(
+        (await post(server.app, 'login', { email, password: 'new pass word' })).json.login,
+        1,
+      );
 
       // Locked again by the stranger: the page that deletes without the app still works.
       for (let i = 0; i < 3; i++) {
         await post(server.app, 'login', { email, password: `again ${i}` }, stranger);
       }
-      assert.equal((await post(server.app, 'delete', { email, password: 'new pass word' })).status, 429);
+      assert.equal(
+        (await post(server.app, 'delete', { email, password: 'new pass word' })).status,
+        429,
+      );
       const page = await send(
         server.app,
         'POST',
@@ -247,16 +264,23 @@ test('a sign-in whose account is deleted while its password is checked fails', a
   const email = 'racing@example.com';
   const lookup = Store.prototype.findAccountByEmail;
   // The deletion lands between the lookup and the record of the sign-in, as when both race.
-  const racing = mock.method(Store.prototype, 'findAccountByEmail', function (this: Store, e: string) {
-    const found = lookup.call(this, e);
-    if (found && e === email) this.deleteAccount(found.id);
-    return found;
-  });
+  const racing = mock.method(
+    Store.prototype,
+    'findAccountByEmail',
+    function (this: Store, e: string) {
+      const found = lookup.call(this, e);
+      if (found && e === email) this.deleteAccount(found.id);
+      return found;
+    },
+  );
   try {
     racing.mock.mockImplementationOnce(lookup);
     await post(server.app, 'register', { name: 'Racer', email, password: 'pass word' });
     const answer = await post(server.app, 'login', { email, password: 'pass word' });
-    assert.deepEqual([answer.json.login, answer.json.message], [0, 'The e-mail address or the password is incorrect.']);
+    assert.deepEqual(
+      [answer.json.login, answer.json.message],
+      [0, 'The e-mail address or the password is incorrect.'],
+    );
   } finally {
     racing.mock.restore();
     await server.close();

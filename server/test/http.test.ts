@@ -213,7 +213,11 @@ test('a second start on the same database does not seed again', async () => {
     const first = buildServer(options);
     const firstIds = await feedIds(first);
     assert.ok(firstIds.length > 0);
-    await post(first, 'register', { name: 'Kept', email: 'kept@example.com', password: 'pw secret' });
+    await post(first, 'register', {
+      name: 'Kept',
+      email: 'kept@example.com',
+      password: 'pw secret',
+    });
     await first.close();
 
     const second = buildServer(options);
@@ -221,7 +225,8 @@ test('a second start on the same database does not seed again', async () => {
       assert.deepEqual(await feedIds(second), firstIds);
       // Accounts made before the restart are still there.
       assert.equal(
-        (await post(second, 'login', { email: 'kept@example.com', password: 'pw secret' })).json.login,
+        (await post(second, 'login', { email: 'kept@example.com', password: 'pw secret' })).json
+          .login,
         1,
       );
     } finally {

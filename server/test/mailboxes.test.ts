@@ -44,7 +44,9 @@ describe('one bare mailbox', () => {
 describe('mail reaches one mailbox per account', () => {
   test('sign-up and reset refuse a list or a named address in the request language; none is mailed', async () => {
     const smtp = await startSmtpSink();
-    const server = startServer({ mail: { smtpUrl: smtp.url, from: 'Kolvani <no-reply@localhost>' } });
+    const server = startServer({
+      mail: { smtpUrl: smtp.url, from: 'Kolvani <no-reply@localhost>' },
+    });
     try {
       for (const email of ['"v1" <victim@example.com>', 'a@example.com, victim@example.com']) {
         const signUp = await post(server.app, 'register', {
@@ -72,7 +74,9 @@ describe('mail reaches one mailbox per account', () => {
 
   test('an address stored before the rule is never mailed, and still names its account for update', async () => {
     const smtp = await startSmtpSink();
-    const server = startServer({ mail: { smtpUrl: smtp.url, from: 'Kolvani <no-reply@localhost>' } });
+    const server = startServer({
+      mail: { smtpUrl: smtp.url, from: 'Kolvani <no-reply@localhost>' },
+    });
     try {
       const made = await post(server.app, 'register', {
         name: 'Old',
@@ -137,7 +141,12 @@ describe('the outbox', () => {
     try {
       const outboxDir = path.join(tmp.dir, 'outbox');
       mkdirSync(outboxDir);
-      const mailer = createMailer({ from: 'k@localhost', outboxDir, outboxDays: 2, outboxFiles: 3 });
+      const mailer = createMailer({
+        from: 'k@localhost',
+        outboxDir,
+        outboxDays: 2,
+        outboxFiles: 3,
+      });
       const mail = (to: string) => ({ to, subject: 's', text: 't', html: '<p>t</p>' });
       for (const to of ['a@example.com', 'b@example.com', 'a@example.com', 'c@example.com']) {
         await mailer.send(mail(to));

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { accountTexts } from '../accountTexts';
-import { RESET_LINK_MINUTES } from '../accountTexts';
+import { accountTexts, RESET_LINK_MINUTES } from '../accountTexts';
 import {
   addressCountKey,
   addressCountKeys,
@@ -115,7 +114,9 @@ function limitRules(options: LimitOptions): LimitRules {
   // Per e-mail, a reset lock never outlasts one link's life: a stranger's requests may delay
   // the owner's, but the link they got mailed still works for that long.
   const resetWindow = (per: LimitRule['per']) =>
-    per === 'email' ? Math.min(resets.windowSeconds, RESET_LINK_MINUTES * 60) : resets.windowSeconds;
+    per === 'email'
+      ? Math.min(resets.windowSeconds, RESET_LINK_MINUTES * 60)
+      : resets.windowSeconds;
   const reset = (per: LimitRule['per'], max: number): LimitRule => ({
     allowance: { scope: `reset:${per}`, max, windowSeconds: resetWindow(per) },
     per,
@@ -221,7 +222,8 @@ export const requestLimits = fp(
       },
       liftLock(email: string) {
         for (const rule of [...rules.guesses, ...rules.pageGuesses]) {
-          if (rule.per === 'email') attempts.clear(rule.allowance.scope, emailCountKey(emailKey(email)));
+          if (rule.per === 'email')
+            attempts.clear(rule.allowance.scope, emailCountKey(emailKey(email)));
         }
       },
       mayMail(mailbox: string, real: boolean) {

@@ -35,8 +35,7 @@ async function deleteWithPassword(
   app: FastifyInstance,
   { store, hasher, mailer }: DeletionContext,
   request: FastifyRequest,
-  lang: Lang,
-  rules: readonly LimitRule[],
+  { lang, rules }: { lang: Lang; rules: readonly LimitRule[] },
 ): Promise<Outcome> {
   const fields = (request.body ?? {}) as FormFields;
   const empty = emptyFields(fields, ['email', 'password']);
@@ -72,7 +71,7 @@ async function deleteWithPassword(
     await mailer.forget(deleted.email);
   } catch (err) {
     // The account is gone and the answer must say so; the mails left are logged for removal.
-    request.log.error({ err }, 'the deleted account\'s mails not removed from the outbox');
+    request.log.error({ err }, "the deleted account's mails not removed from the outbox");
   }
   return { deleted: true };
 }
@@ -84,7 +83,10 @@ export const accountDeletionRoutes: FastifyPluginAsync<DeletionContext> = async 
     const fields = fieldsOf(request, ['email', 'password']);
     const lang = pickLang(fields.language);
     refuseLongEmail(fields.email, lang);
-    const outcome = await deleteWithPassword(app, context, request, lang, app.limits.guesses);
+    const outcome = await deleteWithPassword(app, context, request, {
+      lang,
+      rules: app.limits.guesses,
+    });
     if (outcome.deleted) return { delete: 1, message: accountTexts(lang).deleted };
     if (outcome.retryAfterSeconds !== undefined) {
       reply.code(429).header('retry-after', String(outcome.retryAfterSeconds));
@@ -116,7 +118,10 @@ export const accountDeletionPages: FastifyPluginAsync<DeletionContext> = async (
     if (fields.confirm !== 'yes' && email !== '' && optional(fields, 'password') !== '') {
       return sendPage(reply, 400, deletePage(lang, { email, error: texts.deleteConfirmMissing }));
     }
-    const outcome = await deleteWithPassword(app, context, request, lang, app.limits.pageGuesses);
+    const outcome = await deleteWithPassword(app, context, request, {
+      lang,
+      rules: app.limits.pageGuesses,
+    });
     if (outcome.deleted) {
       return sendPage(reply, 200, messagePage(lang, texts.deleteDoneTitle, texts.deleteDone));
     }

@@ -124,7 +124,8 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
 
     if (fields.password === '') return { message: t(lang).passwordRequired };
     // The stored address names the account, whatever its form: it is not checked here.
-    if (!longEnough(fields.password)) return { message: t(lang).passwordTooShort(MIN_PASSWORD_LENGTH) };
+    if (!longEnough(fields.password))
+      return { message: t(lang).passwordTooShort(MIN_PASSWORD_LENGTH) };
     const rules = app.limits.guesses;
     app.limits.enforce(request, rules);
     // The app sends "null" when it has no id; only a plain positive number names an account.

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { messagePage, pageLang, resetMail, resetPage } from '../accountPages';
 import { accountTexts, RESET_LINK_MINUTES } from '../accountTexts';
 import type { FormFields } from '../form';
@@ -9,7 +9,6 @@ import type { Mailer } from '../mailer';
 import { longEnough, MIN_PASSWORD_LENGTH } from '../passwords';
 import { errorBody, failureBody, sendPage } from '../plugins/answers';
 import { fieldsOf, optional } from '../plugins/forms';
-import type { FastifyReply } from 'fastify';
 import { routeChecks } from '../plugins/route-checks';
 import { ACCOUNT_BODY_LIMIT, MAX_EMAIL_LENGTH } from './accounts';
 import type { RouteContext } from './context';
@@ -78,7 +77,8 @@ export const passwordResetRoutes: FastifyPluginAsync<ResetContext> = async (app,
     const mail = { to: account?.email ?? email, ...resetMail(lang, link), link };
     if (real) await mailer.send(mail);
     else await mailer.rehearse(mail);
-    if (account && !recent && !allowed) app.log.warn('reset mail not sent: the mail limit is reached');
+    if (account && !recent && !allowed)
+      app.log.warn('reset mail not sent: the mail limit is reached');
   }
 
   app.addHook('onClose', async () => {
