@@ -10,6 +10,7 @@ const config: KnipConfig = {
     // Metro picks these over their native twins when it bundles for the browser.
     'src/**/*.web.{ts,tsx}!',
     'scripts/*.{mjs,ts}',
+    'server/probes/*.ts',
     'bench/*.mjs',
     'server/test/*.test.ts',
     'scripts/web/*.test.mjs',
