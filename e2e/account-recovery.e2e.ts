@@ -94,7 +94,7 @@ test('a new user deletes the account from the account screen, and cannot sign in
   );
   await settle(page);
   await page.screenshot({ path: 'test-results/delete-dialog-refused.png' });
-  expect(await canSignIn(page, email, 'my pass')).toBe(true);
+  expect(await canSignIn(page, email, 'my password')).toBe(true);
 
   await dialog.getByLabel('Your Password').fill('my password');
   await page.keyboard.press('Enter');
@@ -106,10 +106,10 @@ test('a new user deletes the account from the account screen, and cannot sign in
   await page.keyboard.press('Escape');
 
   // A guest again, whose sign-in is refused.
-  await signIn(page, email, 'my pass');
+  await signIn(page, email, 'my password');
   await toastSays(page, 'The e-mail address or the password is incorrect.');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  expect(await canSignIn(page, email, 'my pass')).toBe(false);
+  expect(await canSignIn(page, email, 'my password')).toBe(false);
 });
 
 test('the deletion page works without the app, with the keyboard alone', async ({ page }) => {

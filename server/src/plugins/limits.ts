@@ -176,15 +176,15 @@ export const requestLimits = fp(
       }
     }
 
+    const rules = limitRules(options);
     const mailLimits: Record<'mailbox' | 'all', Allowance> = {
+      // As many mails to one mailbox as reset requests for it: a link's life at most.
       mailbox: {
+        ...rules.resets.find((rule) => rule.per === 'email')!.allowance,
         scope: 'mail:mailbox',
-        max: options.resets.perEmail,
-        windowSeconds: options.resets.windowSeconds,
       },
       all: { scope: 'mail:all', max: mail.perHour, windowSeconds: 3600 },
     };
-    const rules = limitRules(options);
 
     app.decorate('limits', {
       ...rules,
