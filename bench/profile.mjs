@@ -8,6 +8,8 @@
 //     --source-maps
 // (BENCH_PORT: 8190 by default, as for the bench).
 // The steps are told apart by marker functions the page calls at each step, found in the samples.
+// First: it stops an unsupported Node before anything else loads.
+import '../scripts/node-version.cjs';
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -16,7 +18,7 @@ import { SourceMapConsumer } from 'source-map';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 import { feedBody } from './feed.mjs';
-import { PHONE } from './page.mjs';
+import { PHONE, TIMER_MARK } from './page.mjs';
 import { startBenchServer } from './server.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -26,7 +28,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const BASE = `http://127.0.0.1:${PORT}`;
 
 /** In the page: marker functions at the timer, the feed's request, rows in the page, painted. */
-function installMarkers() {
+function installMarkers(timerMark) {
   const spin = () => {
     const until = performance.now() + 1.5;
     while (performance.now() < until);
@@ -48,7 +50,7 @@ function installMarkers() {
   const mark = performance.mark.bind(performance);
   performance.mark = (name, options) => {
     const entry = mark(name, options);
-    if (name === 'kolvani:splash-timer') {
+    if (name === timerMark) {
       timerFired = true;
       window.__benchAtTimer();
     }
@@ -99,7 +101,7 @@ function bucketOf(consumers, frame) {
 
 async function profileOnce(browser, consumers) {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(installMarkers);
+  await context.addInitScript(installMarkers, TIMER_MARK);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');

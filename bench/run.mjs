@@ -17,6 +17,8 @@
 // the CPU of the tips list's runs N times (Chromium's throttling, every page). It prints the
 // tables and exits 1 when a budget is missed (judged on the first build), 2 when it could not
 // measure.
+// First: it stops an unsupported Node before anything else loads.
+import '../scripts/node-version.cjs';
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
@@ -30,13 +30,14 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const languageCode = useStoredLanguage();
   const [pushPlayerId, setPushPlayerId] = useState('');
   const { fields, setFields, field, checkFilled } = useFormFields({ email: '', password: '' });
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const sending = useSending();
   const { track } = sending;
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   useEffect(() => {
     let live = true;
+    let leaveAd = () => {};
     const readSignIn = async () => {
       const prefs = await getPreferences();
       const storedLogin = prefs.getInt(PrefKeys.login);
@@ -44,11 +45,14 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       if (!live) return;
       setPushPlayerId(fcmToken);
       setStatus(storedLogin === 1 ? LoginStatus.signIn : LoginStatus.notSignIn);
+      // The account screen shown in this one's place holds the account's deletion: no full-screen
+      // advertisement stands in front of it.
+      if (storedLogin !== 1) leaveAd = new AdManager().callFullAd();
     };
     readSignIn().catch(() => {});
-    new AdManager().callFullAd().catch(() => {});
     return () => {
       live = false;
+      leaveAd();
     };
   }, []);
 
