@@ -57,8 +57,9 @@ const APP_BAR_HEIGHT = 56;
 
 /**
  * The parts of the home screen in the order they are drawn, each in a render of its own after
- * the first (an empty page): the tabs with the app bar, then the side menu (closed, unseen). Each
- * commit costs the browser a layout of the page, so there are no more steps than that.
+ * the first (the page with its tab navigator, still empty): the tab bar, the first tab and the
+ * app bar, then the side menu (closed, unseen). Each commit costs the browser a layout of the
+ * page, so there are no more steps than that.
  */
 const DRAWN = { tabs: 1, menu: 2 } as const;
 
