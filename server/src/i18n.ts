@@ -3,6 +3,8 @@
 
 export type Lang = 'en' | 'fr' | 'tr';
 
+export const LANGS: readonly Lang[] = ['en', 'fr', 'tr'];
+
 export function pickLang(value: unknown): Lang {
   return value === 'fr' || value === 'tr' ? value : 'en';
 }
