@@ -16,7 +16,6 @@ const VARIABLES: Record<keyof BuildEnv, string> = {
   admobIosInterstitialId: 'EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID',
   onesignalAppId: 'EXPO_PUBLIC_ONESIGNAL_APP_ID',
   appStoreId: 'EXPO_PUBLIC_APP_STORE_ID',
-  baseUrlFromPage: 'EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE',
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -36,7 +35,8 @@ export function releaseProblems(env: Env, platforms: readonly ReleasePlatform[])
   ) as BuildEnv;
   let settings: Settings;
   try {
-    settings = loadSettings(given);
+    // The phones' settings: no page to take an address from.
+    settings = loadSettings(given, undefined);
   } catch (error) {
     if (error instanceof SettingsError) return [error.message];
     throw error;
@@ -89,9 +89,6 @@ export function releaseProblems(env: Env, platforms: readonly ReleasePlatform[])
       `ONESIGNAL_MODE must be "production" for the push service's production certificates, ` +
         `not ${env.ONESIGNAL_MODE ? `"${env.ONESIGNAL_MODE}"` : 'unset (development)'}`,
     );
-  }
-  if (!unset('baseUrlFromPage')) {
-    problems.push(`${VARIABLES.baseUrlFromPage} is a browser-test setting: a store build has none`);
   }
   if (platforms.includes('ios') && settings.appStore === 'null') {
     problems.push(

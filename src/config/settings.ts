@@ -13,11 +13,6 @@ export interface BuildEnv {
   admobAndroidInterstitialId?: string;
   admobIosInterstitialId?: string;
   onesignalAppId?: string;
-  /**
-   * Browser-test builds only ("1"): the service root is the address the page was loaded from, so
-   * that one build serves every test's backend, each at a port of its own.
-   */
-  baseUrlFromPage?: string;
   appStoreId?: string;
 }
 
@@ -37,6 +32,12 @@ export interface Settings {
   ads: { appId: PerPlatform; bannerAdUnitId: PerPlatform; interstitialAdUnitId: PerPlatform };
   /** Empty when the build has no push app id: registration is then skipped. */
   onesignalAppId: string;
+  /**
+   * The page's address when a browser build without a service root of its own was loaded over
+   * plain http from another machine: its requests would carry passwords in the clear, so the app
+   * says so instead of starting. Null everywhere else.
+   */
+  unsafePage: string | null;
 }
 
 export const DEFAULT_BASE_URL = 'http://localhost:8080';
@@ -54,15 +55,25 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
  * Checks one service address. Plain http is allowed only on this machine: the requests carry
  * passwords and e-mail addresses.
  */
-function checkAddress(name: string, value: string): string {
-  let parsed: URL;
+function parse(value: string): URL | null {
   try {
-    parsed = new URL(value);
+    return new URL(value);
   } catch {
-    throw new SettingsError(`${name} is not a valid address: "${value}"`);
+    return null;
   }
-  if (parsed.protocol === 'https:') return value;
-  if (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname)) return value;
+}
+
+function isSafeAddress(value: string): boolean {
+  const parsed = parse(value);
+  if (!parsed) return false;
+  return (
+    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname))
+  );
+}
+
+function checkAddress(name: string, value: string): string {
+  if (!parse(value)) throw new SettingsError(`${name} is not a valid address: "${value}"`);
+  if (isSafeAddress(value)) return value;
   throw new SettingsError(
     `${name} must use https (plain http is only allowed for localhost): "${value}". ` +
       'The app sends passwords to this address.',
@@ -94,20 +105,26 @@ export function appStoreListing(source: Pick<Settings, 'appStore'> = settings): 
   return source.appStore === 'null' ? null : `https://apps.apple.com/app/id${source.appStore}`;
 }
 
-export function loadSettings(env: BuildEnv): Settings {
-  const fromPage = env.baseUrlFromPage === '1' ? pageOrigin() : undefined;
-  const baseUrl = checkAddress(
-    'EXPO_PUBLIC_BASE_URL',
-    (fromPage ?? orDefault(env.baseUrl, DEFAULT_BASE_URL)).replace(/\/+$/, ''),
-  );
+/**
+ * The build's settings. Without a service root of its own, a browser build asks the backend it
+ * was loaded from (whatever its port, and at either loopback name, which are different origins),
+ * and the phones ask the default.
+ */
+export function loadSettings(env: BuildEnv, page: string | undefined = pageOrigin()): Settings {
+  const given = orDefault(env.baseUrl, '');
+  const root = (given || page || DEFAULT_BASE_URL).replace(/\/+$/, '');
+  const unsafePage = !given && page !== undefined && !isSafeAddress(root) ? page : null;
+  // A refused page is told in the page itself: a throw here would leave it blank.
+  const check = (name: string, value: string) => (unsafePage ? value : checkAddress(name, value));
+  const baseUrl = check('EXPO_PUBLIC_BASE_URL', root);
   return {
     baseUrl,
     url: `${baseUrl}/desk/api/`,
-    contactUrl: checkAddress(
+    contactUrl: check(
       'EXPO_PUBLIC_CONTACT_URL',
       orDefault(env.contactUrl, `${baseUrl}/desk/api/contact`),
     ),
-    versionUrl: checkAddress(
+    versionUrl: check(
       'EXPO_PUBLIC_VERSION_URL',
       orDefault(env.versionUrl, `${baseUrl}/desk/api/info/version`),
     ),
@@ -128,6 +145,7 @@ export function loadSettings(env: BuildEnv): Settings {
       },
     },
     onesignalAppId: orDefault(env.onesignalAppId, ''),
+    unsafePage,
   };
 }
 
@@ -143,6 +161,5 @@ export const settings: Settings = loadSettings({
   admobAndroidInterstitialId: process.env.EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID,
   admobIosInterstitialId: process.env.EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID,
   onesignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
-  baseUrlFromPage: process.env.EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE,
   appStoreId: process.env.EXPO_PUBLIC_APP_STORE_ID,
 });
