@@ -54,7 +54,7 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
   }, []);
 
   const update = async (passwordInput: string) => {
-    const outcome = await sending.track(
+    const outcome = await sending.send(() =>
       requestUpdate({
         id: account.accountId,
         email: account.accountEmail ?? '',
@@ -62,6 +62,7 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
         language: languageCode,
       }),
     );
+    if (!outcome) return;
     if (outcome.kind !== 'answer') {
       void tellProblem(outcome, languageCode);
       return;

@@ -21,13 +21,14 @@ function givenId(fields: FormFields): string | undefined {
 
 /**
  * Deletes the account that the e-mail and password name, with the checks of a sign-in: the
- * same failure counts, the same hashing for an unknown e-mail, the same refusal for both.
+ * same failure counts, the same hashing for an unknown e-mail, the same refusal (`refusal`) for
+ * both.
  */
 async function deleteWithPassword(
   app: FastifyInstance,
   { store, hasher }: RouteContext,
   request: FastifyRequest,
-  lang: Lang,
+  { lang, refusal }: { lang: Lang; refusal: string },
 ): Promise<Outcome> {
   const fields = (request.body ?? {}) as FormFields;
   const empty = emptyFields(fields, ['email', 'password']);
@@ -49,7 +50,7 @@ async function deleteWithPassword(
   const matches = await app.limits.withHashing(request, rules, (owner) =>
     hasher.verifyAccount(optional(fields, 'password'), account?.password_hash, owner),
   );
-  if (!account || !matches) return { deleted: false, message: t(lang).loginFailed };
+  if (!account || !matches) return { deleted: false, message: refusal };
   app.limits.refund(request, rules);
 
   // The app names the account it has signed in: one that answers to another id is not it.
@@ -58,7 +59,7 @@ async function deleteWithPassword(
     return { deleted: false, message: accountTexts(lang).wrongAccount };
   }
   // False only when a request just before this one deleted it.
-  if (!store.deleteAccount(account.id)) return { deleted: false, message: t(lang).loginFailed };
+  if (!store.deleteAccount(account.id)) return { deleted: false, message: refusal };
   return { deleted: true };
 }
 
@@ -68,7 +69,9 @@ export const accountDeletionRoutes: FastifyPluginAsync<RouteContext> = async (ap
     const fields = fieldsOf(request, ['email', 'password']);
     const lang = pickLang(fields.language);
     refuseLongEmail(fields.email, lang);
-    const outcome = await deleteWithPassword(app, context, request, lang);
+    // The app's dialog asks only for the password: its refusal speaks of that alone.
+    const refusal = accountTexts(lang).wrongPassword;
+    const outcome = await deleteWithPassword(app, context, request, { lang, refusal });
     if (outcome.deleted) return { delete: 1, message: accountTexts(lang).deleted };
     if (outcome.retryAfterSeconds !== undefined) {
       reply.code(429).header('retry-after', String(outcome.retryAfterSeconds));
@@ -99,7 +102,9 @@ export const accountDeletionPages: FastifyPluginAsync<RouteContext> = async (app
     if (fields.confirm !== 'yes' && email !== '' && optional(fields, 'password') !== '') {
       return sendPage(reply, 400, deletePage(lang, { email, error: texts.deleteConfirmMissing }));
     }
-    const outcome = await deleteWithPassword(app, context, request, lang);
+    // The page asks for both the e-mail and the password.
+    const refusal = t(lang).loginFailed;
+    const outcome = await deleteWithPassword(app, context, request, { lang, refusal });
     if (outcome.deleted) {
       return sendPage(reply, 200, messagePage(lang, texts.deleteDoneTitle, texts.deleteDone));
     }

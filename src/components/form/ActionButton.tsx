@@ -15,7 +15,8 @@ export const BUTTON_COLORS = {
  * A coloured button with a white glyph and a white 18-point label. `outlined`: an action that
  * destroys something, set apart from the form's own buttons: the whole width, white, with the
  * glyph, the label and the edge in the colour. While `busy` (its request is under way) a small
- * spinner stands in place of the glyph; the button still takes presses.
+ * spinner stands in place of the glyph and the button says it is busy; it stays focusable, and
+ * the form's send (`useSending`) lets no second request out.
  */
 export function ActionButton({
   label,
