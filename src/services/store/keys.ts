@@ -15,6 +15,8 @@ export const PrefKeys = {
 
 export const controlKey = (category: Category) => `${category}Control` as const;
 export const infoKey = (category: Category) => `${category}Info` as const;
+/** When the cache under `infoKey` was fetched, in milliseconds since 1970. */
+export const fetchedAtKey = (category: Category) => `${category}FetchedAt` as const;
 
 /** Keys that hold text: the feed caches among them. */
 export type StringKey =
@@ -27,7 +29,7 @@ export type StringKey =
   | ReturnType<typeof infoKey>;
 
 /** Keys that hold whole numbers. */
-export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id;
+export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id | ReturnType<typeof fetchedAtKey>;
 
 /** Keys that hold truth values: the feed flags, and the four the reset writes that nobody reads. */
 export type BoolKey =
