@@ -71,7 +71,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const language = useStoredLanguage();
   // Read when a fetch ends: a change of language must not fetch the feed again.
   const languageNow = useRef(language);
-  languageNow.current = language;
+  useEffect(() => {
+    languageNow.current = language;
+  }, [language]);
   const live = useRef(true);
   const page = useWindowDimensions();
   // The first batch is what one screen can show: every row more delays the first paint.
