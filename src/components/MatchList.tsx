@@ -13,6 +13,7 @@ import {
 
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang } from '../i18n/language';
+import { a11y } from '../platform/a11y';
 import { onBackOnline } from '../platform/backOnline';
 import { problemText, type ApiProblem } from '../services/api/problem';
 import type { Category } from '../services/categories';
@@ -68,6 +69,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const [view, setView] = useState<TabState>(LOADING);
   const [refreshing, setRefreshing] = useState(false);
+  // A keyboard's focus on the list: the ring is drawn over the rows, which would hide an outline.
+  const [ringed, setRinged] = useState(false);
   const language = useStoredLanguage();
   // Read when a fetch ends: a change of language must not fetch the feed again.
   const languageNow = useRef(language);
@@ -254,24 +257,29 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   }
 
   return (
-    <FlatList
-      testID={`${category}-list`}
-      // Its rows hold no controls: in a browser the list itself takes the focus, so that the
-      // keyboard can scroll it.
-      focusable
-      data={resultRows(answer)}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      ListHeaderComponent={note}
-      // Rows are as tall as their texts, so the list measures them as they are drawn.
-      initialNumToRender={firstBatch}
-      maxToRenderPerBatch={8}
-      windowSize={windowSize}
-      removeClippedSubviews
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      refreshControl={refreshControl}
-    />
+    <View style={styles.fill}>
+      <FlatList
+        testID={`${category}-list`}
+        // Its rows hold no controls: in a browser the list itself takes the focus, so that the
+        // keyboard can scroll it.
+        focusable
+        onFocus={(event) => setRinged(a11y.focusIsVisible(event.target))}
+        onBlur={() => setRinged(false)}
+        data={resultRows(answer)}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={note}
+        // Rows are as tall as their texts, so the list measures them as they are drawn.
+        initialNumToRender={firstBatch}
+        maxToRenderPerBatch={8}
+        windowSize={windowSize}
+        removeClippedSubviews
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        refreshControl={refreshControl}
+      />
+      {ringed && <View pointerEvents="none" style={styles.focusRing} testID="list-focus-ring" />}
+    </View>
   );
 }
 
@@ -283,6 +291,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.black,
+  },
+  fill: { flex: 1 },
+  focusRing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 3,
+    borderColor: colors.white,
   },
   // The list can be pulled even when it is shorter than the screen.
   listContent: { flexGrow: 1, paddingVertical: 6 },
