@@ -54,8 +54,11 @@ const endPageSplash = () => {
  */
 const onFirstPage = () => {
   endPageSplash();
-  const first = navigationRef.getCurrentRoute()?.name;
-  if (first !== 'Splash' && first !== 'Home') checkForUpdate().catch(() => {});
+  // The stack's page, not the tab in view inside the home screen.
+  const first = navigationRef.getRootState()?.routes.at(-1)?.name;
+  if (first !== undefined && first !== 'Splash' && first !== 'Home') {
+    checkForUpdate().catch(() => {});
+  }
 };
 
 export function RootNavigator({
