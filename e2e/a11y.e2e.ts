@@ -275,6 +275,9 @@ test.describe('keyboard', () => {
     const account = await newAccount(page);
     await page.goto('/login');
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+    // The page's way back comes first, then the form.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByLabel('Your E-Mail')).toBeFocused();
     // The focus shows as the card's blue outline, not as the browser's box over the card's edge.

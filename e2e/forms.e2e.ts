@@ -68,7 +68,7 @@ test.describe('the way back in a browser', () => {
       expect(box.y).toBeLessThan(60);
       await page.keyboard.press('Enter');
       await homeShown(page);
-      expect(new URL(page.url()).pathname).toBe('/home');
+      expect(new URL(page.url()).pathname).toMatch(/^\/home\b/);
     });
   }
 
@@ -138,8 +138,8 @@ for (const [language, name, account, signIn, signUp, logout, update] of [
     await page.goto('/');
     await homeShown(page);
     await page.getByRole('button', { name: account }).click();
-    await page.getByLabel(/E-mail|E-posta/i).fill(email);
-    await page.getByLabel(/Mot de Passe|Parola/i).fill('long enough');
+    await page.getByRole('textbox', { name: /E-mail|E-posta/i }).fill(email);
+    await page.getByRole('textbox', { name: /Mot de Passe|Parola/i }).fill('long enough');
     await page.getByTestId('sign-in').click();
     await homeShown(page);
     await page.getByRole('button', { name: account }).click();

@@ -179,6 +179,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const { answer, stored, fetchedAt, failed } = view;
 
   if (failed) {
+    const offline = failed.kind === 'offline';
     return (
       <ScrollView
         testID={`${category}-failed`}
@@ -187,7 +188,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
         refreshControl={refreshControl}
       >
         <FontAwesome5
-          name={failed.kind === 'offline' ? 'wifi' : 'exclamation-circle'}
+          name={offline ? 'wifi' : 'exclamation-circle'}
           size={48}
           color={colors.white}
           style={styles.failedIcon}
