@@ -120,8 +120,10 @@ const styles = StyleSheet.create({
   label: { fontSize: 18, flexShrink: 1, textAlign: 'center' },
   outlinedLabel: { fontSize: 16 },
   // Equal shares whatever the labels; the buttons stretch to the taller one.
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
-  inRow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  // Where the label and its glyph do not fit side by side (a long word on a narrow phone), the
+  // label goes under the glyph rather than past the button's edge.
+  inRow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, flexWrap: 'wrap', paddingHorizontal: 6 },
   link: {
     flex: 1,
     backgroundColor: colors.white,
