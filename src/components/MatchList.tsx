@@ -235,7 +235,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
           )
         : lang(language, 'tipsStored')}
     </Text>
-  ) : null;
+  ) : undefined;
 
   if (showsNotice && !hasTips(answer)) {
     return (
