@@ -15,6 +15,7 @@ import {
   markFeedsStale,
   markStale,
   passStartReset,
+  readStoredFeed,
   resetFeedsAtStart,
   takeFeed,
 } from './matches';
@@ -135,8 +136,9 @@ describe('the feed cache', () => {
     expect(transport.requests).toHaveLength(1);
   });
 
-  it("writes flag and cache to storage in one write, after the start's reset", async () => {
+  it("writes flag, cache and its time to storage in one write, after the start's reset", async () => {
     setUp(afterStart());
+    const before = Date.now();
     await fetchFeed('free');
     await settleStorage();
     expect(backend.writes).toEqual([
@@ -144,8 +146,12 @@ describe('the feed cache', () => {
       [
         ['freeControl', 'b:true'],
         ['freeInfo', `s:${JSON.stringify(FEED)}`],
+        ['freeFetchedAt', expect.stringMatching(/^i:\d+$/)],
       ],
     ]);
+    const at = (await readStoredFeed('free'))?.fetchedAt?.getTime() ?? 0;
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThanOrEqual(Date.now());
   });
 
   it('still answers when storage refuses the cache, and asks the backend next time', async () => {
