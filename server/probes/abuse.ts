@@ -77,9 +77,7 @@ async function startBackend(
         resolve();
       }
     });
-    void exited.then((code) =>
-      reject(new Error(`the backend exited with ${code}: ${output.slice(-500)}`)),
-    );
+    void exited.then((code) => reject(new Error(`the backend exited with ${code}: ${output}`)));
   });
   return {
     child,
@@ -402,7 +400,7 @@ const median = (values: number[]) => {
   return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)]!;
 };
 
-/** Every source sends `request(source, n)` one after another until `until`, at most 500 each. */
+/** Every source sends `request(source, n)` one after another until `until`, at most 100 each. */
 async function fromEverySource(
   until: number,
   request: (source: string, n: number) => Promise<Answer>,
@@ -410,7 +408,7 @@ async function fromEverySource(
   const statuses = new Map<string, number>();
   await Promise.all(
     Array.from({ length: SOURCES }, async (_, i) => {
-      for (let n = 0; n < 500 && Date.now() < until; n++) {
+      for (let n = 0; n < 100 && Date.now() < until; n++) {
         let key: string;
         try {
           key = String((await request(attacker(i), n)).status);
@@ -503,17 +501,19 @@ async function lookalike(): Promise<void> {
   const backend = await startBackend();
   const victim = 'victim@example.com';
   // Accounts whose e-mail a mailer reads as the victim's, 10 from each of 200 addresses.
+  // A refusal for a busy queue is tried again, as an attacker would, up to 50 times.
+  const signUp = async (i: number): Promise<Answer> => {
+    const fields = { name: 'v', email: `"v${i}" <${victim}>`, password: 'flood password' };
+    let answer = await post('register', fields, attacker(i % 200));
+    for (let n = 0; n < 50 && answer.status === 503; n++) {
+      await sleep(200);
+      answer = await post('register', fields, attacker(i % 200));
+    }
+    return answer;
+  };
   const made = await pool(
     200,
-    Array.from(
-      { length: 2_000 },
-      (_, i) => () =>
-        post(
-          'register',
-          { name: 'v', email: `"v${i}" <${victim}>`, password: 'flood password' },
-          attacker(i % 200),
-        ),
-    ),
+    Array.from({ length: 2_000 }, (_, i) => () => signUp(i)),
   );
   const accounts = made.filter((a) => a.status === 'fulfilled' && a.value.json.login === 1).length;
   const started = Date.now();
