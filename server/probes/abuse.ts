@@ -69,7 +69,11 @@ async function startBackend(
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the backend did not start in 30 s')), 30_000);
+    const timer = setTimeout(() => {
+      // A backend that does not start is not left behind.
+      child.kill('SIGKILL');
+      reject(new Error('the backend did not start in 30 s'));
+    }, 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('Kolvani reference backend on')) {
@@ -583,7 +587,12 @@ async function disk(): Promise<void> {
     console.log('disk: skipped, a small tmpfs cannot be mounted here (needs root on Linux)');
     return;
   }
-  const backend = await startBackend({ LOGIN_FAILURE_WINDOW_SECONDS: '1' }, 0, small.dir);
+  const backend = await startBackend({ LOGIN_FAILURE_WINDOW_SECONDS: '1' }, 0, small.dir).catch(
+    (err: unknown) => {
+      small.remove();
+      throw err;
+    },
+  );
   const statuses = new Map<string, number>();
   const count = (what: string, a: Answer | undefined) => {
     const key = `${what} ${a ? `${a.status}${a.json.error ? ` ${String(a.json.error)}` : ''}` : 'no answer'}`;
