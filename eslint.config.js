@@ -12,6 +12,27 @@ const rawTextImports = {
   allowTypeImports: true,
 };
 
+// A failure let go on purpose goes through `ignored(where, error)` (src/platform/ignored.ts), or
+// is handled where it is caught: a bare catch leaves no trace for a developer to find.
+const silentCatches = [
+  {
+    selector: 'CatchClause > BlockStatement[body.length=0]',
+    message:
+      'Handle the failure, or let it go with ignored(where, error) from src/platform/ignored.',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='catch'] > :function.arguments[body.type='BlockStatement'][body.body.length=0]",
+    message:
+      'Handle the failure, or let it go with .catch(ignoreAt(where)) from src/platform/ignored.',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='then'] > :function.arguments:nth-child(2)[body.type='BlockStatement'][body.body.length=0]",
+    message: 'Handle the failure, or let it go with ignoreAt(where) from src/platform/ignored.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -72,15 +93,21 @@ module.exports = defineConfig([
     // A cycle of imports makes load order decide what a module sees; what two modules share
     // moves down a layer instead. Type-only imports load nothing and may go both ways.
     files: ['src/**', 'server/**'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-empty': ['error', { allowEmptyCatch: false }],
+      'no-restricted-syntax': ['error', ...silentCatches],
+    },
   },
   {
     // One palette: a colour written into a component is a second home for it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/colors.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
+      // Replaces the list above for these files: the catches' selectors are repeated.
       'no-restricted-syntax': [
         'error',
+        ...silentCatches,
         {
           selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}$|rgba?\\()/]',
           message: 'Name the colour in src/theme/colors.ts and use it from there.',

@@ -26,6 +26,7 @@ import { MatchTable, matchRowMinHeight } from './MatchTable';
 import { PullToRefresh } from './pullToRefresh';
 import { useOfferRefresh } from './shownListRefresh';
 import { Text } from './Text';
+import { ignored } from '../platform/ignored';
 
 export const REFRESH_DELAY_MS = 500;
 const MOUNTED_ROWS = 40;
@@ -106,8 +107,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       await wait(REFRESH_DELAY_MS);
       await markStale(category);
       loadFeed();
-    } catch {
+    } catch (error) {
       // the store could not be read: nothing to refresh from
+      ignored('list: refresh', error);
     } finally {
       if (live.current) setRefreshing(false);
     }

@@ -1,3 +1,5 @@
+import { ignored } from './ignored';
+
 /**
  * Named moments on the page's performance timeline, for measuring tools (the bench clocks the
  * tips list from the splash timer's firing). Nobody sees them; where the platform keeps no
@@ -11,7 +13,8 @@ export function markMoment(name: string): void {
   const timeline = (globalThis as { performance?: Timeline }).performance;
   try {
     timeline?.mark?.(name);
-  } catch {
+  } catch (error) {
     // a timeline that refuses marks measures nothing: the app goes on
+    ignored('timeline: mark', error);
   }
 }

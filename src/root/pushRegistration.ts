@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { pushClient } from '../platform/push';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
+import { ignoreAt } from '../platform/ignored';
 
 /**
  * Registers with the push service and keeps the device's push id under `playerID`, whenever the
@@ -23,8 +24,9 @@ export async function registerForPush(
     if (id) void prefs.setString(PrefKeys.playerID, id);
   };
   // The service may have no id yet on a first start: the change event brings it later.
-  push.getSubscriptionId().then(keep, () => {});
+  push.getSubscriptionId().then(keep, ignoreAt('push: subscription id'));
   push.onSubscriptionIdChange(keep);
-  await askAfter.catch(() => {});
+  // The other prompt's failure is its own to tell; the push prompt follows it all the same.
+  await askAfter.catch(ignoreAt('push: earlier prompt'));
   await push.requestPermission(true).catch(() => false);
 }

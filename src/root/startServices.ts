@@ -13,6 +13,7 @@ import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { languageOf } from '../services/storedLanguage';
 import { registerForPush } from './pushRegistration';
+import { ignoreAt } from '../platform/ignored';
 
 /** The banner the root shows: which ad unit, at which size. */
 export interface BannerPlan {
@@ -69,11 +70,11 @@ export function startRootServices(): BannerPlan | null {
   const ads = appId === null ? null : adsClient();
   // One system prompt at a time: the consent form and the tracking request come first (the ads
   // SDK waits on them), the push permission after them.
-  registerForPush(undefined, ads?.privacyAsked()).catch(() => {});
-  resetFeedsAtStart().catch(() => {});
-  noticeIfNotKept().catch(() => {});
-  signOutWhenWiped().catch(() => {});
+  registerForPush(undefined, ads?.privacyAsked()).catch(ignoreAt('start: push registration'));
+  resetFeedsAtStart().catch(ignoreAt('start: feeds reset'));
+  noticeIfNotKept().catch(ignoreAt('start: storage notice'));
+  signOutWhenWiped().catch(ignoreAt('start: wiped-storage watch'));
   if (ads === null || appId === null) return null;
-  ads.initialize(appId).catch(() => {});
+  ads.initialize(appId).catch(ignoreAt('start: ads client'));
   return createBannerAd();
 }

@@ -7,28 +7,17 @@ import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/Actio
 import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
-import { loginToast, requestUpdate } from '../services/account';
+import { loginToast, requestUpdate, useSignInRecord } from '../services/account';
 import { tellProblem } from '../services/helpers';
-import { PrefKeys } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
+import { ignoreAt } from '../platform/ignored';
 import { colors } from '../theme/colors';
 import { useSending } from '../hooks/useSending';
 import { showDeleteAccount } from './DeleteAccountDialog';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
-interface Account {
-  accountId: number | null;
-  accountEmail: string | null;
-  accountName: string | null;
-}
-
 /** The signed-in user's screen: name, e-mail, a new password, and sign-out. */
 export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
-  const [account, setAccount] = useState<Account>({
-    accountId: null,
-    accountEmail: '',
-    accountName: '',
-  });
+  const account = useSignInRecord('account: sign-in record');
   const [password, setPassword] = useState('');
   const languageCode = useStoredLanguage();
   const [error, setError] = useState<string | undefined>();
@@ -36,28 +25,14 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   useEffect(() => {
-    let live = true;
-    const getPref = async () => {
-      const prefs = await getPreferences();
-      const next = {
-        accountId: prefs.getInt(PrefKeys.id),
-        accountEmail: prefs.getString(PrefKeys.email),
-        accountName: prefs.getString(PrefKeys.name),
-      };
-      if (live) setAccount(next);
-    };
-    getPref().catch(() => {});
-    new AdManager().callFullAd().catch(() => {});
-    return () => {
-      live = false;
-    };
+    new AdManager().callFullAd().catch(ignoreAt('account: full-screen ad'));
   }, []);
 
   const update = async (passwordInput: string) => {
     const outcome = await sending.track(
       requestUpdate({
-        id: account.accountId,
-        email: account.accountEmail ?? '',
+        id: account.id,
+        email: account.email ?? '',
         password: passwordInput,
         language: languageCode,
       }),
@@ -87,11 +62,7 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
 
   const deleteAccount = () => {
     Keyboard.dismiss();
-    void showDeleteAccount(
-      { email: account.accountEmail ?? '', id: account.accountId },
-      languageCode,
-      onSignOut,
-    );
+    void showDeleteAccount({ email: account.email ?? '', id: account.id }, languageCode, onSignOut);
   };
 
   return (
@@ -99,8 +70,8 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
       <View style={styles.glyph}>
         <FontAwesome5 name="user-edit" size={70} color={colors.white} solid />
       </View>
-      <ReadOnlyCard icon="user" value={account.accountName ?? ''} testID="account-name" />
-      <ReadOnlyCard icon="envelope" value={account.accountEmail ?? ''} testID="account-email" />
+      <ReadOnlyCard icon="user" value={account.name ?? ''} testID="account-name" />
+      <ReadOnlyCard icon="envelope" value={account.email ?? ''} testID="account-email" />
       <PasswordField
         label={t('formPassword')}
         value={password}

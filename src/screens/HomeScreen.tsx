@@ -29,17 +29,20 @@ import { lang, type TextKey } from '../i18n/language';
 import type { RootScreenProps } from '../navigation/types';
 import { adsClient } from '../platform/ads';
 import { openOrTell, showErrorToast } from '../services/helpers';
-import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
+import { readSignInRecord } from '../services/account';
+import { useStoredValue } from '../services/store/useStoredValue';
+import { ignoreAt } from '../platform/ignored';
 import { CATEGORIES } from '../services/categories';
 import { canRate, openStoreListing, updateApp } from '../services/storeListing';
 import { isUpdateRequired } from '../services/updateCheck';
 import { colors } from '../theme/colors';
 import { showChangeLanguage } from './dialogs';
 import { MATCH_SCREENS } from './matches';
-import { languageOf } from '../services/storedLanguage';
+import { languageOf, storedLanguage } from '../services/storedLanguage';
 
 export const GUEST_USER = 'Guest User';
+// Unchanged for a guest in English: no second render of the page as its first rows load.
+const GUEST_IN_ENGLISH = { userName: GUEST_USER, languageCode: 'en' };
 const APP_BAR_HEIGHT = 56;
 
 const Tabs = createMaterialTopTabNavigator();
@@ -75,7 +78,14 @@ function showUpdateDialog(language: string): void {
 
 /** The home screen: the tips tabs under an app bar, and the side menu. */
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
-  const [user, setUser] = useState({ userName: GUEST_USER, languageCode: 'en' });
+  const user = useStoredValue(
+    (prefs) => ({
+      userName: readSignInRecord(prefs).name ?? GUEST_USER,
+      languageCode: languageOf(prefs),
+    }),
+    GUEST_IN_ENGLISH,
+    'home: user and language',
+  );
   const [menuOpen, setMenuOpen] = useState(false);
   const [closeOnReturn, setCloseOnReturn] = useState(false);
   const [privacyOptions, setPrivacyOptions] = useState(false);
@@ -85,37 +95,16 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
   useEffect(() => {
     let live = true;
-    const readUser = async () => {
-      const prefs = await getPreferences();
-      const name = prefs.getString(PrefKeys.name);
-      const language = languageOf(prefs);
-      if (!live) return;
-      setUser((now) => {
-        const next = {
-          userName: name !== null && name !== SIGNED_OUT ? name : now.userName,
-          languageCode: language,
-        };
-        // Unchanged for a guest in English: no second render of the page as its first rows load.
-        return next.userName === now.userName && next.languageCode === now.languageCode
-          ? now
-          : next;
-      });
-      return language;
-    };
-    const userData = readUser();
-    userData.catch(() => {});
     const checkForUpdate = async () => {
-      if (await isUpdateRequired()) {
-        // The dialog speaks the stored language, however the two requests interleave.
-        showUpdateDialog((await userData.catch(() => undefined)) ?? 'en');
-      }
+      // The dialog speaks the stored language, however the two reads interleave.
+      if (await isUpdateRequired()) showUpdateDialog(await storedLanguage());
     };
-    checkForUpdate().catch(() => {});
+    checkForUpdate().catch(ignoreAt('home: update check'));
     // Known once the consent step is over; until then, and where it cannot tell, no entry.
     adsClient()
       .privacyOptionsRequired()
       .then((required) => live && setPrivacyOptions(required))
-      .catch(() => {});
+      .catch(ignoreAt('home: privacy options'));
     return () => {
       live = false;
     };
@@ -153,7 +142,10 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     ...(canRate()
       ? [{ key: 'menuRateUs' as const, onPress: () => openOrTell(openStoreListing, languageCode) }]
       : []),
-    { key: 'menuChangeLanguage', onPress: () => showChangeLanguage().catch(() => {}) },
+    {
+      key: 'menuChangeLanguage',
+      onPress: () => showChangeLanguage().catch(ignoreAt('home: language dialog')),
+    },
   ];
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
@@ -172,7 +164,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         <IconButton
           icon="globe"
           label={t('a11yLanguage')}
-          onPress={() => showChangeLanguage().catch(() => {})}
+          onPress={() => showChangeLanguage().catch(ignoreAt('home: language dialog'))}
         />
         <IconButton
           icon="user-circle"

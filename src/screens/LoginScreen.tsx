@@ -9,11 +9,17 @@ import { TextLink } from '../components/form/TextLink';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../navigation/navigationRef';
 import type { RootScreenProps } from '../navigation/types';
-import { loginToast, requestLogin, savePref, signOut } from '../services/account';
+import {
+  completeSignIn,
+  loginToast,
+  requestLogin,
+  signOut,
+  useSignInRecord,
+} from '../services/account';
 import { tellProblem } from '../services/helpers';
-import { markFeedsStale } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
+import { useStoredValue } from '../services/store/useStoredValue';
+import { ignoreAt } from '../platform/ignored';
 import { AccountScreen } from './AccountScreen';
 import { useFormFields } from '../hooks/useFormFields';
 import { useSending } from '../hooks/useSending';
@@ -26,30 +32,25 @@ export enum LoginStatus {
 
 /** Signs in; while someone is signed in, shows the account screen in its place. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
-  const [status, setStatus] = useState(LoginStatus.notSignIn);
   const languageCode = useStoredLanguage();
-  const [pushPlayerId, setPushPlayerId] = useState('');
   const { fields, setFields, field, checkFilled } = useFormFields({ email: '', password: '' });
   const passwordField = useRef<TextInput>(null);
   const sending = useSending();
   const { track } = sending;
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
+  const signIn = useSignInRecord('login: sign-in record');
+  const pushPlayerId = useStoredValue(
+    (prefs) => prefs.getString(PrefKeys.fcmToken) ?? '',
+    '',
+    'login: push token',
+  );
+  // What the store says, until this screen signs in or out itself.
+  const [status, setStatus] = useState<LoginStatus | null>(null);
+  const shown = status ?? (signIn.signedIn ? LoginStatus.signIn : LoginStatus.notSignIn);
+
   useEffect(() => {
-    let live = true;
-    const readSignIn = async () => {
-      const prefs = await getPreferences();
-      const storedLogin = prefs.getInt(PrefKeys.login);
-      const fcmToken = prefs.getString(PrefKeys.fcmToken) ?? '';
-      if (!live) return;
-      setPushPlayerId(fcmToken);
-      setStatus(storedLogin === 1 ? LoginStatus.signIn : LoginStatus.notSignIn);
-    };
-    readSignIn().catch(() => {});
-    new AdManager().callFullAd().catch(() => {});
-    return () => {
-      live = false;
-    };
+    new AdManager().callFullAd().catch(ignoreAt('login: full-screen ad'));
   }, []);
 
   const login = useCallback(
@@ -70,16 +71,14 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       const answer = outcome.answer;
       if (answer.login === 1) {
         setStatus(LoginStatus.signIn);
-        void savePref({
+        setFields({ email: '', password: '' });
+        void loginToast(answer.message);
+        await completeSignIn({
           login: 1,
           id: answer.id ?? 0,
           email: answer.email ?? '',
           name: answer.name ?? '',
         });
-        setFields({ email: '', password: '' });
-        void loginToast(answer.message);
-        // A store that cannot be loaded holds no cached feed to mark stale.
-        await markFeedsStale().catch(() => {});
         restartOnHome();
       } else {
         void loginToast(answer.message);
@@ -102,7 +101,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     restartOnHome();
   }, []);
 
-  if (status === LoginStatus.signIn) return <AccountScreen onSignOut={onSignOut} />;
+  if (shown === LoginStatus.signIn) return <AccountScreen onSignOut={onSignOut} />;
 
   const submit = () => {
     Keyboard.dismiss();

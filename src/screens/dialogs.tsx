@@ -11,6 +11,7 @@ import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { storedLanguage } from '../services/storedLanguage';
+import { ignoreAt } from '../platform/ignored';
 
 export const LANGUAGE_ROWS: readonly {
   code: LanguageCode;
@@ -27,7 +28,7 @@ export async function chooseLanguage(code: LanguageCode): Promise<void> {
   const prefs = await getPreferences();
   void prefs.setString(PrefKeys.language, code);
   // The flags are cleared before the new home screen's lists can read them.
-  await markFeedsStale().catch(() => {});
+  await markFeedsStale().catch(ignoreAt('language: feeds marked stale'));
   restartOnHome();
 }
 
@@ -44,7 +45,7 @@ export async function showChangeLanguage(): Promise<void> {
           style={styles.row}
           onPress={() => {
             close();
-            chooseLanguage(row.code).catch(() => {});
+            chooseLanguage(row.code).catch(ignoreAt('language: choice'));
           }}
         >
           <Image source={row.flag} style={styles.flag} accessibilityIgnoresInvertColors />

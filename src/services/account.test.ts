@@ -11,7 +11,7 @@ import {
   requestLogin,
   requestRegister,
   requestUpdate,
-  savePref,
+  saveSignInRecord,
 } from './account';
 import { installHttpClientFactory, type HttpResponse } from './http/client';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
@@ -193,8 +193,8 @@ describe('the sign-in record', () => {
   type Write = (prefs: Parameters<typeof clearSignIn>[0]) => Promise<boolean>;
   it.each<[string, Write, [string, string][], unknown[]]>([
     [
-      'savePref',
-      () => savePref({ login: 1, id: 42, email: 'Ali@X.tr', name: 'Ali' }),
+      'saveSignInRecord',
+      () => saveSignInRecord({ login: 1, id: 42, email: 'Ali@X.tr', name: 'Ali' }),
       [
         ['login', 'i:1'],
         ['id', 'i:42'],
@@ -240,9 +240,9 @@ describe('the sign-in record', () => {
       const backend = new MemoryBackend({ language: `s:${language}` });
       backend.failWrites = true;
       installPreferencesBackend(backend);
-      await expect(savePref({ login: 1, id: 5, email: 'a@b.tr', name: 'Ali' })).resolves.toBe(
-        false,
-      );
+      await expect(
+        saveSignInRecord({ login: 1, id: 5, email: 'a@b.tr', name: 'Ali' }),
+      ).resolves.toBe(false);
       expect(toast.texts).toEqual([expect.stringContaining(told)]);
       const prefs = await getPreferences();
       expect([prefs.getInt('login'), prefs.getInt('id')]).toEqual([1, 5]);
@@ -253,7 +253,9 @@ describe('the sign-in record', () => {
     const toast = new FakeToast();
     installToast(toast);
     installPreferencesBackend(new MemoryBackend());
-    await expect(savePref({ login: 1, id: 5, email: 'a@b.tr', name: 'Ali' })).resolves.toBe(true);
+    await expect(saveSignInRecord({ login: 1, id: 5, email: 'a@b.tr', name: 'Ali' })).resolves.toBe(
+      true,
+    );
     expect(toast.shown).toEqual([]);
   });
 });

@@ -9,7 +9,9 @@ import { showErrorToast } from './helpers';
 import { markFeedsStale } from './matches';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
+import { useStoredValue } from './store/useStoredValue';
 import { languageOf } from './storedLanguage';
+import { ignoreAt } from '../platform/ignored';
 
 export class AnswerError extends Error {
   override name = 'AnswerError';
@@ -104,7 +106,7 @@ function writeRecord(prefs: Preferences, record: SignInRecord): Promise<boolean>
  * is told that the sign-in will not outlast the app, rather than finding it gone at the next
  * start. Resolves with whether it was kept; never rejects.
  */
-export async function savePref(record: SignInRecord): Promise<boolean> {
+export async function saveSignInRecord(record: SignInRecord): Promise<boolean> {
   let prefs: Preferences;
   try {
     prefs = await getPreferences();
@@ -114,6 +116,45 @@ export async function savePref(record: SignInRecord): Promise<boolean> {
   const kept = await writeRecord(prefs, record);
   if (!kept) void showErrorToast(lang(languageOf(prefs), 'signInNotKept'));
   return kept;
+}
+
+/** The sign-in record as the screens use it. */
+export interface StoredSignIn {
+  /** `login` holds 1; any other value, or none, is nobody. */
+  signedIn: boolean;
+  id: number | null;
+  /** Null when absent or holding the sign-out marker. */
+  name: string | null;
+  email: string | null;
+}
+
+const withoutMarker = (value: string | null) => (value === SIGNED_OUT ? null : value);
+
+/** The one reader of the sign-in record, beside its writer. */
+export function readSignInRecord(prefs: Preferences): StoredSignIn {
+  return {
+    signedIn: prefs.getInt(PrefKeys.login) === 1,
+    id: prefs.getInt(PrefKeys.id),
+    name: withoutMarker(prefs.getString(PrefKeys.name)),
+    email: withoutMarker(prefs.getString(PrefKeys.email)),
+  };
+}
+
+const NOBODY: StoredSignIn = { signedIn: false, id: null, name: null, email: null };
+
+/** The stored sign-in record: nobody until the store has been read, and when it cannot be. */
+export function useSignInRecord(where: string): StoredSignIn {
+  return useStoredValue(readSignInRecord, NOBODY, where);
+}
+
+/**
+ * A successful sign-in: the record kept, and every feed marked stale before the new home
+ * screen's lists read them. Resolves once the flags are cleared; never rejects.
+ */
+export async function completeSignIn(record: SignInRecord): Promise<void> {
+  void saveSignInRecord(record);
+  // A store that cannot be loaded holds no cached feed to mark stale.
+  await markFeedsStale().catch(ignoreAt('sign-in: feeds marked stale'));
 }
 
 /** Clears the sign-in record: 0, 0 and the sign-out marker twice. */
@@ -128,7 +169,7 @@ export function clearSignIn(prefs: Preferences): Promise<boolean> {
 export async function signOut(): Promise<void> {
   const prefs = await getPreferences();
   void clearSignIn(prefs);
-  await markFeedsStale().catch(() => {});
+  await markFeedsStale().catch(ignoreAt('sign-out: feeds marked stale'));
 }
 
 export interface LoginInput {

@@ -11,6 +11,7 @@ import type {
   HttpResponse,
 } from '../services/http/client';
 import { utf8Encode } from '../services/http/utf8';
+import { ignoreAt } from '../platform/ignored';
 
 /** A JSON answer as the backend sends it. */
 export function jsonResponse(
@@ -48,7 +49,8 @@ export class FakeTransport implements HttpClientFactory {
     const abandoned = new Promise<never>((_resolve, reject) => {
       abandon = reject;
     });
-    abandoned.catch(() => {});
+    // A client that sent nothing has nobody to tell.
+    abandoned.catch(ignoreAt('fake transport: abandoned'));
     unanswered.add(abandon);
     return {
       send: async (request) => {

@@ -1,5 +1,6 @@
 import { whenFontsReady } from './fontWait';
 import { fonts, ICON_FAMILIES } from './fonts';
+import { ignoreAt } from '../platform/ignored';
 
 // In a browser the page declares the fonts (WOFF2 subsets by script, written into index.html by
 // the web build), so the font library counts them as loaded and fetches no TTF. The browser then
@@ -16,8 +17,8 @@ let loading: Promise<void> | null = null;
 /** Starts loading the first screens' fonts; a font that fails leaves the system font in its place. */
 export function loadAppFonts(): Promise<void> {
   loading ??= Promise.all(FACES.map((face) => document.fonts.load(face))).then(
-    () => {},
-    () => {},
+    () => undefined,
+    ignoreAt('fonts: load'),
   );
   return loading;
 }
