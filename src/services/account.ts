@@ -4,7 +4,9 @@ import { toast } from '../platform/toast';
 import { colors } from '../theme/colors';
 import { backend, platformField } from './api/protocol';
 import { settle, type Outcome } from './api/problem';
-import { isJsonObject } from './answers';
+import { AnswerError, isJsonObject } from './answers';
+
+export { AnswerError };
 import { showErrorToast } from './helpers';
 import { markFeedsStale } from './matches';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
@@ -12,10 +14,6 @@ import { getPreferences, type Preferences } from './store/preferences';
 import { useStoredValue } from './store/useStoredValue';
 import { languageOf } from './storedLanguage';
 import { ignoreAt } from '../platform/ignored';
-
-export class AnswerError extends Error {
-  override name = 'AnswerError';
-}
 
 export interface AccountAnswer {
   /** Absent when the answer has none: a failed attempt. */

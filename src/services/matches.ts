@@ -1,6 +1,7 @@
 import { backend } from './api/protocol';
 import { settle, type ApiProblem } from './api/problem';
 import { typeIdOf, type Category } from './categories';
+import { AnswerError } from './answers';
 import { isDrawable, type FeedAnswer } from './feedAnswer';
 import { showErrorToast, statusErrorText } from './helpers';
 import { ALL_FLAG_KEYS, controlKey, infoKey, PrefKeys } from './store/keys';
@@ -99,7 +100,11 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
   const outcome = await settle(
     () =>
       backend.main({ id, email, language, app: category, typeId: typeIdOf(category), playerID }),
-    (json, status, text) => (status === 200 && isDrawable(json) ? { json, text } : undefined),
+    (json, status, text) => {
+      if (status !== 200) throw new AnswerError(`A status of ${status}`);
+      if (!isDrawable(json)) throw new AnswerError('Not a feed a list can draw');
+      return { json, text };
+    },
   );
   if (outcome.kind !== 'answer') {
     const status = 'status' in outcome ? outcome.status : null;
