@@ -5,8 +5,6 @@ import { colors } from '../theme/colors';
 import { backend, platformField } from './api/protocol';
 import { settle, type Outcome } from './api/problem';
 import { AnswerError, isJsonObject } from './answers';
-
-export { AnswerError };
 import { showErrorToast } from './helpers';
 import { markFeedsStale } from './matches';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
@@ -14,6 +12,8 @@ import { getPreferences, type Preferences } from './store/preferences';
 import { useStoredValue } from './store/useStoredValue';
 import { languageOf } from './storedLanguage';
 import { ignoreAt } from '../platform/ignored';
+
+export { AnswerError };
 
 export interface AccountAnswer {
   /** Absent when the answer has none: a failed attempt. */
