@@ -3,7 +3,6 @@ import { installToast } from '../platform/toast';
 import { FakeToast, FakeTransport, jsonResponse, MemoryBackend, textResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
 import {
-  AnswerError,
   clearSignIn,
   loginToast,
   readAccountAnswer,
@@ -13,6 +12,7 @@ import {
   requestUpdate,
   saveSignInRecord,
 } from './account';
+import { AnswerError } from './answers';
 import { installHttpClientFactory, type HttpResponse } from './http/client';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 

@@ -13,8 +13,6 @@ import { useStoredValue } from './store/useStoredValue';
 import { languageOf } from './storedLanguage';
 import { ignoreAt } from '../platform/ignored';
 
-export { AnswerError };
-
 export interface AccountAnswer {
   /** Absent when the answer has none: a failed attempt. */
   login: number | null;
