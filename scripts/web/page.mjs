@@ -7,7 +7,7 @@ import { join } from 'node:path';
 export const SPLASH_PAINTED_MARK = 'kolvani:splash-painted';
 /** The splash's element: the app removes it once a screen of its own stands in its place. */
 export const PAGE_SPLASH_ID = 'page-splash';
-// The web pages' widest column (src/root/column.ts), the app's purple and the splash's sizes
+// The web pages' widest column (src/components/layout/column.ts), the app's purple and the splash's sizes
 // (src/screens/SplashScreen.tsx): the page's splash must be the app's, pixel for pixel.
 const COLUMN_PX = 600;
 const PURPLE = '#7C0086';

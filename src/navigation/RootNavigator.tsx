@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { removePageSplash } from '../platform/pageSplash';
 import { CATEGORIES } from '../services/categories';
 import { navigationTheme } from '../theme/navigation';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../platform/navigation';
 import {
   ContactScreen,
   ForgotPasswordScreen,

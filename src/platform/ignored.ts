@@ -37,7 +37,10 @@ export const ignoreAt =
   (error: unknown): void =>
     ignored(where, error);
 
-/** Sends every failure let go from now on to `next` (a crash reporter), or to nobody. */
+/**
+ * Sends every failure let go from now on to `next` (a crash reporter), or to nobody.
+ * @public The place a crash reporter is attached; no build has one yet.
+ */
 export function reportIgnoredTo(next: Reporter | null): void {
   reporter = next;
 }

@@ -15,8 +15,8 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { adsClient } from '../platform/ads';
 import { colors } from '../theme/colors';
 import { loadAppFonts } from '../theme/fontLoading';
-import { BottomInsetContext, bottomStrip, HAS_BANNER } from './bottomInset';
-import { APP_COLUMN } from './column';
+import { BottomInsetContext, bottomStrip, HAS_BANNER } from '../components/layout/bottomInset';
+import { APP_COLUMN } from '../components/layout/column';
 import { startRootServices, type BannerPlan } from './startServices';
 
 export function App({ metrics = initialWindowMetrics }: { metrics?: Metrics | null }) {

@@ -1,13 +1,13 @@
 import { Dimensions } from 'react-native';
 
+import { showErrorToast } from '../feedback/toasts';
 import { AdManager, bannerSizeFor } from '../ads/adManager';
 import { adsClient, type AdSize } from '../platform/ads';
 import { lang } from '../i18n/language';
 import type { TextKey } from '../i18n/language';
-import { restartOnHome } from '../navigation/navigationRef';
+import { restartOnHome } from '../platform/navigation';
 import type { MemoryOnlyCause } from '../platform/storageBackend';
 import { signOut } from '../services/account';
-import { showErrorToast } from '../services/helpers';
 import { resetFeedsAtStart } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';

@@ -2,12 +2,13 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { loginToast } from '../feedback/toasts';
 import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
 import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
-import { loginToast, requestUpdate, useSignInRecord } from '../services/account';
+import { requestUpdate, useSignInRecord } from '../services/account';
 import { tellProblem } from '../services/helpers';
 import { ignoreAt } from '../platform/ignored';
 import { colors } from '../theme/colors';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../platform/navigation';
 import type { HttpResponse } from '../services/http/client';
 import { flush, jsonResponse, textResponse } from '../test/fakes';
 import { renderApp } from '../test/render';

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showErrorToast } from '../feedback/toasts';
 import { Dialog, DialogButton } from '../components/Dialog';
 import { showDialog } from '../components/DialogHost';
 import { MarqueeText } from '../components/MarqueeText';
@@ -23,12 +24,12 @@ import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
 import { useShownListRefresh } from '../components/shownListRefresh';
 import { TipsTabBar } from '../components/TipsTabBar';
-import { BottomInsetContext } from '../root/bottomInset';
-import { columnWidth } from '../root/column';
+import { BottomInsetContext } from '../components/layout/bottomInset';
+import { columnWidth } from '../components/layout/column';
 import { lang, type TextKey } from '../i18n/language';
 import type { RootScreenProps } from '../navigation/types';
 import { adsClient } from '../platform/ads';
-import { openOrTell, showErrorToast } from '../services/helpers';
+import { openOrTell } from '../services/helpers';
 import { readSignInRecord } from '../services/account';
 import { useStoredValue } from '../services/store/useStoredValue';
 import { ignoreAt } from '../platform/ignored';

@@ -1,21 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
+import { loginToast } from '../feedback/toasts';
 import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
 import { EmailField, PasswordField } from '../components/form/FieldCard';
 import { FormHeading, FormPage } from '../components/form/FormPage';
 import { TextLink } from '../components/form/TextLink';
 import { lang } from '../i18n/language';
-import { restartOnHome } from '../navigation/navigationRef';
+import { restartOnHome } from '../platform/navigation';
 import type { RootScreenProps } from '../navigation/types';
-import {
-  completeSignIn,
-  loginToast,
-  requestLogin,
-  signOut,
-  useSignInRecord,
-} from '../services/account';
+import { completeSignIn, requestLogin, signOut, useSignInRecord } from '../services/account';
 import { tellProblem } from '../services/helpers';
 import { PrefKeys } from '../services/store/keys';
 import { useStoredValue } from '../services/store/useStoredValue';

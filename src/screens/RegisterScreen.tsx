@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
+import { loginToast } from '../feedback/toasts';
 import {
   ActionButton,
   BUTTON_COLORS,
@@ -14,9 +15,9 @@ import { Text } from '../components/Text';
 import { useFormFields } from '../hooks/useFormFields';
 import { sendThrough, useRearmGate } from '../hooks/useRearmGate';
 import { lang } from '../i18n/language';
-import { restartOnHome } from '../navigation/navigationRef';
+import { restartOnHome } from '../platform/navigation';
 import type { RootScreenProps } from '../navigation/types';
-import { loginToast, requestRegister, saveSignInRecord } from '../services/account';
+import { requestRegister, saveSignInRecord } from '../services/account';
 import { openOrTell, tellProblem } from '../services/helpers';
 import { a11y } from '../platform/a11y';
 import { openPolicy } from '../services/policies';

@@ -4,7 +4,7 @@ import { Dialog, DialogButton } from '../components/Dialog';
 import { showDialog } from '../components/DialogHost';
 import { Text } from '../components/Text';
 import { lang, type LanguageCode } from '../i18n/language';
-import { restartOnHome } from '../navigation/navigationRef';
+import { restartOnHome } from '../platform/navigation';
 import { markFeedsStale } from '../services/matches';
 import { textForm } from '../services/answers';
 import { PrefKeys } from '../services/store/keys';

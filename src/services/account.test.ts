@@ -4,7 +4,6 @@ import { FakeToast, FakeTransport, jsonResponse, MemoryBackend, textResponse } f
 import { PLATFORM_FIELD } from '../test/platform';
 import {
   clearSignIn,
-  loginToast,
   readAccountAnswer,
   readMessage,
   requestLogin,
@@ -168,24 +167,6 @@ describe('the three requests', () => {
     await expect(
       requestUpdate({ id: null, email: '', password: 'pw', language: 'en' }),
     ).resolves.toEqual({ kind: 'unreadable', status: 200 });
-  });
-});
-
-describe('loginToast', () => {
-  it('shows the text long, for a second, at the bottom, white on purple', async () => {
-    const toast = new FakeToast();
-    installToast(toast);
-    await loginToast('Welcome');
-    expect(toast.shown).toEqual([
-      {
-        text: 'Welcome',
-        length: 'long',
-        position: 'bottom',
-        timeSeconds: 1,
-        backgroundColor: '#7C0086',
-        textColor: '#FFFFFF',
-      },
-    ]);
   });
 });
 

@@ -1,11 +1,9 @@
 import { lang } from '../i18n/language';
-import { getDeviceId } from '../platform/device';
-import { toast } from '../platform/toast';
-import { colors } from '../theme/colors';
+import { getDeviceId, type KeptDeviceId } from '../platform/device';
 import { backend, platformField } from './api/protocol';
 import { settle, type Outcome } from './api/problem';
 import { AnswerError, isJsonObject } from './answers';
-import { showErrorToast } from './helpers';
+import { showErrorToast } from '../feedback/toasts';
 import { markFeedsStale } from './matches';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
@@ -66,18 +64,6 @@ export function readMessage(json: unknown): string {
   const message = json.message;
   if (!isText(message)) throw new AnswerError('"message" is not text');
   return message;
-}
-
-/** The account screens' toast: purple, long, at the bottom. */
-export function loginToast(text: string): Promise<void> {
-  return toast.show({
-    text,
-    length: 'long',
-    position: 'bottom',
-    timeSeconds: 1,
-    backgroundColor: colors.purple,
-    textColor: colors.white,
-  });
 }
 
 export interface SignInRecord {
@@ -168,6 +154,16 @@ export async function signOut(): Promise<void> {
   await markFeedsStale().catch(ignoreAt('sign-out: feeds marked stale'));
 }
 
+/** The browser's made-up device id lives in the preferences store. */
+export function keptDeviceId(prefs: Preferences): KeptDeviceId {
+  return {
+    read: () => prefs.getString(PrefKeys.webDeviceId),
+    keep: (id) => void prefs.setString(PrefKeys.webDeviceId, id),
+  };
+}
+
+const deviceId = async () => getDeviceId(keptDeviceId(await getPreferences()));
+
 export interface LoginInput {
   email: string;
   password: string;
@@ -178,8 +174,7 @@ export interface LoginInput {
 /** A sign-in or sign-up: the answer, or what went wrong. Never rejects. */
 export async function requestLogin(input: LoginInput): Promise<Outcome<AccountAnswer>> {
   return settle(
-    async () =>
-      backend.login({ ...input, deviceID: await getDeviceId(), platform: platformField() }),
+    async () => backend.login({ ...input, deviceID: await deviceId(), platform: platformField() }),
     readAccountAnswer,
   );
 }
@@ -189,7 +184,7 @@ export async function requestRegister(
 ): Promise<Outcome<AccountAnswer>> {
   return settle(
     async () =>
-      backend.register({ ...input, deviceID: await getDeviceId(), platform: platformField() }),
+      backend.register({ ...input, deviceID: await deviceId(), platform: platformField() }),
     readAccountAnswer,
   );
 }

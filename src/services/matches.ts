@@ -1,9 +1,9 @@
+import { showErrorToast, statusErrorText } from '../feedback/toasts';
 import { backend } from './api/protocol';
 import { settle, type ApiProblem } from './api/problem';
 import { typeIdOf, type Category } from './categories';
 import { AnswerError } from './answers';
 import { isDrawable, type FeedAnswer } from './feedAnswer';
-import { showErrorToast, statusErrorText } from './helpers';
 import { ALL_FLAG_KEYS, controlKey, infoKey, PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 import { languageOf } from './storedLanguage';

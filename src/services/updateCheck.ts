@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
+import { showErrorToast, statusErrorText } from '../feedback/toasts';
 import { installedBuildNumber } from '../platform/build';
 import { backend } from './api/protocol';
 import { settle, type ApiProblem } from './api/problem';
 import { AnswerError, memberOf } from './answers';
-import { showErrorToast, statusErrorText } from './helpers';
 
 export class UpdateCheckError extends Error {
   override name = 'UpdateCheckError';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../platform/navigation';
 import { installAdsClient } from '../platform/ads';
 import { installBuildNumber } from '../platform/build';
 import { installDeviceId } from '../platform/device';
