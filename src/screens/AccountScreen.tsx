@@ -1,16 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { loginToast } from '../feedback/toasts';
-import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
 import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
 import { requestUpdate, useSignInRecord } from '../services/account';
 import { tellProblem } from '../services/helpers';
-import { ignoreAt } from '../platform/ignored';
 import { colors } from '../theme/colors';
 import { useSending } from '../hooks/useSending';
 import { showDeleteAccount } from './DeleteAccountDialog';
@@ -25,15 +23,11 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
   const sending = useSending();
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
-  useEffect(() => {
-    new AdManager().callFullAd().catch(ignoreAt('account: full-screen ad'));
-  }, []);
-
   const update = async (passwordInput: string) => {
     const outcome = await sending.track(
       requestUpdate({
-        id: account.id,
-        email: account.email ?? '',
+        id: account?.id ?? null,
+        email: account?.email ?? '',
         password: passwordInput,
         language: languageCode,
       }),
@@ -63,7 +57,11 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
 
   const deleteAccount = () => {
     Keyboard.dismiss();
-    void showDeleteAccount({ email: account.email ?? '', id: account.id }, languageCode, onSignOut);
+    void showDeleteAccount(
+      { email: account?.email ?? '', id: account?.id ?? null },
+      languageCode,
+      onSignOut,
+    );
   };
 
   return (
@@ -71,8 +69,8 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
       <View style={styles.glyph}>
         <FontAwesome5 name="user-edit" size={70} color={colors.white} solid />
       </View>
-      <ReadOnlyCard icon="user" value={account.name ?? ''} testID="account-name" />
-      <ReadOnlyCard icon="envelope" value={account.email ?? ''} testID="account-email" />
+      <ReadOnlyCard icon="user" value={account?.name ?? ''} testID="account-name" />
+      <ReadOnlyCard icon="envelope" value={account?.email ?? ''} testID="account-email" />
       <PasswordField
         label={t('formPassword')}
         value={password}

@@ -42,7 +42,7 @@ export function ContactScreen() {
   const account = useSignInRecord('contact: sign-in record');
   // The account's name and address fill the form once read; what was typed first is replaced.
   useEffect(() => {
-    if (account.name === null && account.email === null) return;
+    if (account === null) return;
     setFields((now) => ({ ...now, name: account.name ?? '', email: account.email ?? '' }));
   }, [account, setFields]);
 

@@ -14,7 +14,6 @@ import { completeSignIn, requestLogin, signOut, useSignInRecord } from '../servi
 import { tellProblem } from '../services/helpers';
 import { PrefKeys } from '../services/store/keys';
 import { useStoredValue } from '../services/store/useStoredValue';
-import { ignoreAt } from '../platform/ignored';
 import { AccountScreen } from './AccountScreen';
 import { useFormFields } from '../hooks/useFormFields';
 import { useSending } from '../hooks/useSending';
@@ -42,11 +41,14 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   );
   // What the store says, until this screen signs in or out itself.
   const [status, setStatus] = useState<LoginStatus | null>(null);
-  const shown = status ?? (signIn.signedIn ? LoginStatus.signIn : LoginStatus.notSignIn);
+  const shown = status ?? (signIn?.signedIn ? LoginStatus.signIn : LoginStatus.notSignIn);
 
   useEffect(() => {
-    new AdManager().callFullAd().catch(ignoreAt('login: full-screen ad'));
-  }, []);
+    // The account screen shown in this one's place holds the account's deletion: no full-screen
+    // advertisement stands in front of it.
+    if (signIn === null || signIn.signedIn) return;
+    return new AdManager().callFullAd();
+  }, [signIn]);
 
   const login = useCallback(
     async (emailInput: string, passwordInput: string) => {

@@ -122,11 +122,9 @@ export function readSignInRecord(prefs: Preferences): StoredSignIn {
   };
 }
 
-const NOBODY: StoredSignIn = { signedIn: false, id: null, name: null, email: null };
-
-/** The stored sign-in record: nobody until the store has been read, and when it cannot be. */
-export function useSignInRecord(where: string): StoredSignIn {
-  return useStoredValue(readSignInRecord, NOBODY, where);
+/** The stored sign-in record: null until the store has been read, and when it cannot be. */
+export function useSignInRecord(where: string): StoredSignIn | null {
+  return useStoredValue<StoredSignIn | null>(readSignInRecord, null, where);
 }
 
 /**

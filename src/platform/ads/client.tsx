@@ -110,7 +110,7 @@ export const platformAds: AdsClient = {
     await choosePersonalisation();
   },
   Banner,
-  showInterstitial(unitId) {
+  showInterstitial(unitId, stillWanted = () => true) {
     whenReady()
       .then(() => {
         const ad = InterstitialAd.createForAdRequest(unitId, {
@@ -119,7 +119,7 @@ export const platformAds: AdsClient = {
         // The SDK refuses to show an advertisement that has not loaded.
         const stop = ad.addAdEventListener(AdEventType.LOADED, () => {
           stop();
-          ad.show().catch(ignoreAt('ads: interstitial show'));
+          if (stillWanted()) ad.show().catch(ignoreAt('ads: interstitial show'));
         });
         ad.load();
       })
