@@ -1,6 +1,10 @@
-import { platformDeviceId, type KeptDeviceId } from './deviceId';
+import { platformDeviceId } from './deviceId';
 
-export type { KeptDeviceId };
+/** Where a platform with no device id of its own keeps the one it made for itself. */
+export interface KeptDeviceId {
+  read(): string | null;
+  keep(id: string): void;
+}
 
 let impl: (kept: KeptDeviceId) => Promise<string> = platformDeviceId;
 

@@ -1,6 +1,4 @@
-import type { KeptDeviceId } from './deviceId';
-
-export type { KeptDeviceId };
+import type { KeptDeviceId } from './device';
 
 function randomId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {

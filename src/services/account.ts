@@ -156,7 +156,7 @@ export async function signOut(): Promise<void> {
 export function keptDeviceId(prefs: Preferences): KeptDeviceId {
   return {
     read: () => prefs.getString(PrefKeys.webDeviceId),
-    keep: (id) => void prefs.setString(PrefKeys.webDeviceId, id),
+    keep: (id: string) => void prefs.setString(PrefKeys.webDeviceId, id),
   };
 }
 
