@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { AttemptCounts } from './attempts';
 import { SEED_TIPS } from './seed';
-import type { Outcome, TipCategory } from './tips';
+import { TIP_CATEGORIES, type Outcome, type TipCategory } from './tips';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -18,22 +18,6 @@ CREATE TABLE IF NOT EXISTS accounts (
   created_at    TEXT NOT NULL,
   updated_at    TEXT NOT NULL,
   last_login_at TEXT
-);
-
-CREATE TABLE IF NOT EXISTS tips (
-  id          INTEGER PRIMARY KEY,
-  category    TEXT NOT NULL CHECK (category IN ('free', 'premium', 'htft', 'fixed')),
-  day_offset  INTEGER NOT NULL,
-  kickoff     TEXT NOT NULL CHECK (kickoff GLOB '[0-2][0-9]:[0-5][0-9]'),
-  league      TEXT NOT NULL,
-  home        TEXT NOT NULL,
-  away        TEXT NOT NULL,
-  odds        TEXT NOT NULL,
-  bet         TEXT NOT NULL,
-  outcome     TEXT CHECK (outcome IN ('1', '2', '3')),
-  final_score TEXT,
-  CHECK ((outcome IS NULL) = (final_score IS NULL)),
-  CHECK (day_offset <= 0 OR outcome IS NULL)
 );
 
 CREATE TABLE IF NOT EXISTS contact_messages (
@@ -55,6 +39,86 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
   expires_at TEXT NOT NULL
 );
 `;
+
+// The tips table, whose category constraint is made from the categories' list (tips.ts). A file
+// made before the list changed keeps its old constraint under CREATE TABLE IF NOT EXISTS, so the
+// store rebuilds the table to the new one at start (migrateTips).
+function tipsTable(name: string, categories: readonly string[]): string {
+  const list = categories.map((category) => `'${category.replaceAll("'", "''")}'`).join(', ');
+  return `
+CREATE TABLE IF NOT EXISTS ${name} (
+  id          INTEGER PRIMARY KEY,
+  category    TEXT NOT NULL CHECK (category IN (${list})),
+  day_offset  INTEGER NOT NULL,
+  kickoff     TEXT NOT NULL CHECK (kickoff GLOB '[0-2][0-9]:[0-5][0-9]'),
+  league      TEXT NOT NULL,
+  home        TEXT NOT NULL,
+  away        TEXT NOT NULL,
+  odds        TEXT NOT NULL,
+  bet         TEXT NOT NULL,
+  outcome     TEXT CHECK (outcome IN ('1', '2', '3')),
+  final_score TEXT,
+  CHECK ((outcome IS NULL) = (final_score IS NULL)),
+  CHECK (day_offset <= 0 OR outcome IS NULL)
+);`;
+}
+
+const TIP_COLUMNS =
+  'id, category, day_offset, kickoff, league, home, away, odds, bet, outcome, final_score';
+
+/** The categories a stored tips table's constraint names, as its CREATE statement reads. */
+function constrainedCategories(sql: string): string[] | undefined {
+  const list = /\bcategory\s+TEXT\s+NOT\s+NULL\s+CHECK\s*\(\s*category\s+IN\s*\(([^)]*)\)/i.exec(
+    sql,
+  );
+  return list?.[1]?.split(',').map((item) =>
+    item
+      .trim()
+      .replace(/^'(.*)'$/s, '$1')
+      .replaceAll("''", "'"),
+  );
+}
+
+/**
+ * Makes the tips table accept exactly `categories`: creates it in a new file, and rebuilds one
+ * whose constraint names another list, keeping every row and its id. A file holding tips of a
+ * category no longer in the list is left as it is, and the start stops saying which.
+ */
+function migrateTips(db: Database.Database, categories: readonly string[]): void {
+  // IMMEDIATE: two processes opening the same old file cannot both rebuild it.
+  db.transaction(() => {
+    const table = db
+      .prepare<[], { sql: string }>(
+        "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'tips'",
+      )
+      .get();
+    if (table === undefined) {
+      db.exec(tipsTable('tips', categories));
+      return;
+    }
+    const stored = constrainedCategories(table.sql);
+    if (stored?.length === categories.length && categories.every((c) => stored.includes(c))) {
+      return;
+    }
+    const orphans = db
+      .prepare<string[], { category: string; n: number }>(
+        `SELECT category, COUNT(*) AS n FROM tips
+         WHERE category NOT IN (${categories.map(() => '?').join(', ')}) GROUP BY category`,
+      )
+      .all(...categories);
+    if (orphans.length > 0) {
+      const held = orphans.map(({ category, n }) => `${n} of "${category}"`).join(', ');
+      throw new Error(
+        `The database's tips table holds tips of categories the backend no longer has (${held}). ` +
+          'Delete those rows, or put their categories back in server/src/tips.ts.',
+      );
+    }
+    db.exec(tipsTable('tips_rebuilt', categories));
+    db.exec(`INSERT INTO tips_rebuilt (${TIP_COLUMNS}) SELECT ${TIP_COLUMNS} FROM tips`);
+    db.exec('DROP TABLE tips');
+    db.exec('ALTER TABLE tips_rebuilt RENAME TO tips');
+  }).immediate();
+}
 
 export interface AccountRow {
   id: number;
@@ -195,7 +259,11 @@ export class Store {
   /** Attempts counted against the limits, kept with the data so they outlive a restart. */
   readonly attempts: AttemptCounts;
 
-  constructor(path: string) {
+  /**
+   * Opens (or makes) the database at `path`. `tipCategories` are the categories its tips may
+   * name; tests pass another list, as a later backend would.
+   */
+  constructor(path: string, tipCategories: readonly string[] = TIP_CATEGORIES) {
     this.db = new Database(path);
     if (path !== ':memory:' && path !== '') {
       this.db.pragma('journal_mode = WAL');
@@ -203,7 +271,13 @@ export class Store {
     this.db.pragma('busy_timeout = 5000');
     // Contact messages keep the address as typed; an account's are found by its own key.
     this.db.function('email_key', { deterministic: true }, (email) => emailKey(String(email)));
-    this.db.exec(SCHEMA);
+    try {
+      this.db.exec(SCHEMA);
+      migrateTips(this.db, tipCategories);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
     this.stmts = prepare(this.db);
     this.attempts = new AttemptCounts(path);
     this.seed();

@@ -1,5 +1,6 @@
 // Texts the backend sends back to the app. The app shows them as received, so
 // they follow the `language` field of each request; anything unknown is English.
+import type { Category } from './tips';
 
 export type Lang = 'en' | 'fr' | 'tr';
 
@@ -8,8 +9,6 @@ export function pickLang(value: unknown): Lang {
 }
 
 export type FieldName = 'name' | 'email' | 'password' | 'subject' | 'message';
-
-export type FeedNoticeKey = 'success' | 'free' | 'fixed' | 'premium' | 'htft';
 
 interface Texts {
   fields: Record<FieldName, string>;
@@ -33,7 +32,8 @@ interface Texts {
   contactFailedTitle: string;
   unknownApp: string;
   typeIdMismatch: string;
-  noTips: Record<FeedNoticeKey, string>;
+  /** Every category's no-tips notice: a category added to the list asks for its own. */
+  noTips: Record<Category, string>;
   internalError: string;
 }
 

@@ -1,3 +1,4 @@
+import web from '../../app.page.json';
 import { ignored } from './ignored';
 
 /**
@@ -5,7 +6,7 @@ import { ignored } from './ignored';
  * tips list from the splash timer's firing). Nobody sees them; where the platform keeps no
  * timeline they are skipped.
  */
-export const SPLASH_TIMER_MARK = 'kolvani:splash-timer';
+export const SPLASH_TIMER_MARK = web.splashTimerMark;
 
 type Timeline = { mark?: (name: string) => unknown };
 
