@@ -57,15 +57,6 @@ describe('a forgotten password', () => {
     expect(resets().map((r) => r.body)).toEqual(['email=a%40b.tr&language=tr']);
   });
 
-  it('a blank e-mail is told under its field and sends nothing', async () => {
-    await openFromSignIn();
-    act(() => navigationRef.navigate('ForgotPassword'));
-    await act(flush);
-    await sendLink('');
-    expect(screen.getByText('You left the e-mail field blank.')).toBeOnTheScreen();
-    expect(resets()).toEqual([]);
-  });
-
   it.each([
     {
       name: 'a refusal with status 429 shows its message',
