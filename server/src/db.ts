@@ -36,9 +36,24 @@ CREATE TABLE IF NOT EXISTS contact_messages (
 CREATE TABLE IF NOT EXISTS reset_tokens (
   account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
-  expires_at TEXT NOT NULL
+  expires_at TEXT NOT NULL,
+  mailed_at  TEXT
+);
+
+-- Written, like a link, for a reset request whose address has no account (or whose live link
+-- is too recent to replace): the same work either way, so the time after the answer tells nothing.
+CREATE TABLE IF NOT EXISTS reset_stand_in (
+  slot       INTEGER PRIMARY KEY CHECK (slot = 1),
+  token_hash TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  mailed_at  TEXT
 );
 `;
+
+/** Columns added since a table was first made: added to files made before them. */
+const ADDED_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
+  { table: 'reset_tokens', column: 'mailed_at', definition: 'TEXT' },
+];
 
 // The tips table, whose category constraint is made from the categories' list (tips.ts). A file
 // made before the list changed keeps its old constraint under CREATE TABLE IF NOT EXISTS, so the
@@ -229,8 +244,20 @@ function prepare(db: Database.Database) {
          outcome, final_score)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    saveResetToken: db.prepare<[number, string, string]>(
-      'INSERT OR REPLACE INTO reset_tokens (account_id, token_hash, expires_at) VALUES (?, ?, ?)',
+    saveResetToken: db.prepare<[number, string, string, string]>(
+      `INSERT OR REPLACE INTO reset_tokens (account_id, token_hash, expires_at, mailed_at)
+       VALUES (?, ?, ?, ?)`,
+    ),
+    recentResetToken: db.prepare<[number, string, string], { account_id: number }>(
+      `SELECT account_id FROM reset_tokens
+       WHERE account_id = ? AND expires_at > ? AND mailed_at > ?`,
+    ),
+    saveStandIn: db.prepare<[string, string, string]>(
+      `INSERT OR REPLACE INTO reset_stand_in (slot, token_hash, expires_at, mailed_at)
+       VALUES (1, ?, ?, ?)`,
+    ),
+    recentStandIn: db.prepare<[string, string], { slot: number }>(
+      'SELECT slot FROM reset_stand_in WHERE expires_at > ? AND mailed_at > ?',
     ),
     accountByResetToken: db.prepare<[string, string], AccountRow>(
       `SELECT a.id, a.name, a.email, a.password_hash FROM reset_tokens r
@@ -269,10 +296,13 @@ export class Store {
       this.db.pragma('journal_mode = WAL');
     }
     this.db.pragma('busy_timeout = 5000');
+    // Freed space is zeroed, so a deleted account's name and address do not stay in the file.
+    this.db.pragma('secure_delete = ON');
     // Contact messages keep the address as typed; an account's are found by its own key.
     this.db.function('email_key', { deterministic: true }, (email) => emailKey(String(email)));
     try {
       this.db.exec(SCHEMA);
+      this.addColumns();
       migrateTips(this.db, tipCategories);
     } catch (error) {
       this.db.close();
@@ -281,6 +311,15 @@ export class Store {
     this.stmts = prepare(this.db);
     this.attempts = new AttemptCounts(path);
     this.seed();
+  }
+
+  private addColumns(): void {
+    for (const { table, column, definition } of ADDED_COLUMNS) {
+      const columns = this.db.pragma(`table_info(${table})`) as { name: string }[];
+      if (!columns.some((c) => c.name === column)) {
+        this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+      }
+    }
   }
 
   /** Fills the tips table on first start; a table that already has rows is left alone. */
@@ -341,8 +380,9 @@ export class Store {
     }
   }
 
-  recordLogin(id: number, device: DeviceInfo, now: Date): void {
-    this.stmts.recordLogin.run(
+  /** False when the account is gone (deleted while its password was checked). */
+  recordLogin(id: number, device: DeviceInfo, now: Date): boolean {
+    const { changes } = this.stmts.recordLogin.run(
       device.platform,
       device.deviceId,
       device.playerId,
@@ -350,6 +390,7 @@ export class Store {
       now.toISOString(),
       id,
     );
+    return changes === 1;
   }
 
   accountExists(id: number, email: string): boolean {
@@ -367,9 +408,37 @@ export class Store {
     })();
   }
 
-  /** Keeps the hash of a new reset link's token, which ends the account's earlier link. */
-  saveResetToken(accountId: number, tokenHash: string, expiresAt: Date): void {
-    this.stmts.saveResetToken.run(accountId, tokenHash, expiresAt.toISOString());
+  /**
+   * True when the account has a live reset link mailed after `since`: a new request must not
+   * replace it, or anyone could keep ending the owner's link. `accountId` undefined (no account)
+   * runs the same query on the stand-in, so both take the same time.
+   */
+  hasRecentResetLink(accountId: number | undefined, since: Date, now: Date): boolean {
+    if (accountId === undefined) {
+      this.stmts.recentStandIn.get(now.toISOString(), since.toISOString());
+      return false;
+    }
+    return (
+      this.stmts.recentResetToken.get(accountId, now.toISOString(), since.toISOString()) !==
+      undefined
+    );
+  }
+
+  /**
+   * Keeps the hash of a new reset link's token, which ends the account's earlier link; with no
+   * account, the same write to the stand-in.
+   */
+  saveResetToken(
+    accountId: number | undefined,
+    tokenHash: string,
+    expiresAt: Date,
+    now: Date,
+  ): void {
+    if (accountId === undefined) {
+      this.stmts.saveStandIn.run(tokenHash, expiresAt.toISOString(), now.toISOString());
+      return;
+    }
+    this.stmts.saveResetToken.run(accountId, tokenHash, expiresAt.toISOString(), now.toISOString());
   }
 
   /** The account whose live reset link has this token hash. */
@@ -396,18 +465,22 @@ export class Store {
 
   /**
    * Deletes the account and what identifies its owner: its reset link and the contact messages
-   * sent from its address. False when there was no such account.
+   * sent from its address. The deleted account, or undefined when there was no such account.
    */
-  deleteAccount(id: number): boolean {
-    return this.db
+  deleteAccount(id: number): AccountRow | undefined {
+    const deleted = this.db
       .transaction(() => {
         const account = this.stmts.accountById.get(id);
-        if (!account) return false;
+        if (!account) return undefined;
         this.stmts.endResetTokens.run(id);
         this.stmts.deleteContactsFrom.run(emailKey(account.email));
-        return this.stmts.deleteAccount.run(id).changes === 1;
+        return this.stmts.deleteAccount.run(id).changes === 1 ? account : undefined;
       })
       .immediate();
+    // The log of recent writes still holds the deleted rows' pages: written into the file (whose
+    // freed space secure_delete has zeroed) and emptied, the data is gone from the disk.
+    if (deleted) this.db.pragma('wal_checkpoint(TRUNCATE)');
+    return deleted;
   }
 
   tipsOf(category: TipCategory): TipRow[] {
