@@ -13,25 +13,30 @@ const rawTextImports = {
   allowTypeImports: true,
 };
 
-// A failure let go on purpose goes through `ignored(where, error)` (src/platform/ignored.ts), or
-// is handled where it is caught: a bare catch leaves no trace for a developer to find.
-const silentCatches = [
+// A failure is handled where it is caught, or let go on purpose where it says so. The app has a
+// seam for that, `ignored(where, error)` (src/platform/ignored.ts), which leaves a trace: there a
+// catch block with no statement is refused even when a comment explains it. The backend's catch
+// blocks must at least say why (no-empty). An empty `.catch(() => {})` callback is refused in
+// both (no-empty does not see a callback).
+const emptyCatchCallbacks = [
+  {
+    selector:
+      "CallExpression[callee.property.name='catch'] > :function.arguments[body.type='BlockStatement'][body.body.length=0]",
+    message: 'Handle the failure, or let it go saying where (in the app: .catch(ignoreAt(where))).',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='then'] > :function.arguments:nth-child(2)[body.type='BlockStatement'][body.body.length=0]",
+    message: 'Handle the failure, or let it go saying where (in the app: ignoreAt(where)).',
+  },
+];
+const appSilentCatches = [
   {
     selector: 'CatchClause > BlockStatement[body.length=0]',
     message:
       'Handle the failure, or let it go with ignored(where, error) from src/platform/ignored.',
   },
-  {
-    selector:
-      "CallExpression[callee.property.name='catch'] > :function.arguments[body.type='BlockStatement'][body.body.length=0]",
-    message:
-      'Handle the failure, or let it go with .catch(ignoreAt(where)) from src/platform/ignored.',
-  },
-  {
-    selector:
-      "CallExpression[callee.property.name='then'] > :function.arguments:nth-child(2)[body.type='BlockStatement'][body.body.length=0]",
-    message: 'Handle the failure, or let it go with ignoreAt(where) from src/platform/ignored.',
-  },
+  ...emptyCatchCallbacks,
 ];
 
 module.exports = defineConfig([
@@ -86,8 +91,12 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-empty': ['error', { allowEmptyCatch: false }],
-      'no-restricted-syntax': ['error', ...silentCatches],
+      'no-restricted-syntax': ['error', ...emptyCatchCallbacks],
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'no-restricted-syntax': ['error', ...appSilentCatches] },
   },
   {
     // One palette: a colour written into a component is a second home for it.
@@ -97,7 +106,7 @@ module.exports = defineConfig([
       // Replaces the list above for these files: the catches' selectors are repeated.
       'no-restricted-syntax': [
         'error',
-        ...silentCatches,
+        ...appSilentCatches,
         {
           selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}$|rgba?\\()/]',
           message: 'Name the colour in src/theme/colors.ts and use it from there.',
