@@ -12,6 +12,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -91,7 +92,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const [closeOnReturn, setCloseOnReturn] = useState(false);
   const [privacyOptions, setPrivacyOptions] = useState(false);
   const insets = useSafeAreaInsets();
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<ViewInstance>(null);
   const { userName, languageCode } = user;
 
   useEffect(() => {
@@ -248,7 +249,7 @@ function IconButton({
   onPress,
   testID,
 }: {
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
   icon: string;
   label: string;
   /** For a button that opens something: whether that is open. */

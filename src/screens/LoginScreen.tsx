@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { loginToast } from '../feedback/toasts';
 import { AdManager } from '../ads/adManager';
@@ -28,7 +28,7 @@ export enum LoginStatus {
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const languageCode = useStoredLanguage();
   const { fields, setFields, field, checkFilled } = useFormFields({ email: '', password: '' });
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const sending = useSending();
   const { track } = sending;
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
