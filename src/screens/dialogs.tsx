@@ -4,11 +4,8 @@ import { Dialog, DialogButton } from '../components/Dialog';
 import { showDialog } from '../components/DialogHost';
 import { Text } from '../components/Text';
 import { lang, type LanguageCode } from '../i18n/language';
-import { restartOnHome } from '../platform/navigation';
-import { markFeedsStale } from '../services/matches';
 import { textForm } from '../services/answers';
-import { PrefKeys } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
+import { chooseLanguage } from '../services/languageChoice';
 import { colors } from '../theme/colors';
 import { storedLanguage } from '../services/storedLanguage';
 import { ignoreAt } from '../platform/ignored';
@@ -22,15 +19,6 @@ export const LANGUAGE_ROWS: readonly {
   { code: 'fr', label: 'Français', flag: require('../../icons/flags/png/fr.png') },
   { code: 'tr', label: 'Türkçe', flag: require('../../icons/flags/png/tr.png') },
 ];
-
-/** Stores the language, marks every feed stale and starts again on a new home screen. */
-export async function chooseLanguage(code: LanguageCode): Promise<void> {
-  const prefs = await getPreferences();
-  void prefs.setString(PrefKeys.language, code);
-  // The flags are cleared before the new home screen's lists can read them.
-  await markFeedsStale().catch(ignoreAt('language: feeds marked stale'));
-  restartOnHome();
-}
 
 /** The language chooser; a tap outside closes it and changes nothing. */
 export async function showChangeLanguage(): Promise<void> {

@@ -16,7 +16,7 @@ interface App {
   preferences: typeof import('./store/preferences');
   matches: typeof import('./matches');
   account: typeof import('./account');
-  dialogs: typeof import('../screens/dialogs');
+  languageChoice: typeof import('./languageChoice');
 }
 
 /** The app's modules loaded over the longer list, with a store in which every flag holds. */
@@ -31,7 +31,7 @@ function loadWithAddedTab(): App {
       preferences: require('./store/preferences'),
       matches: require('./matches'),
       account: require('./account'),
-      dialogs: require('../screens/dialogs'),
+      languageChoice: require('./languageChoice'),
     };
   });
   app.preferences.installPreferencesBackend(
@@ -49,7 +49,7 @@ describe('a tab added to the category list', () => {
     ['the start', (app) => app.matches.resetFeedsAtStart()],
     ['a sign-in', (app) => app.account.completeSignIn(SIGNED_IN)],
     ['a sign-out', (app) => app.account.signOut()],
-    ['a change of language', (app) => app.dialogs.chooseLanguage('fr')],
+    ['a change of language', (app) => app.languageChoice.chooseLanguage('fr')],
   ])('has its cache reset at %s', async (_when, reset) => {
     const app = loadWithAddedTab();
     await reset(app);
