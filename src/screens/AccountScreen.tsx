@@ -24,7 +24,7 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   const update = async (passwordInput: string) => {
-    const outcome = await sending.track(
+    const outcome = await sending.send(() =>
       requestUpdate({
         id: account?.id ?? null,
         email: account?.email ?? '',
@@ -32,6 +32,7 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
         language: languageCode,
       }),
     );
+    if (!outcome) return;
     if (outcome.kind !== 'answer') {
       void tellProblem(outcome, languageCode);
       return;

@@ -18,8 +18,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showErrorToast } from '../feedback/toasts';
-import { Dialog, DialogButton } from '../components/Dialog';
-import { showDialog } from '../components/DialogHost';
 import { MarqueeText } from '../components/MarqueeText';
 import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
@@ -35,12 +33,12 @@ import { readSignInRecord } from '../services/account';
 import { useStoredValue } from '../services/store/useStoredValue';
 import { ignoreAt } from '../platform/ignored';
 import { CATEGORIES } from '../services/categories';
-import { canRate, openStoreListing, updateApp } from '../services/storeListing';
-import { isUpdateRequired } from '../services/updateCheck';
+import { canRate, openStoreListing } from '../services/storeListing';
 import { colors } from '../theme/colors';
 import { showChangeLanguage } from './dialogs';
+import { checkForUpdate } from './updateDialog';
 import { MATCH_SCREENS } from './matches';
-import { languageOf, storedLanguage } from '../services/storedLanguage';
+import { languageOf } from '../services/storedLanguage';
 
 export const GUEST_USER = 'Guest User';
 // Unchanged for a guest in English: no second render of the page as its first rows load.
@@ -58,25 +56,6 @@ const PAGER_STYLE =
   Platform.OS === 'web'
     ? ({ touchAction: 'pan-y pinch-zoom', overscrollBehaviorX: 'none' } as ViewStyle)
     : undefined;
-
-function showUpdateDialog(language: string): void {
-  void showDialog(() => (
-    <Dialog
-      title={lang(language, 'appUpdate')}
-      testID="update-dialog"
-      actions={
-        <DialogButton
-          label={lang(language, 'formUpdate')}
-          bold
-          color={colors.updateBlue}
-          onPress={() => openOrTell(updateApp, language)}
-        />
-      }
-    >
-      <Text style={styles.updateText}>{lang(language, 'appUpdateText')}</Text>
-    </Dialog>
-  ));
-}
 
 /** The home screen: the tips tabs under an app bar, and the side menu. */
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
@@ -97,10 +76,6 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
   useEffect(() => {
     let live = true;
-    const checkForUpdate = async () => {
-      // The dialog speaks the stored language, however the two reads interleave.
-      if (await isUpdateRequired()) showUpdateDialog(await storedLanguage());
-    };
     checkForUpdate().catch(ignoreAt('home: update check'));
     // Known once the consent step is over; until then, and where it cannot tell, no entry.
     adsClient()
@@ -300,5 +275,4 @@ const styles = StyleSheet.create({
   },
   menuLogoImage: { width: 175, height: 175 },
   menuName: { color: colors.white, fontSize: 16, margin: 5, marginTop: 12 },
-  updateText: { fontSize: 15, color: colors.black, lineHeight: 22 },
 });

@@ -30,7 +30,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const { fields, setFields, field, checkFilled } = useFormFields({ email: '', password: '' });
   const passwordField = useRef<TextInputInstance>(null);
   const sending = useSending();
-  const { track } = sending;
+  const { send } = sending;
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   const signIn = useSignInRecord('login: sign-in record');
@@ -52,7 +52,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
   const login = useCallback(
     async (emailInput: string, passwordInput: string) => {
-      const outcome = await track(
+      const outcome = await send(() =>
         requestLogin({
           email: emailInput,
           password: passwordInput,
@@ -60,6 +60,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           language: languageCode,
         }),
       );
+      // Pressed again while the first request is out: that one's answer is what the user sees.
+      if (!outcome) return;
       if (outcome.kind !== 'answer') {
         // The form keeps what was typed, so the same press can be tried again.
         void tellProblem(outcome, languageCode);
@@ -81,7 +83,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         void loginToast(answer.message);
       }
     },
-    [languageCode, pushPlayerId, setFields, track],
+    [languageCode, pushPlayerId, setFields, send],
   );
 
   const check = () => {

@@ -1,13 +1,12 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '../components/BackButton';
 import { PullToRefresh } from '../components/pullToRefresh';
 import { Text } from '../components/Text';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang, type TextKey } from '../i18n/language';
-import type { RootScreenProps } from '../navigation/types';
 import { openOrTell } from '../services/helpers';
 import { openPolicy, type PolicyPage } from '../services/policies';
 import { colors } from '../theme/colors';
@@ -21,7 +20,7 @@ const ROWS: readonly { title: TextKey; page: PolicyPage }[] = [
 export const REFRESH_MS = 500;
 
 /** The three policy pages, each opened in the browser by its "Go" button. */
-export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
+export function PoliciesScreen() {
   const languageCode = useStoredLanguage();
   const [refreshing, setRefreshing] = useState(false);
   const insets = useSafeAreaInsets();
@@ -36,14 +35,9 @@ export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
   return (
     <View style={styles.page} testID="policies-screen">
       <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          role="button"
-          aria-label={lang(languageCode, 'a11yBack')}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-        </Pressable>
+        <View style={styles.back}>
+          <BackButton language={languageCode} />
+        </View>
         <Text bold style={styles.title} role="heading" aria-level={1}>
           {lang(languageCode, 'menuPolicies')}
         </Text>

@@ -226,9 +226,19 @@ export class FakePush implements PushClient {
       this.listener = null;
     };
   }
+  /** What the user has said to the system's prompt: nothing yet, yes, or no. */
+  permission: 'undecided' | 'granted' | 'refused' = 'undecided';
+  /** What the user answers when the system prompts. */
+  answers: 'yes' | 'no' = 'no';
   async requestPermission(fallbackToSettings: boolean) {
     this.calls.push(`requestPermission ${fallbackToSettings}`);
-    return false;
+    if (this.permission === 'undecided') {
+      this.permission = this.answers === 'yes' ? 'granted' : 'refused';
+    }
+    return this.permission === 'granted';
+  }
+  async permissionRefused() {
+    return this.permission === 'refused';
   }
   changeId(id: string | null) {
     this.listener?.(id);

@@ -14,7 +14,15 @@ describe('the push binding', () => {
     platformPush.initialize('app-id');
     await expect(platformPush.getSubscriptionId()).resolves.toBe('sub-9');
     await expect(platformPush.requestPermission(true)).resolves.toBe(false);
-    expect(mocked().calls).toEqual(['initialize app-id', 'getIdAsync', 'requestPermission true']);
+    // Not granted, and the system will not prompt again: refused.
+    await expect(platformPush.permissionRefused()).resolves.toBe(true);
+    expect(mocked().calls).toEqual([
+      'initialize app-id',
+      'getIdAsync',
+      'requestPermission true',
+      'getPermissionAsync',
+      'canRequestPermission',
+    ]);
   });
 
   it('hands on the id of each subscription change, and stops when asked', () => {

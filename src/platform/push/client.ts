@@ -15,4 +15,11 @@ export const platformPush: PushClient = {
   // Foreground notifications are left to the client, which shows them as system notifications.
   requestPermission: (fallbackToSettings) =>
     OneSignal.Notifications.requestPermission(fallbackToSettings),
+  async permissionRefused() {
+    const [granted, canAsk] = await Promise.all([
+      OneSignal.Notifications.getPermissionAsync(),
+      OneSignal.Notifications.canRequestPermission(),
+    ]);
+    return !granted && !canAsk;
+  },
 };

@@ -7,4 +7,9 @@ export interface PushClient {
   onSubscriptionIdChange(listener: (id: string | null) => void): () => void;
   /** Asks the user; resolves with the answer. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /**
+   * Whether the user has refused notifications and the system will not ask again: a request
+   * with `fallbackToSettings` would then offer the way to the settings instead of a prompt.
+   */
+  permissionRefused(): Promise<boolean>;
 }

@@ -9,5 +9,6 @@ export function unavailablePush(where: string): PushClient {
     getSubscriptionId: async () => null,
     onSubscriptionIdChange: () => () => {},
     requestPermission: async () => false,
+    permissionRefused: async () => false,
   };
 }

@@ -11,10 +11,14 @@ export const PrefKeys = {
   fcmToken: 'fcmToken',
   /** A browser has no device id of its own: a random one is made once and kept here. */
   webDeviceId: 'webDeviceId',
+  /** True once a refused push permission has been met with the way to the settings. */
+  pushSettingsOffered: 'pushSettingsOffered',
 } as const;
 
 export const controlKey = (category: Category) => `${category}Control` as const;
 export const infoKey = (category: Category) => `${category}Info` as const;
+/** When the cache under `infoKey` was fetched, in milliseconds since 1970. */
+export const fetchedAtKey = (category: Category) => `${category}FetchedAt` as const;
 
 /** Keys that hold text: the feed caches among them. */
 export type StringKey =
@@ -27,7 +31,7 @@ export type StringKey =
   | ReturnType<typeof infoKey>;
 
 /** Keys that hold whole numbers. */
-export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id;
+export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id | ReturnType<typeof fetchedAtKey>;
 
 /** Flags the reset writes that nobody reads, each at the place of a type number with no tab here. */
 const UNREAD_FLAGS = [
@@ -38,7 +42,10 @@ const UNREAD_FLAGS = [
 ] as const;
 
 /** Keys that hold truth values: the feed flags, and the four the reset writes that nobody reads. */
-export type BoolKey = ReturnType<typeof controlKey> | (typeof UNREAD_FLAGS)[number]['key'];
+export type BoolKey =
+  | ReturnType<typeof controlKey>
+  | (typeof UNREAD_FLAGS)[number]['key']
+  | typeof PrefKeys.pushSettingsOffered;
 
 /**
  * Every validity flag, in the order the reset writes them: the account's first, then one per

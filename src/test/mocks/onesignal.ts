@@ -28,5 +28,13 @@ export const OneSignal = {
       calls.push(`requestPermission ${fallbackToSettings}`);
       return false;
     },
+    async getPermissionAsync() {
+      calls.push('getPermissionAsync');
+      return false;
+    },
+    async canRequestPermission() {
+      calls.push('canRequestPermission');
+      return false;
+    },
   },
 };
