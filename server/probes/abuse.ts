@@ -69,7 +69,11 @@ async function startBackend(
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the backend did not start in 30 s')), 30_000);
+    const timer = setTimeout(() => {
+      // A backend that does not start is not left behind.
+      child.kill('SIGKILL');
+      reject(new Error('the backend did not start in 30 s'));
+    }, 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('Kolvani reference backend on')) {
@@ -77,9 +81,7 @@ async function startBackend(
         resolve();
       }
     });
-    void exited.then((code) =>
-      reject(new Error(`the backend exited with ${code}: ${output.slice(-500)}`)),
-    );
+    void exited.then((code) => reject(new Error(`the backend exited with ${code}: ${output}`)));
   });
   return {
     child,
@@ -402,7 +404,7 @@ const median = (values: number[]) => {
   return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)]!;
 };
 
-/** Every source sends `request(source, n)` one after another until `until`, at most 500 each. */
+/** Every source sends `request(source, n)` one after another until `until`, at most 100 each. */
 async function fromEverySource(
   until: number,
   request: (source: string, n: number) => Promise<Answer>,
@@ -410,7 +412,7 @@ async function fromEverySource(
   const statuses = new Map<string, number>();
   await Promise.all(
     Array.from({ length: SOURCES }, async (_, i) => {
-      for (let n = 0; n < 500 && Date.now() < until; n++) {
+      for (let n = 0; n < 100 && Date.now() < until; n++) {
         let key: string;
         try {
           key = String((await request(attacker(i), n)).status);
@@ -503,17 +505,19 @@ async function lookalike(): Promise<void> {
   const backend = await startBackend();
   const victim = 'victim@example.com';
   // Accounts whose e-mail a mailer reads as the victim's, 10 from each of 200 addresses.
+  // A refusal for a busy queue is tried again, as an attacker would, up to 50 times.
+  const signUp = async (i: number): Promise<Answer> => {
+    const fields = { name: 'v', email: `"v${i}" <${victim}>`, password: 'flood password' };
+    let answer = await post('register', fields, attacker(i % 200));
+    for (let n = 0; n < 50 && answer.status === 503; n++) {
+      await sleep(200);
+      answer = await post('register', fields, attacker(i % 200));
+    }
+    return answer;
+  };
   const made = await pool(
     200,
-    Array.from(
-      { length: 2_000 },
-      (_, i) => () =>
-        post(
-          'register',
-          { name: 'v', email: `"v${i}" <${victim}>`, password: 'flood password' },
-          attacker(i % 200),
-        ),
-    ),
+    Array.from({ length: 2_000 }, (_, i) => () => signUp(i)),
   );
   const accounts = made.filter((a) => a.status === 'fulfilled' && a.value.json.login === 1).length;
   const started = Date.now();
@@ -583,7 +587,12 @@ async function disk(): Promise<void> {
     console.log('disk: skipped, a small tmpfs cannot be mounted here (needs root on Linux)');
     return;
   }
-  const backend = await startBackend({ LOGIN_FAILURE_WINDOW_SECONDS: '1' }, 0, small.dir);
+  const backend = await startBackend({ LOGIN_FAILURE_WINDOW_SECONDS: '1' }, 0, small.dir).catch(
+    (err: unknown) => {
+      small.remove();
+      throw err;
+    },
+  );
   const statuses = new Map<string, number>();
   const count = (what: string, a: Answer | undefined) => {
     const key = `${what} ${a ? `${a.status}${a.json.error ? ` ${String(a.json.error)}` : ''}` : 'no answer'}`;

@@ -50,7 +50,7 @@ export interface TestServer {
 }
 
 /**
- * A server on a scratch database. Sign-ups, messages and the hashing queue are not limited
+ * A server on a scratch database. Sign-ups, messages, mail and the hashing queue are not limited
  * unless a test asks (each test's requests come from one address); sign-ins keep the defaults.
  */
 export function startServer(overrides: Partial<ServerOptions> = {}): TestServer {
@@ -64,6 +64,7 @@ export function startServer(overrides: Partial<ServerOptions> = {}): TestServer 
     logger: false,
     requestLimits: { signUpsPerAddress: 0, contactsPerAddress: 0, windowSeconds: 3600 },
     hashQueue: { waiting: 0, perOwner: 0 },
+    mailLimits: { perHour: 0, resendSeconds: 300, outboxDays: 7, outboxFiles: 1000 },
     ...overrides,
   });
   return {

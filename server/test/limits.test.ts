@@ -3,7 +3,13 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { describe, mock, test } from 'node:test';
 import { buildServer, type ServerOptions } from '../src/app';
-import { addressCountKey, AttemptCounts, emailCountKey, type Allowance } from '../src/attempts';
+import {
+  addressCountKey,
+  addressCountKeys,
+  AttemptCounts,
+  emailCountKey,
+  type Allowance,
+} from '../src/attempts';
 import { listen, post, postFrom, startServer, tempDir, type Answer } from './helpers';
 
 const ATTACKER = '127.0.0.2';
@@ -77,6 +83,13 @@ describe('the counts in the database', () => {
       [undefined, 'unknown'],
     ];
     for (const [address, key] of cases) assert.equal(addressCountKey(address), key, address);
+    // An IPv6 client counts by its /56 too: a /48 is 256 such keys, not 65,536.
+    const wide: [string, string[]][] = [
+      ['2001:db8:1:2aff::1', ['2001:db8:1:2aff::/64', '2001:db8:1:2a00::/56']],
+      ['2001:db8:1:2a01:ffff::9', ['2001:db8:1:2a01::/64', '2001:db8:1:2a00::/56']],
+      ['127.0.0.2', ['127.0.0.2']],
+    ];
+    for (const [address, keys] of wide) assert.deepEqual(addressCountKeys(address), keys, address);
   });
 });
 
@@ -296,4 +309,23 @@ describe('contact messages', () => {
       await server.close();
     }
   });
+});
+
+test('an IPv6 client with many /64s of one /56 shares its limits', async () => {
+  const server = startServer({ loginLimits: { perAddress: 3, perEmail: 0, windowSeconds: 900 } });
+  try {
+    const statuses = [];
+    for (let i = 0; i < 5; i++) {
+      const answer = await post(
+        server.app,
+        'login',
+        { email: `v6.${i}@example.com`, password: 'wrong password' },
+        { remoteAddress: `2001:db8:1:2a0${i}::1` },
+      );
+      statuses.push(answer.status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
+  } finally {
+    await server.close();
+  }
 });

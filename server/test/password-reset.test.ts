@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
@@ -249,6 +249,47 @@ test('without a relay, mail is written to the outbox and its link announced', as
     assert.equal(link.origin, `http://localhost:${port}`);
     assert.equal(lines.length, 1);
     assert.ok(lines[0]!.includes(link.href), lines[0]);
+  } finally {
+    await local.close();
+    tmp.remove();
+  }
+});
+
+test('known and unknown addresses get one answer and the same stored work; mail goes only to the known', async () => {
+  const tmp = tempDir();
+  const outboxDir = path.join(tmp.dir, 'outbox');
+  const local = startServer({
+    mail: { outboxDir },
+    resetLimits: { perAddress: 0, perEmail: 0, windowSeconds: 3600 },
+    mailLimits: { perHour: 0, resendSeconds: 300, outboxDays: 7, outboxFiles: 1000 },
+  });
+  try {
+    const N = 20;
+    const known = Array.from({ length: N }, (_, i) => `known.${i}@example.com`);
+    for (const email of known) {
+      await post(local.app, 'register', { name: 'Known', email, password: 'pass word' });
+    }
+    const bodies = new Set<string>();
+    for (let i = 0; i < N; i++) {
+      for (const email of [known[i]!, `unknown.${i}@example.com`]) {
+        const answer = await post(local.app, 'reset', { email, language: 'en' });
+        bodies.add(`${answer.status} ${answer.body}`);
+      }
+    }
+    assert.equal(bodies.size, 1, [...bodies].join('\n'));
+    const deadline = Date.now() + 10_000;
+    const files = () => (existsSync(outboxDir) ? readdirSync(outboxDir) : []);
+    while (files().length < N && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const recipients = files().map((file) =>
+      mailHeader(readFileSync(path.join(outboxDir, file), 'utf8'), 'To'),
+    );
+    assert.deepEqual(recipients.sort(), [...known].sort());
+    // Each unknown address wrote its stand-in token as each known one wrote its link.
+    assert.equal(local.query('SELECT account_id FROM reset_tokens').length, N);
+    assert.equal(local.query('SELECT slot FROM reset_stand_in').length, 1);
   } finally {
     await local.close();
     tmp.remove();
