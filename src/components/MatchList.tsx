@@ -19,6 +19,7 @@ import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
 import type { FeedAnswer } from '../services/feedAnswer';
 import { fetchFeed, markStale, readStoredFeed } from '../services/matches';
+import { listenForFeedReload } from '../services/tabRequests';
 import { afterFirstRows } from '../platform/offline';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
@@ -93,6 +94,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       live.current = false;
     };
   }, [loadFeed]);
+
+  // A tapped notification that names this tab: its flag is cleared, and the feed is asked again.
+  useEffect(() => listenForFeedReload(category, loadFeed), [category, loadFeed]);
 
   // Once the tab shows what it has (rows, a notice or its failure), the page may be kept offline.
   useEffect(() => {

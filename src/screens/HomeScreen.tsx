@@ -26,12 +26,14 @@ import { TipsTabBar } from '../components/TipsTabBar';
 import { BottomInsetContext } from '../root/bottomInset';
 import { columnWidth } from '../root/column';
 import { lang, type TextKey } from '../i18n/language';
-import type { RootScreenProps } from '../navigation/types';
+import type { HomeTabParamList, RootScreenProps } from '../navigation/types';
 import { adsClient } from '../platform/ads';
 import { openOrTell, showErrorToast } from '../services/helpers';
 import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
-import { CATEGORIES } from '../services/categories';
+import { CATEGORIES, tabOf, type Category } from '../services/categories';
+import { pushClient } from '../platform/push';
+import { listenForTabRequests, takePendingTab } from '../services/tabRequests';
 import { canRate, openStoreListing, updateApp } from '../services/storeListing';
 import { isUpdateRequired } from '../services/updateCheck';
 import { colors } from '../theme/colors';
@@ -42,7 +44,7 @@ import { languageOf } from '../services/storedLanguage';
 export const GUEST_USER = 'Guest User';
 const APP_BAR_HEIGHT = 56;
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
 
 /**
  * In a browser a sideways swipe on the tips belongs to the pager alone: without this the browser
@@ -79,6 +81,8 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [closeOnReturn, setCloseOnReturn] = useState(false);
   const [privacyOptions, setPrivacyOptions] = useState(false);
+  // A notification tapped before this screen existed (a cold start) names the tab it opens on.
+  const [initialTab] = useState(takePendingTab);
   const insets = useSafeAreaInsets();
   const menuButton = useRef<View>(null);
   const { userName, languageCode } = user;
@@ -121,6 +125,17 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     };
   }, []);
 
+  // A notification tapped while the app runs: the pages above this one close and its tab shows.
+  // An update dialog, drawn over every page, stays over it.
+  useEffect(
+    () =>
+      listenForTabRequests((category) => {
+        setMenuOpen(false);
+        navigation.popTo('Home', { screen: tabOf(category) });
+      }),
+    [navigation],
+  );
+
   // Coming back from a page opened from the menu closes the menu.
   useFocusEffect(
     useCallback(() => {
@@ -132,7 +147,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   );
 
   const t = (key: TextKey) => lang(languageCode, key);
-  const openFromMenu = (screen: 'Policies' | 'Contact') => {
+  const openFromMenu = (screen: 'Policies' | 'Contact' | 'Notifications') => {
     setCloseOnReturn(true);
     navigation.navigate(screen);
   };
@@ -152,6 +167,10 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     // Only where the build knows a listing to rate (an iOS build may not).
     ...(canRate()
       ? [{ key: 'menuRateUs' as const, onPress: () => openOrTell(openStoreListing, languageCode) }]
+      : []),
+    // The topics are the push service's: where the build has none (a browser), no entry.
+    ...(pushClient().available
+      ? [{ key: 'menuNotifications' as const, onPress: () => openFromMenu('Notifications') }]
       : []),
     { key: 'menuChangeLanguage', onPress: () => showChangeLanguage().catch(() => {}) },
   ];
@@ -181,7 +200,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         />
       </View>
       <View role="main" style={styles.tabs}>
-        <HomeTabs />
+        <HomeTabs initialTab={initialTab} />
       </View>
       <SideMenu
         open={menuOpen}
@@ -208,7 +227,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 // name and language once the page is up does not draw the whole tab view again.
 const renderTabBar = (props: MaterialTopTabBarProps) => <TipsTabBar {...props} />;
 
-const HomeTabs = memo(function HomeTabs() {
+const HomeTabs = memo(function HomeTabs({ initialTab }: { initialTab: Category | null }) {
   const page = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bottomInset = useContext(BottomInsetContext);
@@ -220,6 +239,7 @@ const HomeTabs = memo(function HomeTabs() {
   };
   return (
     <Tabs.Navigator
+      initialRouteName={initialTab ? tabOf(initialTab) : undefined}
       initialLayout={initialLayout}
       pagerStyle={PAGER_STYLE}
       tabBar={renderTabBar}
