@@ -93,6 +93,7 @@ export const en = {
   notificationsOff:
     'Notifications are turned off for Kolvani in your phone’s settings: you will not receive any until you turn them on there.',
   openSettings: 'Open settings',
+  topicNotSaved: 'Your choice could not be saved. Try again.',
   share: 'Share',
   // One line for the share sheet: {home}, {away}, {kickoff}, {bet}, {odds} and {url} are filled in.
   shareTip: '{home} v {away}, {kickoff}: {bet} (odds {odds}) {url}',

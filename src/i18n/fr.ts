@@ -96,6 +96,7 @@ export const fr: Translations = {
   notificationsOff:
     "Les notifications de Kolvani sont désactivées dans les réglages de votre téléphone : vous n'en recevrez aucune tant que vous ne les y aurez pas activées.",
   openSettings: 'Ouvrir les réglages',
+  topicNotSaved: "Votre choix n'a pas pu être enregistré. Réessayez.",
   share: 'Partager',
   shareTip: '{home} - {away}, {kickoff} : {bet} (cote {odds}) {url}',
   shareCopied: 'Pronostic copié : collez-le là où vous voulez le partager.',

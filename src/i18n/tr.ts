@@ -93,6 +93,7 @@ export const tr: Translations = {
   notificationsOff:
     'Kolvani bildirimleri telefonunuzun ayarlarında kapalı: orada açana kadar hiçbir bildirim almayacaksınız.',
   openSettings: 'Ayarları aç',
+  topicNotSaved: 'Seçiminiz kaydedilemedi. Tekrar deneyin.',
   share: 'Paylaş',
   shareTip: '{home} - {away}, {kickoff}: {bet} (oran {odds}) {url}',
   shareCopied: 'Tahmin kopyalandı: paylaşmak istediğiniz yere yapıştırın.',

@@ -1,8 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PageBar } from '../components/PageBar';
 import { PullToRefresh } from '../components/pullToRefresh';
 import { Text } from '../components/Text';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
@@ -24,7 +23,6 @@ export const REFRESH_MS = 500;
 export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
   const languageCode = useStoredLanguage();
   const [refreshing, setRefreshing] = useState(false);
-  const insets = useSafeAreaInsets();
 
   // Nothing here changes on a refresh: it only shows the indicator for a moment.
   const refresh = useCallback(async () => {
@@ -35,19 +33,11 @@ export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
 
   return (
     <View style={styles.page} testID="policies-screen">
-      <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          role="button"
-          aria-label={lang(languageCode, 'a11yBack')}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-        </Pressable>
-        <Text bold style={styles.title} role="heading" aria-level={1}>
-          {lang(languageCode, 'menuPolicies')}
-        </Text>
-      </View>
+      <PageBar
+        title={lang(languageCode, 'menuPolicies')}
+        backLabel={lang(languageCode, 'a11yBack')}
+        onBack={() => navigation.goBack()}
+      />
       <ScrollView
         role="main"
         testID="policies-list"
@@ -86,14 +76,6 @@ export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.purple,
-    minHeight: 56,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 18 },
   list: { flexGrow: 1, paddingVertical: 8 },
   row: {
     flexDirection: 'row',

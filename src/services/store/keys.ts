@@ -15,6 +15,8 @@ export const PrefKeys = {
 
 export const controlKey = (category: Category) => `${category}Control` as const;
 export const infoKey = (category: Category) => `${category}Info` as const;
+/** Whether the user wants notifications of a category's tips; absent means yes. */
+export const notifyKey = (category: Category) => `${category}Notifications` as const;
 
 /** Keys that hold text: the feed caches among them. */
 export type StringKey =
@@ -29,9 +31,17 @@ export type StringKey =
 /** Keys that hold whole numbers. */
 export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id;
 
-/** Keys that hold truth values: the feed flags, and the four the reset writes that nobody reads. */
+/**
+ * Keys that hold truth values: the feed flags, the four the reset writes that nobody reads, and
+ * the notification topics.
+ */
 export type BoolKey =
-  ReturnType<typeof controlKey> | 'userDataControl' | 'vipControl' | 'csControl' | 'mixControl';
+  | ReturnType<typeof controlKey>
+  | ReturnType<typeof notifyKey>
+  | 'userDataControl'
+  | 'vipControl'
+  | 'csControl'
+  | 'mixControl';
 
 /** Every validity flag, in the order the reset writes them: the five feeds' among the other four. */
 export const ALL_FLAG_KEYS: readonly BoolKey[] = [
