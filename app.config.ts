@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import identity from './app.identity.json';
+import web from './app.page.json';
 import trackingTexts from './locales/en.json';
 import adTestIds from './src/config/adTestIds.json';
 import privacy from './src/config/privacy.json';
@@ -16,7 +17,7 @@ const adsAppId = {
 const trackingPermission = trackingTexts.ios.NSUserTrackingUsageDescription;
 
 // The splash's own purple, so the launch screen hands over to it without a visible change.
-const PURPLE = '#7C0086';
+const PURPLE = web.brandPurple;
 
 // The build numbers below are what the update check compares with the backend's minimum builds
 // for local builds; store builds take theirs from the build service's counter (eas.json).

@@ -1,3 +1,4 @@
+const { includeIgnoreFile } = require('@eslint/compat');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -15,19 +16,8 @@ const rawTextImports = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  {
-    ignores: [
-      'dist/*',
-      'dist-e2e/*',
-      'dist-bench/*',
-      'node_modules/*',
-      '.expo/*',
-      'android/*',
-      'ios/*',
-      'test-results/*',
-      'playwright-report/*',
-    ],
-  },
+  // What git ignores (builds, generated native projects, test reports) is not ours to lint.
+  includeIgnoreFile(require.resolve('./.gitignore')),
   {
     // More than four positional arguments are easy to pass in the wrong order: take an object.
     files: ['**/*.js', '**/*.mjs', '**/*.cjs', '**/*.jsx'],

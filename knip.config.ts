@@ -10,6 +10,7 @@ const config: KnipConfig = {
     // Metro picks these over their native twins when it bundles for the browser.
     'src/**/*.web.{ts,tsx}!',
     'scripts/*.{mjs,ts}',
+    'server/probes/*.ts',
     'bench/*.mjs',
     'server/test/*.test.ts',
     'scripts/web/*.test.mjs',
@@ -18,8 +19,9 @@ const config: KnipConfig = {
   project: ['**/*.{ts,tsx,js,mjs,cjs}!'],
   // An export its own file uses is not dead, only more visible than it needs to be.
   ignoreExportsUsedInFile: true,
-  // The browser scripts install Debian's Chromium with the system's own package tool.
-  ignoreBinaries: ['apt-get'],
+  // The browser scripts install Debian's Chromium with the system's own package tool; the
+  // backend's full-disk test and probe mount a small file system where they may.
+  ignoreBinaries: ['apt-get', 'mount', 'umount'],
   ignoreDependencies: [
     // Named by babel.config.js; expo brings the version that matches the SDK.
     'babel-preset-expo',

@@ -4,13 +4,17 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 // Every test starts a backend of its own (e2e/fixtures.ts) and loads the one test build from it,
 // so the tests run side by side: by default one worker for every two cores.
+// E2E_WORKERS is a count ("3") or a share of the cores ("25%"); Playwright takes a count only
+// as a number.
+const workers = process.env.E2E_WORKERS ?? '50%';
+
 export default defineConfig({
   testDir: 'e2e',
   // Browser tests are named *.e2e.ts, apart from Jest's *.test.ts(x).
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: /^\d+$/.test(workers) ? Number(workers) : workers,
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {

@@ -1,9 +1,12 @@
 // The page driver: what the bench installs in a page, and one run of the app or of the floor page
 // in a fresh browser context. Times are the page's performance.now() values.
 import { devices } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
+/** The page's constants, which the app, the web build and the floor page share. */
+export const WEB = JSON.parse(readFileSync(new URL('../app.page.json', import.meta.url), 'utf8'));
 /** The moment both pages mark when their 2-second timer fires: every clock starts there. */
-export const TIMER_MARK = 'kolvani:splash-timer';
+export const TIMER_MARK = WEB.splashTimerMark;
 // A phone: the size of a Pixel 7's screen, at its pixel density, with touch.
 export const PHONE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
 /** Long tasks are judged from the timer until this long after the first rows were painted. */
@@ -24,7 +27,7 @@ export class MeasureError extends Error {}
  * frame's start, and a message posted from it is delivered once that frame's work (style,
  * layout, paint) is done. That delivery is "painted", on both pages alike.
  */
-function installProbe() {
+function installProbe(timerMark) {
   const probe = {
     firstRowAt: null,
     paintedAt: null,
@@ -38,7 +41,7 @@ function installProbe() {
   const rows = () => document.querySelectorAll('[data-testid="match-row"]').length;
   const look = () => {
     // Rows before the timer are none of the list's.
-    if (performance.getEntriesByName('kolvani:splash-timer', 'mark').length === 0) return;
+    if (performance.getEntriesByName(timerMark, 'mark').length === 0) return;
     const count = rows();
     if (count > probe.peakRows) probe.peakRows = count;
     if (count === 0 || probe.firstRowAt !== null) return;
@@ -108,7 +111,7 @@ const wait = (ms) => new Promise((done) => setTimeout(done, ms));
 
 async function open(browser, url, { errors, cpu }) {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(installProbe);
+  await context.addInitScript(installProbe, TIMER_MARK);
   const page = await context.newPage();
   if (cpu > 1) {
     const cdp = await context.newCDPSession(page);

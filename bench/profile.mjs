@@ -16,7 +16,7 @@ import { SourceMapConsumer } from 'source-map';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 import { feedBody } from './feed.mjs';
-import { PHONE } from './page.mjs';
+import { PHONE, TIMER_MARK } from './page.mjs';
 import { startBenchServer } from './server.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -25,7 +25,7 @@ const distDir = resolve(distArg);
 const BASE = 'http://127.0.0.1:8190';
 
 /** In the page: marker functions at the timer, the feed's request, rows in the page, painted. */
-function installMarkers() {
+function installMarkers(timerMark) {
   const spin = () => {
     const until = performance.now() + 1.5;
     while (performance.now() < until);
@@ -47,7 +47,7 @@ function installMarkers() {
   const mark = performance.mark.bind(performance);
   performance.mark = (name, options) => {
     const entry = mark(name, options);
-    if (name === 'kolvani:splash-timer') {
+    if (name === timerMark) {
       timerFired = true;
       window.__benchAtTimer();
     }
@@ -95,7 +95,7 @@ function bucketOf(consumer, frame) {
 
 async function profileOnce(browser, consumer) {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(installMarkers);
+  await context.addInitScript(installMarkers, TIMER_MARK);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');

@@ -12,17 +12,24 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { compression } from '../server/src/plugins/compression.ts';
 import { webBuildFiles } from '../server/src/routes/files.ts';
 import { logoUrl, splashMarkup, splashStyle } from '../scripts/web/page.mjs';
+import { WEB } from './page.mjs';
 import { EMPTY_FEED, VERSION } from './feed.mjs';
 
 const MAX_FORM_BYTES = 64 * 1024;
 
 export class ServeError extends Error {}
 
-/** The floor page with the web build's splash, in the encodings a browser may ask for. */
+/**
+ * The floor page with the web build's splash and the page's constants (the app's purple, the
+ * splash's names), in the encodings a browser may ask for.
+ */
 function floorPage(benchDir, distDir) {
+  const constants =
+    `<style>:root{--brand-purple:${WEB.brandPurple}}${splashStyle}</style>\n` +
+    `    <script>const WEB = ${JSON.stringify(WEB)};</script>`;
   const html = Buffer.from(
     readFileSync(join(benchDir, 'floor.html'), 'utf8')
-      .replace('<!-- splash style -->', `<style>${splashStyle}</style>`)
+      .replace('<!-- splash style -->', constants)
       .replace('<!-- splash -->', splashMarkup(logoUrl(distDir))),
   );
   return { identity: html, br: brotliCompressSync(html), gzip: gzipSync(html) };

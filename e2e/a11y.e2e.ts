@@ -62,7 +62,7 @@ async function newAccount(page: Page) {
   const account = {
     name: 'Deniz Aydın',
     email: `deniz.${Date.now()}@example.com`,
-    password: 'pw 1',
+    password: 'pw secret 1',
   };
   const answer = await page.request.post('/desk/api/register', { form: account });
   expect((await answer.json()).login).toBe(1);

@@ -64,7 +64,7 @@ test('a new user deletes the account from the account screen, and cannot sign in
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await page.getByLabel('Your Name').fill('Zeynep Çelik');
   await page.getByLabel('Your E-Mail').fill(email);
-  await page.getByLabel('Your Password').fill('my pass');
+  await page.getByLabel('Your Password').fill('my password');
   await page.getByTestId('policies').click();
   // The form is re-armed on every fourth tick of its one-second timer.
   await page.clock.runFor(4_000);
@@ -94,9 +94,9 @@ test('a new user deletes the account from the account screen, and cannot sign in
   );
   await settle(page);
   await page.screenshot({ path: 'test-results/delete-dialog-refused.png' });
-  expect(await canSignIn(page, email, 'my pass')).toBe(true);
+  expect(await canSignIn(page, email, 'my password')).toBe(true);
 
-  await dialog.getByLabel('Your Password').fill('my pass');
+  await dialog.getByLabel('Your Password').fill('my password');
   await page.keyboard.press('Enter');
   await homeShown(page);
   await toastSays(page, 'Your account and the data kept with it have been deleted.');
@@ -106,10 +106,10 @@ test('a new user deletes the account from the account screen, and cannot sign in
   await page.keyboard.press('Escape');
 
   // A guest again, whose sign-in is refused.
-  await signIn(page, email, 'my pass');
+  await signIn(page, email, 'my password');
   await toastSays(page, 'The e-mail address or the password is incorrect.');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  expect(await canSignIn(page, email, 'my pass')).toBe(false);
+  expect(await canSignIn(page, email, 'my password')).toBe(false);
 });
 
 test('the deletion page works without the app, with the keyboard alone', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -10,9 +11,10 @@ import { expect, test, type Page } from './fixtures';
 import { homeShown } from './helpers';
 
 // The update test swaps the build on disk: these tests serve a copy of their own, so that the
-// tests running beside them keep theirs.
-const BUILD = mkdtempSync(join(tmpdir(), 'kolvani-e2e-build-'));
-cpSync(TEST_BUILD, BUILD, { recursive: true });
+// tests running beside them keep theirs. It is made before the first of them runs, not when the
+// file is read: listing the tests needs no build.
+const BUILD = join(tmpdir(), `kolvani-e2e-build-${process.pid}-${randomUUID()}`);
+test.beforeAll(() => cpSync(TEST_BUILD, BUILD, { recursive: true }));
 test.afterAll(() => rmSync(BUILD, { recursive: true, force: true }));
 
 // The offline worker, which the other browser tests keep out.

@@ -38,7 +38,9 @@ const skAdNetworkItems = readJson('src', 'config', 'skAdNetworkItems.json');
 const promptTexts = Object.fromEntries(
   ['en', 'fr', 'tr'].map((language) => [language, readJson('locales', `${language}.json`).ios]),
 );
-const SPLASH_PURPLE = [0x7c, 0x00, 0x86];
+// The brand's purple as app.config.ts hands it to the launch screen, and as its channels.
+const PURPLE = readJson('app.page.json').brandPurple;
+const SPLASH_PURPLE = [1, 3, 5].map((at) => parseInt(PURPLE.slice(at, at + 2), 16));
 
 const copy = mkdtempSync(join(tmpdir(), 'kolvani-native-'));
 const bundles = mkdtempSync(join(tmpdir(), 'kolvani-bundles-'));
@@ -325,7 +327,7 @@ function checkAndroid() {
   const styles = textIfThere(join(res, 'values', 'styles.xml'));
   check(
     "Android's launch screen has the splash's purple",
-    colours.includes('<color name="splashscreen_background">#7C0086</color>') &&
+    colours.includes(`<color name="splashscreen_background">${PURPLE}</color>`) &&
       styles.includes(
         '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
       ),

@@ -11,13 +11,24 @@ samples (supersampling), so edges come out anti-aliased.
 """
 
 import argparse
+import json
 import math
 import multiprocessing
 import os
 import struct
 import zlib
 
-PURPLE = (124, 0, 134)  # brand colour #7C0086
+ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', '..')
+
+
+def _brand_purple():
+    """The brand's purple, from the file the app and the web build read it from."""
+    with open(os.path.join(ROOT, 'app.page.json'), encoding='utf-8') as constants:
+        hex_colour = json.load(constants)['brandPurple']
+    return tuple(int(hex_colour[at:at + 2], 16) for at in (1, 3, 5))
+
+
+PURPLE = _brand_purple()
 DARK = (42, 8, 51)  # near-black purple for the ball's patches and outline
 WHITE = (255, 255, 255)
 SHADE = (234, 224, 238)  # pale lilac: the ball's shaded side, still reads as white

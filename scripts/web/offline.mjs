@@ -8,7 +8,6 @@ import { generateSW } from 'workbox-build';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
-const PURPLE = '#7C0086';
 
 /**
  * The files the worker keeps, as patterns in the build: the page, every script (the forms' too,
@@ -42,6 +41,7 @@ function copyHashed(from, toDir) {
 
 /** Writes the manifest and its icons; returns their addresses for the page. */
 export function writeManifest({ outDir, root, name }) {
+  const { brandPurple } = JSON.parse(readFileSync(join(root, 'app.page.json'), 'utf8'));
   const icons = [192, 512].map((size) => ({
     size,
     file: copyHashed(
@@ -58,8 +58,8 @@ export function writeManifest({ outDir, root, name }) {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: PURPLE,
-    background_color: PURPLE,
+    theme_color: brandPurple,
+    background_color: brandPurple,
     // The logo sits inside the circle a launcher may cut to, on the purple: whole as it is too.
     icons: icons.flatMap(({ size, file }) =>
       ['maskable', 'any'].map((purpose) => ({

@@ -3,14 +3,19 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The mark the page sets once its splash is painted: the app's splash timer counts from it. */
-export const SPLASH_PAINTED_MARK = 'kolvani:splash-painted';
-/** The splash's element: the app removes it once a screen of its own stands in its place. */
-export const PAGE_SPLASH_ID = 'page-splash';
-// The web pages' widest column (src/root/column.ts), the app's purple and the splash's sizes
-// (src/screens/SplashScreen.tsx): the page's splash must be the app's, pixel for pixel.
-const COLUMN_PX = 600;
-const PURPLE = '#7C0086';
+// The names the app looks for in the page (src/platform/pageSplash.web.ts: the mark set once the
+// splash is painted, which its timer counts from; the element it removes once a screen of its own
+// stands in its place), the pages' widest column and the brand's purple, from the one file the app
+// reads them from too. The splash's sizes are src/screens/SplashScreen.tsx's: the page's splash
+// must be the app's, pixel for pixel.
+const web = JSON.parse(readFileSync(new URL('../../app.page.json', import.meta.url), 'utf8'));
+const {
+  elementId: PAGE_SPLASH_ID,
+  styleId: STYLE_ID,
+  paintedMark: SPLASH_PAINTED_MARK,
+} = web.pageSplash;
+const COLUMN_PX = web.columnWidth;
+const PURPLE = web.brandPurple;
 
 /** The URL of the logo in the build, as the app's splash draws it. */
 export function logoUrl(outDir) {
@@ -25,8 +30,8 @@ export const splashStyle = `
 #${PAGE_SPLASH_ID}{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:${COLUMN_PX}px;z-index:2147483647;display:flex;flex-direction:column;align-items:center;justify-content:center;background:${PURPLE}}
 #${PAGE_SPLASH_ID} .circle{width:275px;height:275px;border-radius:137.5px;background:#fff;overflow:hidden}
 #${PAGE_SPLASH_ID} img{display:block;width:275px;height:275px}
-#${PAGE_SPLASH_ID} .spinner{width:36px;height:36px;margin-top:50px;animation:page-splash-spin .75s linear infinite}
-@keyframes page-splash-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+#${PAGE_SPLASH_ID} .spinner{width:36px;height:36px;margin-top:50px;animation:${PAGE_SPLASH_ID}-spin .75s linear infinite}
+@keyframes ${PAGE_SPLASH_ID}-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 body{background:#000;margin:0}`;
 
 /** The splash's markup, with the logo at `logo`. The indicator is React Native Web's own large one. */
@@ -57,7 +62,7 @@ export function finishPage({ outDir, fontCss, manifestUrl, touchIconUrl }) {
   let html = readFileSync(path, 'utf8');
   const head =
     `<style id="expo-generated-fonts">${fontCss}</style>\n` +
-    `<style id="page-splash-style">${splashStyle}</style>\n` +
+    `<style id="${STYLE_ID}">${splashStyle}</style>\n` +
     `<link rel="manifest" href="${manifestUrl}" />\n` +
     `<link rel="apple-touch-icon" href="${touchIconUrl}" />\n`;
   const replace = (find, by) => {

@@ -3,7 +3,7 @@
 // screen reader (labelled fields, one heading, errors announced and named in the title).
 import { accountTexts } from './accountTexts';
 import { pickLang, type Lang } from './i18n';
-import { escapeHtml, htmlPage } from './pages';
+import { BRAND_PURPLE, escapeHtml, htmlPage } from './pages';
 
 const LANGUAGES: readonly (readonly [Lang, string])[] = [
   ['en', 'English'],
@@ -112,7 +112,7 @@ export function resetMail(lang: Lang, link: string): MailContent {
 <body style="font-family: sans-serif; line-height: 1.5; color: #222;">
 <p>${escapeHtml(t.mailGreeting)}</p>
 <p>${escapeHtml(t.mailBody)}</p>
-<p><a href="${escapeHtml(link)}" style="display: inline-block; padding: 10px 18px; background: #7C0086; color: #fff; text-decoration: none; border-radius: 4px; font-weight: bold;">${escapeHtml(t.mailButton)}</a></p>
+<p><a href="${escapeHtml(link)}" style="display: inline-block; padding: 10px 18px; background: ${BRAND_PURPLE}; color: #fff; text-decoration: none; border-radius: 4px; font-weight: bold;">${escapeHtml(t.mailButton)}</a></p>
 <p style="word-break: break-all;">${escapeHtml(link)}</p>
 <p>${escapeHtml(t.mailExpiry)} ${escapeHtml(t.mailIgnore)}</p>
 </body></html>

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { capConnectionsPerAddress } from './connections';
+import { capConnections, defaultTotalConnections, openFileLimit } from './connections';
 import { Store } from './db';
 import type { QueueBounds } from './limit';
 import { createHasher } from './passwords';
@@ -16,15 +16,18 @@ import { API_ROOT } from './routes/context';
 import { fileRoutes } from './routes/files';
 import { pageRoutes } from './routes/pages';
 import { passwordResetPages } from './routes/passwordReset';
+import { spaceCheck } from './storage';
 import {
   DEFAULT_CONNECTIONS_PER_ADDRESS,
   DEFAULT_HASH_QUEUE,
   DEFAULT_LOGIN_LIMITS,
   DEFAULT_MAIL_FROM,
+  DEFAULT_MAIL_LIMITS,
   DEFAULT_REQUEST_LIMITS,
   DEFAULT_RESET_LIMITS,
   DEFAULT_TIMEOUTS,
   type LoginLimits,
+  type MailLimits,
   type RequestLimits,
   type ResetLimits,
   type Settings,
@@ -69,7 +72,19 @@ export interface ServerOptions {
   publicUrl?: string;
   /** How mail goes out; by default into an outbox folder beside the database. */
   mail?: Partial<MailSettings>;
+  /** How much mail goes out, and how much of it the outbox keeps. */
+  mailLimits?: MailLimits;
+  /** Open connections allowed in all; by default a share of the process's file limit. */
+  maxConnections?: number;
+  /** How long a stop waits for mails on their way; tests shorten it. */
+  closeWaitMs?: number;
 }
+
+/** A stop waits this long for mails on their way, then drops them. */
+const CLOSE_WAIT_MS = 5_000;
+
+/** The outbox is pruned at start and this often. */
+const PRUNE_INTERVAL_MS = 24 * 3600_000;
 
 const DEFAULT_BODY_LIMIT = 64 * 1024;
 
@@ -87,11 +102,14 @@ export function serverOptions(settings: Settings): ServerOptions {
     timeouts: settings.timeouts,
     connectionsPerAddress: settings.connectionsPerAddress,
     resetLimits: settings.resetLimits,
+    mailLimits: settings.mailLimits,
+    ...(settings.maxConnections === undefined ? {} : { maxConnections: settings.maxConnections }),
     ...(settings.publicUrl === undefined ? {} : { publicUrl: settings.publicUrl }),
     mail: {
       ...(settings.smtpUrl === undefined ? {} : { smtpUrl: settings.smtpUrl }),
       from: settings.mailFrom,
       outboxDir: settings.outboxDir,
+      smtpTimeouts: settings.smtpTimeouts,
     },
     logger: false,
   };
@@ -130,22 +148,31 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         }
       : false,
   });
-  capConnectionsPerAddress(
-    app.server,
-    options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
-  );
+  capConnections(app.server, {
+    perAddress: options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
+    total: options.maxConnections ?? defaultTotalConnections(openFileLimit()),
+  });
 
   const store = new Store(options.databasePath);
   app.addHook('onClose', async () => store.close());
 
+  const inMemory = options.databasePath === ':memory:';
+  const dataDir = inMemory ? undefined : path.dirname(options.databasePath);
+  const mailLimits = options.mailLimits ?? DEFAULT_MAIL_LIMITS;
   const mailer = createMailer({
     from: DEFAULT_MAIL_FROM,
-    outboxDir: path.join(
-      options.databasePath === ':memory:' ? os.tmpdir() : path.dirname(options.databasePath),
-      'outbox',
-    ),
+    outboxDir: path.join(dataDir ?? os.tmpdir(), 'outbox'),
+    outboxDays: mailLimits.outboxDays,
+    outboxFiles: mailLimits.outboxFiles,
     ...options.mail,
   });
+  const prune = () => {
+    mailer.prune().catch((err: unknown) => app.log.error({ err }, 'outbox not pruned'));
+  };
+  app.addHook('onReady', async () => prune());
+  const pruning = setInterval(prune, PRUNE_INTERVAL_MS);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
   const publicUrl = () => {
     if (options.publicUrl !== undefined) return options.publicUrl;
     const address = app.server.address();
@@ -166,6 +193,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     login: options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
     requests: options.requestLimits ?? DEFAULT_REQUEST_LIMITS,
     resets: options.resetLimits ?? DEFAULT_RESET_LIMITS,
+    mail: mailLimits,
     now,
   });
 
@@ -183,9 +211,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     minIosBuild: options.minIosBuild,
     mailer,
     publicUrl,
+    resendMs: mailLimits.resendSeconds * 1000,
+    closeWaitMs: options.closeWaitMs ?? CLOSE_WAIT_MS,
+    hasRoom: spaceCheck(dataDir),
   });
   app.register(pageRoutes);
-  app.register(accountDeletionPages, { store, hasher, now });
+  app.register(accountDeletionPages, { store, hasher, now, mailer });
   app.register(passwordResetPages, { store, hasher, now });
   app.register(fileRoutes, { staticDir: options.staticDir });
 

@@ -34,25 +34,49 @@ export function emailCountKey(normalisedEmail: string): string {
   return createHash('sha256').update(normalisedEmail, 'utf8').digest('base64url');
 }
 
-/**
- * The key of a client address. An IPv6 client usually holds a whole /64, so that is what counts
- * as one address; IPv4 clients seen through an IPv6 socket count by their IPv4 address.
- */
-export function addressCountKey(address: string | undefined): string {
-  if (address === undefined || address === '') return 'unknown';
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return mapped[1]!;
-  if (!isIPv6(address)) return address;
+/** The eight groups of an IPv6 address, as numbers; undefined when it is not one. */
+function ipv6Groups(address: string): number[] | undefined {
+  if (!isIPv6(address)) return undefined;
   const [head = '', tail = ''] = address.split('::');
   const left = head === '' ? [] : head.split(':');
   const right = tail === '' ? [] : tail.split(':');
   const groups = address.includes('::')
     ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
     : left;
-  return `${groups
-    .slice(0, 4)
-    .map((group) => Number.parseInt(group || '0', 16).toString(16))
-    .join(':')}::/64`;
+  return groups.map((group) => Number.parseInt(group || '0', 16));
+}
+
+/**
+ * The key of a client address. An IPv6 client usually holds a whole /64, so that is what counts
+ * as one address; IPv4 clients seen through an IPv6 socket count by their IPv4 address.
+ */
+export function addressCountKey(address: string | undefined): string {
+  return addressCountKeys(address)[0]!;
+}
+
+/**
+ * Every key a client address counts under: an IPv6 client by its /64 and by its /56 too, which
+ * many providers hand one subscriber, so a /48 is 256 keys rather than 65,536.
+ */
+export function addressCountKeys(address: string | undefined): string[] {
+  if (address === undefined || address === '') return ['unknown'];
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return [mapped[1]!];
+  const groups = ipv6Groups(address);
+  if (!groups) return [address];
+  const prefix = (n: number) => groups.slice(0, n).map((group) => group.toString(16));
+  const wide = [...prefix(3), (groups[3]! & 0xff00).toString(16)];
+  return [`${prefix(4).join(':')}::/64`, `${wide.join(':')}::/56`];
+}
+
+/**
+ * The key of a client that signed in: its address and e-mail together, hashed, so a flood that
+ * names the e-mail from another address is not taken for it.
+ */
+export function knownClientKey(address: string | undefined, normalisedEmail: string): string {
+  return createHash('sha256')
+    .update(`${addressCountKey(address)}\n${normalisedEmail}`, 'utf8')
+    .digest('base64url');
 }
 
 /**
@@ -69,12 +93,17 @@ export class AttemptCounts {
   >;
   private readonly giveBack: Database.Statement<[string, string, number]>;
   private readonly expire: Database.Statement<[number]>;
+  private readonly clearKey: Database.Statement<[string, string]>;
+  private readonly live: Database.Statement<[string, string, number], { count: number }>;
+  private readonly note: Database.Statement<[string, string, number]>;
 
   constructor(path: string) {
     const db = new Database(path);
     this.db = db;
     if (path !== ':memory:' && path !== '') db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    // Freed space is zeroed: what an ended count or a deletion removes leaves no trace in the file.
+    db.pragma('secure_delete = ON');
     db.pragma('busy_timeout = 5000');
     db.exec(ATTEMPTS_SCHEMA);
     // One statement, so two requests can never both read a count below the limit.
@@ -90,6 +119,14 @@ export class AttemptCounts {
        WHERE scope = ? AND key = ? AND window_ends > ? AND count > 0`,
     );
     this.expire = db.prepare('DELETE FROM attempt_counts WHERE window_ends <= ?');
+    this.clearKey = db.prepare('DELETE FROM attempt_counts WHERE scope = ? AND key = ?');
+    this.live = db.prepare(
+      'SELECT count FROM attempt_counts WHERE scope = ? AND key = ? AND window_ends > ?',
+    );
+    this.note = db.prepare(
+      `INSERT INTO attempt_counts (scope, key, window_ends, count) VALUES (?, ?, ?, 1)
+       ON CONFLICT (scope, key) DO UPDATE SET window_ends = excluded.window_ends`,
+    );
   }
 
   /** Counts one attempt against `key`; refused when the window already holds `max`. */
@@ -112,6 +149,21 @@ export class AttemptCounts {
   refund(allowance: Allowance, key: string, nowMs: number): void {
     if (allowance.max <= 0) return;
     this.giveBack.run(allowance.scope, key, nowMs);
+  }
+
+  /** Ends a count before its window does: the lock it held is lifted (a completed reset). */
+  clear(scope: string, key: string): void {
+    this.clearKey.run(scope, key);
+  }
+
+  /** Keeps a mark on `key` until `untilMs`, such as a client that signed in. */
+  remember(scope: string, key: string, untilMs: number): void {
+    this.note.run(scope, key, untilMs);
+  }
+
+  /** True while `key` holds a live mark or count in `scope`. */
+  holds(scope: string, key: string, nowMs: number): boolean {
+    return this.live.get(scope, key, nowMs) !== undefined;
   }
 
   /** Drops the counts whose window has ended; the number dropped. */

@@ -1,26 +1,90 @@
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import { addressCountKey } from './attempts';
+import { addressCountKeys } from './attempts';
+
+export interface ConnectionCaps {
+  /** Open connections allowed per client address; 0 is no limit. */
+  perAddress: number;
+  /** Open connections allowed in all; 0 is no limit. */
+  total: number;
+}
+
+/** The process's soft limit on open files, where the system tells it (Linux); else undefined. */
+export function openFileLimit(limitsText?: string): number | undefined {
+  let text = limitsText;
+  if (text === undefined) {
+    try {
+      text = readFileSync('/proc/self/limits', 'utf8');
+    } catch {
+      return undefined;
+    }
+  }
+  const soft = /^Max open files\s+(\d+|unlimited)/m.exec(text)?.[1];
+  return soft === undefined || soft === 'unlimited' ? undefined : Number(soft);
+}
+
+/** Where the file limit cannot be read, the total cap a common limit of 1,024 files allows. */
+export const FALLBACK_TOTAL_CONNECTIONS = 768;
 
 /**
- * Closes a new connection at once when its client address already holds `max` open ones, so
- * one sender cannot use up the process's files; 0 is no limit.
+ * The total cap by default: a quarter of the file limit, and at least 64, is left for the
+ * database, the web build's files and the mail relay.
  */
-export function capConnectionsPerAddress(server: Server, max: number): void {
-  if (max <= 0) return;
-  const open = new Map<string, number>();
+export function defaultTotalConnections(fileLimit: number | undefined): number {
+  if (fileLimit === undefined) return FALLBACK_TOTAL_CONNECTIONS;
+  return Math.max(1, Math.min(fileLimit - 64, Math.floor(fileLimit * 0.75)));
+}
+
+/**
+ * Caps open connections per client address (a new one over the cap is closed at once) and in
+ * all: when the total is reached, a newcomer takes the place of a connection of the address
+ * that holds the most, unless it is that address itself. So many senders together cannot use up
+ * the process's files, and a client with few connections still gets in.
+ */
+export function capConnections(server: Server, caps: ConnectionCaps): void {
+  if (caps.perAddress <= 0 && caps.total <= 0) return;
+  const open = new Map<string, Set<Socket>>();
+  let total = 0;
+
+  const heaviest = (): [string, Set<Socket>] | undefined => {
+    let most: [string, Set<Socket>] | undefined;
+    for (const entry of open) if (!most || entry[1].size > most[1].size) most = entry;
+    return most;
+  };
+
+  /** Stops counting a socket, once, whether it closed or was shed. */
+  const forget = (key: string, sockets: Set<Socket>, socket: Socket) => {
+    if (!sockets.delete(socket)) return;
+    total--;
+    if (sockets.size === 0 && open.get(key) === sockets) open.delete(key);
+  };
+
   server.on('connection', (socket: Socket) => {
-    const key = addressCountKey(socket.remoteAddress);
-    const count = open.get(key) ?? 0;
-    if (count >= max) {
+    // An IPv6 client counts by its /56 here, the widest prefix one subscriber holds.
+    const keys = addressCountKeys(socket.remoteAddress);
+    const key = keys[keys.length - 1]!;
+    const held = open.get(key);
+    const holds = held?.size ?? 0;
+    if (caps.perAddress > 0 && holds >= caps.perAddress) {
       socket.destroy();
       return;
     }
-    open.set(key, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left > 0) open.set(key, left);
-      else open.delete(key);
-    });
+    if (caps.total > 0 && total >= caps.total) {
+      const most = heaviest();
+      if (!most || most[1].size <= holds + 1) {
+        socket.destroy();
+        return;
+      }
+      // The oldest of the heaviest holder's connections makes room.
+      const [shed] = most[1];
+      if (shed) forget(most[0], most[1], shed);
+      shed?.destroy();
+    }
+    const sockets = held ?? new Set<Socket>();
+    sockets.add(socket);
+    open.set(key, sockets);
+    total++;
+    socket.once('close', () => forget(key, sockets, socket));
   });
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { AttemptCounts } from './attempts';
 import { SEED_TIPS } from './seed';
-import type { Outcome, TipCategory } from './tips';
+import { TIP_CATEGORIES, type Outcome, type TipCategory } from './tips';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -18,22 +18,6 @@ CREATE TABLE IF NOT EXISTS accounts (
   created_at    TEXT NOT NULL,
   updated_at    TEXT NOT NULL,
   last_login_at TEXT
-);
-
-CREATE TABLE IF NOT EXISTS tips (
-  id          INTEGER PRIMARY KEY,
-  category    TEXT NOT NULL CHECK (category IN ('free', 'premium', 'htft', 'fixed')),
-  day_offset  INTEGER NOT NULL,
-  kickoff     TEXT NOT NULL CHECK (kickoff GLOB '[0-2][0-9]:[0-5][0-9]'),
-  league      TEXT NOT NULL,
-  home        TEXT NOT NULL,
-  away        TEXT NOT NULL,
-  odds        TEXT NOT NULL,
-  bet         TEXT NOT NULL,
-  outcome     TEXT CHECK (outcome IN ('1', '2', '3')),
-  final_score TEXT,
-  CHECK ((outcome IS NULL) = (final_score IS NULL)),
-  CHECK (day_offset <= 0 OR outcome IS NULL)
 );
 
 CREATE TABLE IF NOT EXISTS contact_messages (
@@ -52,9 +36,104 @@ CREATE TABLE IF NOT EXISTS contact_messages (
 CREATE TABLE IF NOT EXISTS reset_tokens (
   account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
-  expires_at TEXT NOT NULL
+  expires_at TEXT NOT NULL,
+  mailed_at  TEXT
+);
+
+-- Written, like a link, for a reset request whose address has no account (or whose live link
+-- is too recent to replace): the same work either way, so the time after the answer tells nothing.
+CREATE TABLE IF NOT EXISTS reset_stand_in (
+  slot       INTEGER PRIMARY KEY CHECK (slot = 1),
+  token_hash TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  mailed_at  TEXT
 );
 `;
+
+/** Columns added since a table was first made: added to files made before them. */
+const ADDED_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
+  { table: 'reset_tokens', column: 'mailed_at', definition: 'TEXT' },
+];
+
+// The tips table, whose category constraint is made from the categories' list (tips.ts). A file
+// made before the list changed keeps its old constraint under CREATE TABLE IF NOT EXISTS, so the
+// store rebuilds the table to the new one at start (migrateTips).
+function tipsTable(name: string, categories: readonly string[]): string {
+  const list = categories.map((category) => `'${category.replaceAll("'", "''")}'`).join(', ');
+  return `
+CREATE TABLE IF NOT EXISTS ${name} (
+  id          INTEGER PRIMARY KEY,
+  category    TEXT NOT NULL CHECK (category IN (${list})),
+  day_offset  INTEGER NOT NULL,
+  kickoff     TEXT NOT NULL CHECK (kickoff GLOB '[0-2][0-9]:[0-5][0-9]'),
+  league      TEXT NOT NULL,
+  home        TEXT NOT NULL,
+  away        TEXT NOT NULL,
+  odds        TEXT NOT NULL,
+  bet         TEXT NOT NULL,
+  outcome     TEXT CHECK (outcome IN ('1', '2', '3')),
+  final_score TEXT,
+  CHECK ((outcome IS NULL) = (final_score IS NULL)),
+  CHECK (day_offset <= 0 OR outcome IS NULL)
+);`;
+}
+
+const TIP_COLUMNS =
+  'id, category, day_offset, kickoff, league, home, away, odds, bet, outcome, final_score';
+
+/** The categories a stored tips table's constraint names, as its CREATE statement reads. */
+function constrainedCategories(sql: string): string[] | undefined {
+  const list = /\bcategory\s+TEXT\s+NOT\s+NULL\s+CHECK\s*\(\s*category\s+IN\s*\(([^)]*)\)/i.exec(
+    sql,
+  );
+  return list?.[1]?.split(',').map((item) =>
+    item
+      .trim()
+      .replace(/^'(.*)'$/s, '$1')
+      .replaceAll("''", "'"),
+  );
+}
+
+/**
+ * Makes the tips table accept exactly `categories`: creates it in a new file, and rebuilds one
+ * whose constraint names another list, keeping every row and its id. A file holding tips of a
+ * category no longer in the list is left as it is, and the start stops saying which.
+ */
+function migrateTips(db: Database.Database, categories: readonly string[]): void {
+  // IMMEDIATE: two processes opening the same old file cannot both rebuild it.
+  db.transaction(() => {
+    const table = db
+      .prepare<[], { sql: string }>(
+        "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'tips'",
+      )
+      .get();
+    if (table === undefined) {
+      db.exec(tipsTable('tips', categories));
+      return;
+    }
+    const stored = constrainedCategories(table.sql);
+    if (stored?.length === categories.length && categories.every((c) => stored.includes(c))) {
+      return;
+    }
+    const orphans = db
+      .prepare<string[], { category: string; n: number }>(
+        `SELECT category, COUNT(*) AS n FROM tips
+         WHERE category NOT IN (${categories.map(() => '?').join(', ')}) GROUP BY category`,
+      )
+      .all(...categories);
+    if (orphans.length > 0) {
+      const held = orphans.map(({ category, n }) => `${n} of "${category}"`).join(', ');
+      throw new Error(
+        `The database's tips table holds tips of categories the backend no longer has (${held}). ` +
+          'Delete those rows, or put their categories back in server/src/tips.ts.',
+      );
+    }
+    db.exec(tipsTable('tips_rebuilt', categories));
+    db.exec(`INSERT INTO tips_rebuilt (${TIP_COLUMNS}) SELECT ${TIP_COLUMNS} FROM tips`);
+    db.exec('DROP TABLE tips');
+    db.exec('ALTER TABLE tips_rebuilt RENAME TO tips');
+  }).immediate();
+}
 
 export interface AccountRow {
   id: number;
@@ -165,8 +244,20 @@ function prepare(db: Database.Database) {
          outcome, final_score)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    saveResetToken: db.prepare<[number, string, string]>(
-      'INSERT OR REPLACE INTO reset_tokens (account_id, token_hash, expires_at) VALUES (?, ?, ?)',
+    saveResetToken: db.prepare<[number, string, string, string]>(
+      `INSERT OR REPLACE INTO reset_tokens (account_id, token_hash, expires_at, mailed_at)
+       VALUES (?, ?, ?, ?)`,
+    ),
+    recentResetToken: db.prepare<[number, string, string], { account_id: number }>(
+      `SELECT account_id FROM reset_tokens
+       WHERE account_id = ? AND expires_at > ? AND mailed_at > ?`,
+    ),
+    saveStandIn: db.prepare<[string, string, string]>(
+      `INSERT OR REPLACE INTO reset_stand_in (slot, token_hash, expires_at, mailed_at)
+       VALUES (1, ?, ?, ?)`,
+    ),
+    recentStandIn: db.prepare<[string, string], { slot: number }>(
+      'SELECT slot FROM reset_stand_in WHERE expires_at > ? AND mailed_at > ?',
     ),
     accountByResetToken: db.prepare<[string, string], AccountRow>(
       `SELECT a.id, a.name, a.email, a.password_hash FROM reset_tokens r
@@ -195,18 +286,40 @@ export class Store {
   /** Attempts counted against the limits, kept with the data so they outlive a restart. */
   readonly attempts: AttemptCounts;
 
-  constructor(path: string) {
+  /**
+   * Opens (or makes) the database at `path`. `tipCategories` are the categories its tips may
+   * name; tests pass another list, as a later backend would.
+   */
+  constructor(path: string, tipCategories: readonly string[] = TIP_CATEGORIES) {
     this.db = new Database(path);
     if (path !== ':memory:' && path !== '') {
       this.db.pragma('journal_mode = WAL');
     }
     this.db.pragma('busy_timeout = 5000');
+    // Freed space is zeroed, so a deleted account's name and address do not stay in the file.
+    this.db.pragma('secure_delete = ON');
     // Contact messages keep the address as typed; an account's are found by its own key.
     this.db.function('email_key', { deterministic: true }, (email) => emailKey(String(email)));
-    this.db.exec(SCHEMA);
+    try {
+      this.db.exec(SCHEMA);
+      this.addColumns();
+      migrateTips(this.db, tipCategories);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
     this.stmts = prepare(this.db);
     this.attempts = new AttemptCounts(path);
     this.seed();
+  }
+
+  private addColumns(): void {
+    for (const { table, column, definition } of ADDED_COLUMNS) {
+      const columns = this.db.pragma(`table_info(${table})`) as { name: string }[];
+      if (!columns.some((c) => c.name === column)) {
+        this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+      }
+    }
   }
 
   /** Fills the tips table on first start; a table that already has rows is left alone. */
@@ -267,8 +380,9 @@ export class Store {
     }
   }
 
-  recordLogin(id: number, device: DeviceInfo, now: Date): void {
-    this.stmts.recordLogin.run(
+  /** False when the account is gone (deleted while its password was checked). */
+  recordLogin(id: number, device: DeviceInfo, now: Date): boolean {
+    const { changes } = this.stmts.recordLogin.run(
       device.platform,
       device.deviceId,
       device.playerId,
@@ -276,6 +390,7 @@ export class Store {
       now.toISOString(),
       id,
     );
+    return changes === 1;
   }
 
   accountExists(id: number, email: string): boolean {
@@ -293,9 +408,37 @@ export class Store {
     })();
   }
 
-  /** Keeps the hash of a new reset link's token, which ends the account's earlier link. */
-  saveResetToken(accountId: number, tokenHash: string, expiresAt: Date): void {
-    this.stmts.saveResetToken.run(accountId, tokenHash, expiresAt.toISOString());
+  /**
+   * True when the account has a live reset link mailed after `since`: a new request must not
+   * replace it, or anyone could keep ending the owner's link. `accountId` undefined (no account)
+   * runs the same query on the stand-in, so both take the same time.
+   */
+  hasRecentResetLink(accountId: number | undefined, since: Date, now: Date): boolean {
+    if (accountId === undefined) {
+      this.stmts.recentStandIn.get(now.toISOString(), since.toISOString());
+      return false;
+    }
+    return (
+      this.stmts.recentResetToken.get(accountId, now.toISOString(), since.toISOString()) !==
+      undefined
+    );
+  }
+
+  /**
+   * Keeps the hash of a new reset link's token, which ends the account's earlier link; with no
+   * account, the same write to the stand-in.
+   */
+  saveResetToken(
+    accountId: number | undefined,
+    tokenHash: string,
+    expiresAt: Date,
+    now: Date,
+  ): void {
+    if (accountId === undefined) {
+      this.stmts.saveStandIn.run(tokenHash, expiresAt.toISOString(), now.toISOString());
+      return;
+    }
+    this.stmts.saveResetToken.run(accountId, tokenHash, expiresAt.toISOString(), now.toISOString());
   }
 
   /** The account whose live reset link has this token hash. */
@@ -322,18 +465,22 @@ export class Store {
 
   /**
    * Deletes the account and what identifies its owner: its reset link and the contact messages
-   * sent from its address. False when there was no such account.
+   * sent from its address. The deleted account, or undefined when there was no such account.
    */
-  deleteAccount(id: number): boolean {
-    return this.db
+  deleteAccount(id: number): AccountRow | undefined {
+    const deleted = this.db
       .transaction(() => {
         const account = this.stmts.accountById.get(id);
-        if (!account) return false;
+        if (!account) return undefined;
         this.stmts.endResetTokens.run(id);
         this.stmts.deleteContactsFrom.run(emailKey(account.email));
-        return this.stmts.deleteAccount.run(id).changes === 1;
+        return this.stmts.deleteAccount.run(id).changes === 1 ? account : undefined;
       })
       .immediate();
+    // The log of recent writes still holds the deleted rows' pages: written into the file (whose
+    // freed space secure_delete has zeroed) and emptied, the data is gone from the disk.
+    if (deleted) this.db.pragma('wal_checkpoint(TRUNCATE)');
+    return deleted;
   }
 
   tipsOf(category: TipCategory): TipRow[] {

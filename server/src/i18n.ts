@@ -1,5 +1,6 @@
 // Texts the backend sends back to the app. The app shows them as received, so
 // they follow the `language` field of each request; anything unknown is English.
+import type { Category } from './tips';
 
 export type Lang = 'en' | 'fr' | 'tr';
 
@@ -8,8 +9,6 @@ export function pickLang(value: unknown): Lang {
 }
 
 export type FieldName = 'name' | 'email' | 'password' | 'subject' | 'message';
-
-export type FeedNoticeKey = 'success' | 'free' | 'fixed' | 'premium' | 'htft';
 
 interface Texts {
   fields: Record<FieldName, string>;
@@ -33,8 +32,12 @@ interface Texts {
   contactFailedTitle: string;
   unknownApp: string;
   typeIdMismatch: string;
-  noTips: Record<FeedNoticeKey, string>;
+  /** Every category's no-tips notice: a category added to the list asks for its own. */
+  noTips: Record<Category, string>;
   internalError: string;
+  storageUnavailable: string;
+  emailInvalid: string;
+  passwordTooShort: (min: number) => string;
 }
 
 const texts: Record<Lang, Texts> = {
@@ -77,6 +80,10 @@ const texts: Record<Lang, Texts> = {
       htft: 'No HT/FT tips yet today. Check back later.',
     },
     internalError: 'Something went wrong on the server. Please try again later.',
+    storageUnavailable:
+      'The service cannot save anything at the moment. Nothing was changed; please try again later.',
+    emailInvalid: 'Please enter one e-mail address, such as name@example.com.',
+    passwordTooShort: (min) => `The password must have at least ${min} characters.`,
   },
   fr: {
     fields: {
@@ -118,6 +125,10 @@ const texts: Record<Lang, Texts> = {
       htft: "Pas encore de pronostics mi-temps/fin de match aujourd'hui. Revenez plus tard.",
     },
     internalError: 'Une erreur est survenue sur le serveur. Veuillez réessayer plus tard.',
+    storageUnavailable:
+      "Le service ne peut rien enregistrer pour le moment. Rien n'a été modifié ; veuillez réessayer plus tard.",
+    emailInvalid: 'Veuillez saisir une seule adresse e-mail, par exemple nom@exemple.com.',
+    passwordTooShort: (min) => `Le mot de passe doit comporter au moins ${min} caractères.`,
   },
   tr: {
     fields: {
@@ -158,6 +169,10 @@ const texts: Record<Lang, Texts> = {
       htft: 'Bugün henüz İY/MS tahmini yok. Daha sonra tekrar bakın.',
     },
     internalError: 'Sunucuda bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
+    storageUnavailable:
+      'Hizmet şu anda hiçbir şey kaydedemiyor. Hiçbir şey değişmedi; lütfen daha sonra tekrar deneyin.',
+    emailInvalid: 'Lütfen ad@ornek.com gibi tek bir e-posta adresi girin.',
+    passwordTooShort: (min) => `Parola en az ${min} karakter olmalıdır.`,
   },
 };
 

@@ -1,7 +1,11 @@
-/** How many tasks may wait for a place: in all, and per owner (a client address); 0 is no bound. */
+/**
+ * How many tasks may wait for a place: in all, per owner (a client address), and of the places
+ * in all how many only known owners may take; 0 is no bound (no reserve).
+ */
 export interface QueueBounds {
   waiting: number;
   perOwner: number;
+  reserved?: number;
 }
 
 /** The queue has no room for another task: the caller should answer at once, not wait. */
@@ -16,38 +20,48 @@ const UNBOUNDED: QueueBounds = { waiting: 0, perOwner: 0 };
  * frees its place like one that succeeds. With bounds, a task that would wait beyond them is
  * refused at once with QueueFullError, and one owner can hold at most `perOwner` tasks (running
  * or waiting), so a single sender cannot fill the queue in front of everyone else.
+ *
+ * Tasks of known owners (clients that proved themselves before, which a flood from new
+ * addresses cannot pose as) wait in a lane of their own that is served first, and `reserved`
+ * of the waiting places are theirs alone: a flood from many addresses fills only the rest.
  */
 export function createLimiter(
   concurrency: number,
   bounds: QueueBounds = UNBOUNDED,
-): <T>(task: () => Promise<T>, owner?: string) => Promise<T> {
+): <T>(task: () => Promise<T>, owner?: string, known?: boolean) => Promise<T> {
   if (!Number.isInteger(concurrency) || concurrency < 1) {
     throw new RangeError(`concurrency must be a whole number of at least 1, not ${concurrency}`);
   }
   let running = 0;
-  const waiting: (() => void)[] = [];
+  const knownLane: (() => void)[] = [];
+  const otherLane: (() => void)[] = [];
   const held = new Map<string, number>();
+  const reserved = bounds.waiting > 0 ? Math.min(bounds.reserved ?? 0, bounds.waiting) : 0;
 
   const release = () => {
-    const next = waiting.shift();
+    const next = knownLane.shift() ?? otherLane.shift();
     if (next) next();
     else running -= 1;
   };
 
-  return async <T>(task: () => Promise<T>, owner?: string): Promise<T> => {
+  const hasRoom = (known: boolean) => {
+    if (bounds.waiting <= 0) return true;
+    const waiting = knownLane.length + otherLane.length;
+    if (waiting >= bounds.waiting) return false;
+    return known || otherLane.length < bounds.waiting - reserved;
+  };
+
+  return async <T>(task: () => Promise<T>, owner?: string, known = false): Promise<T> => {
     const mustWait = running >= concurrency;
     const ownerHolds = owner === undefined ? 0 : (held.get(owner) ?? 0);
-    if (
-      (bounds.perOwner > 0 && ownerHolds >= bounds.perOwner) ||
-      (mustWait && bounds.waiting > 0 && waiting.length >= bounds.waiting)
-    ) {
+    if ((bounds.perOwner > 0 && ownerHolds >= bounds.perOwner) || (mustWait && !hasRoom(known))) {
       throw new QueueFullError('No room in the queue');
     }
     if (owner !== undefined) held.set(owner, ownerHolds + 1);
     try {
       if (!mustWait) running += 1;
       // The place is handed over by release(), so `running` already counts this task.
-      else await new Promise<void>((resolve) => waiting.push(resolve));
+      else await new Promise<void>((resolve) => (known ? knownLane : otherLane).push(resolve));
       try {
         return await task();
       } finally {

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer, serverOptions } from './app';
 import { readSettings, SettingsError } from './settings';
@@ -17,7 +17,20 @@ async function start(): Promise<void> {
     throw err;
   }
 
-  mkdirSync(path.dirname(settings.databasePath), { recursive: true });
+  const dataDir = path.dirname(settings.databasePath);
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    // A folder that cannot be written would fail each sign-up later; it is named now instead.
+    const probe = path.join(dataDir, `.write-check-${process.pid}`);
+    writeFileSync(probe, '');
+    rmSync(probe);
+  } catch (err) {
+    const reason = (err as NodeJS.ErrnoException).code ?? String(err);
+    console.error(
+      `Kolvani reference backend not started: its data folder ${dataDir} cannot be written (${reason}). Give it a writable folder with DATABASE_PATH.`,
+    );
+    process.exit(1);
+  }
   const options = serverOptions(settings);
   const app = buildServer({
     ...options,

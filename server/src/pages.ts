@@ -1,5 +1,9 @@
 // Placeholder policy pages. The app opens them in the browser; the real
 // service publishes its own texts.
+import web from '../../app.page.json';
+
+/** The brand's purple, the app's own, for the backend's pages and mail. */
+export const BRAND_PURPLE = web.brandPurple;
 
 interface Page {
   title: string;
@@ -105,11 +109,11 @@ export function htmlPage({
 <style>
   body { margin: 0; font-family: Roboto, system-ui, -apple-system, "Segoe UI", sans-serif;
          line-height: 1.55; color: #222; background: #faf7fb; }
-  header { background: #7C0086; color: #fff; padding: 20px 16px; }
+  header { background: ${BRAND_PURPLE}; color: #fff; padding: 20px 16px; }
   header h1 { margin: 0; font-size: 1.5rem; }
   main { max-width: 42rem; margin: 0 auto; padding: 8px 16px 32px; }
-  h2 { color: #7C0086; font-size: 1.1rem; margin: 1.5em 0 0.3em; }
-  .notice { background: #f3e5f5; border-left: 4px solid #7C0086; padding: 10px 12px;
+  h2 { color: ${BRAND_PURPLE}; font-size: 1.1rem; margin: 1.5em 0 0.3em; }
+  .notice { background: #f3e5f5; border-left: 4px solid ${BRAND_PURPLE}; padding: 10px 12px;
             margin-top: 16px; }
   .error { background: #fdecea; border-left: 4px solid #C80000; color: #6b0000; }
   nav ul { list-style: none; display: flex; gap: 16px; padding: 0; margin: 12px 0; }
@@ -123,7 +127,7 @@ export function htmlPage({
   .check { display: flex; gap: 10px; align-items: flex-start; font-weight: normal; }
   .check input { width: 24px; height: 24px; margin: 2px 0 0; flex: none; }
   button { justify-self: start; min-height: 48px; padding: 10px 22px; font: inherit;
-           font-weight: bold; color: #fff; background: #7C0086; border: 2px solid #7C0086;
+           font-weight: bold; color: #fff; background: ${BRAND_PURPLE}; border: 2px solid ${BRAND_PURPLE};
            border-radius: 4px; cursor: pointer; }
   button.danger { background: #C80000; border-color: #C80000; }
   :focus-visible { outline: 3px solid #0064FA; outline-offset: 2px; }

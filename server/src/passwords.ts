@@ -22,21 +22,35 @@ export interface HashingOptions {
   cost?: number;
 }
 
+/** Who waits for a hash: a client address, and whether it signed in from there before. */
+export interface HashOwner {
+  key: string;
+  known: boolean;
+}
+
+/** The shortest new password the backend takes, in characters. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** True when a new password is long enough; counted as people see characters. */
+export function longEnough(password: string): boolean {
+  return [...password.normalize('NFC')].length >= MIN_PASSWORD_LENGTH;
+}
+
 export interface Hasher {
   /** Throws QueueFullError at once when the queue has no room for `owner`. */
-  hash(password: string, owner?: string): Promise<string>;
+  hash(password: string, owner?: HashOwner): Promise<string>;
   /**
    * True when the password is the account's. Without an account (`stored` undefined) it hashes
    * all the same, against a stand-in, and answers false: the time does not tell the two apart.
    */
-  verifyAccount(password: string, stored: string | undefined, owner?: string): Promise<boolean>;
+  verifyAccount(password: string, stored: string | undefined, owner?: HashOwner): Promise<boolean>;
 }
 
 export function createHasher(options: HashingOptions): Hasher {
   const hashing = createLimiter(HASHING_CONCURRENCY, options.queue);
   const cost = options.cost ?? DEFAULT_COST;
 
-  const derive = (password: string, salt: Buffer, params: ScryptOptions, owner?: string) =>
+  const derive = (password: string, salt: Buffer, params: ScryptOptions, owner?: HashOwner) =>
     hashing(
       () =>
         new Promise<Buffer>((resolve, reject) => {
@@ -44,16 +58,17 @@ export function createHasher(options: HashingOptions): Hasher {
             err ? reject(err) : resolve(key),
           );
         }),
-      owner,
+      owner?.key,
+      owner?.known,
     );
 
-  async function hash(password: string, owner?: string): Promise<string> {
+  async function hash(password: string, owner?: HashOwner): Promise<string> {
     const salt = randomBytes(SALT_LENGTH);
     const key = await derive(password, salt, { N: cost, r: R, p: P }, owner);
     return ['scrypt', cost, R, P, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
-  async function verify(password: string, stored: string, owner?: string): Promise<boolean> {
+  async function verify(password: string, stored: string, owner?: HashOwner): Promise<boolean> {
     const parts = stored.split('$');
     if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
     const [n, r, p] = parts.slice(1, 4).map(Number);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { RESET_LINK_MINUTES } from './accountTexts';
 import type { QueueBounds } from './limit';
 
 export interface Settings {
@@ -23,7 +24,42 @@ export interface Settings {
   mailFrom: string;
   outboxDir: string;
   resetLimits: ResetLimits;
+  mailLimits: MailLimits;
+  smtpTimeouts: SmtpTimeouts;
+  /** Open connections allowed in all; absent, a share of the process's file limit. */
+  maxConnections: number | undefined;
 }
+
+/** What the server mails at most, and how much of it the outbox keeps. */
+export interface MailLimits {
+  /** Mails sent in all per hour, to every address together; 0 is no limit. */
+  perHour: number;
+  /** A live reset link is not replaced by a new request within this time of its mail. */
+  resendSeconds: number;
+  /** The outbox keeps mails this many days, and at most this many files. */
+  outboxDays: number;
+  outboxFiles: number;
+}
+
+export const DEFAULT_MAIL_LIMITS: MailLimits = {
+  perHour: 500,
+  resendSeconds: 5 * 60,
+  outboxDays: 7,
+  outboxFiles: 1_000,
+};
+
+/** How long the mail relay may take to connect, to greet and to answer on its socket. */
+export interface SmtpTimeouts {
+  connectionMs: number;
+  greetingMs: number;
+  socketMs: number;
+}
+
+export const DEFAULT_SMTP_TIMEOUTS: SmtpTimeouts = {
+  connectionMs: 10_000,
+  greetingMs: 10_000,
+  socketMs: 30_000,
+};
 
 /** Reset requests allowed per client address and per e-mail address within one window; 0 is no limit. */
 export interface ResetLimits {
@@ -66,8 +102,11 @@ export const DEFAULT_REQUEST_LIMITS: RequestLimits = {
   windowSeconds: 3600,
 };
 
-/** Sign-ups and sign-ins that may wait for their password's hash: in all, and per address. */
-export const DEFAULT_HASH_QUEUE: QueueBounds = { waiting: 32, perOwner: 4 };
+/**
+ * Sign-ups and sign-ins that may wait for their password's hash: in all, per address, and of
+ * those places how many only clients that signed in before may take.
+ */
+export const DEFAULT_HASH_QUEUE: QueueBounds = { waiting: 32, perOwner: 4, reserved: 8 };
 
 /** How long a client may take: to send its headers, its whole request, and between requests. */
 export interface Timeouts {
@@ -289,6 +328,7 @@ export function readSettings(env: Env, repoRoot: string): Settings {
     hashQueue: {
       waiting: count('HASH_QUEUE_LENGTH', DEFAULT_HASH_QUEUE.waiting),
       perOwner: count('HASH_QUEUE_PER_ADDRESS', DEFAULT_HASH_QUEUE.perOwner),
+      reserved: count('HASH_QUEUE_RESERVED', DEFAULT_HASH_QUEUE.reserved ?? 0),
     },
     timeouts: readTimeouts(env),
     connectionsPerAddress: count('CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS),
@@ -315,5 +355,41 @@ export function readSettings(env: Env, repoRoot: string): Settings {
         wholeNumber(env, 'RESET_REQUEST_WINDOW_SECONDS', DEFAULT_RESET_LIMITS.windowSeconds, WEEK),
       ),
     },
+    mailLimits: {
+      perHour: count('MAIL_PER_HOUR', DEFAULT_MAIL_LIMITS.perHour),
+      resendSeconds: wholeNumber(
+        env,
+        'RESET_RESEND_SECONDS',
+        DEFAULT_MAIL_LIMITS.resendSeconds,
+        RESET_LINK_MINUTES * 60,
+      ),
+      outboxDays: positive(
+        'OUTBOX_KEEP_DAYS',
+        wholeNumber(env, 'OUTBOX_KEEP_DAYS', DEFAULT_MAIL_LIMITS.outboxDays, 3650),
+      ),
+      outboxFiles: positive(
+        'OUTBOX_KEEP_FILES',
+        count('OUTBOX_KEEP_FILES', DEFAULT_MAIL_LIMITS.outboxFiles),
+      ),
+    },
+    smtpTimeouts: {
+      connectionMs: seconds(
+        env,
+        'SMTP_CONNECTION_TIMEOUT_SECONDS',
+        DEFAULT_SMTP_TIMEOUTS.connectionMs,
+        HOUR,
+      ),
+      greetingMs: seconds(
+        env,
+        'SMTP_GREETING_TIMEOUT_SECONDS',
+        DEFAULT_SMTP_TIMEOUTS.greetingMs,
+        HOUR,
+      ),
+      socketMs: seconds(env, 'SMTP_SOCKET_TIMEOUT_SECONDS', DEFAULT_SMTP_TIMEOUTS.socketMs, HOUR),
+    },
+    maxConnections:
+      value(env, 'MAX_CONNECTIONS') === undefined
+        ? undefined
+        : positive('MAX_CONNECTIONS', count('MAX_CONNECTIONS', 0)),
   };
 }

@@ -1,7 +1,8 @@
 import type { Lang } from './i18n';
 
-// Tips categories as the app names and numbers them. "success" has no tips of
-// its own: it lists the won tips of the other categories.
+// Tips categories as the app names and numbers them: the one list the feeds, the tips table's
+// constraint and the no-tips notices follow. "success" has no tips of its own: it lists the won
+// tips of the other categories.
 export const CATEGORIES = {
   success: { typeId: 0, label: 'Success' },
   free: { typeId: 1, label: 'Free' },
@@ -12,6 +13,11 @@ export const CATEGORIES = {
 
 export type Category = keyof typeof CATEGORIES;
 export type TipCategory = Exclude<Category, 'success'>;
+
+/** The categories with tips of their own: what the tips table's rows may name. */
+export const TIP_CATEGORIES: readonly TipCategory[] = (
+  Object.keys(CATEGORIES) as Category[]
+).filter((category): category is TipCategory => category !== 'success');
 
 export function isCategory(value: string): value is Category {
   return Object.hasOwn(CATEGORIES, value);

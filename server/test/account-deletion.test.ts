@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { encodeForm, FORM_TYPE, post, send, startServer, type TestServer } from './helpers';
+import { buildServer } from '../src/app';
+import {
+  encodeForm,
+  FORM_TYPE,
+  post,
+  send,
+  startServer,
+  tempDir,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 before(() => {
@@ -78,7 +89,11 @@ describe('the delete request', () => {
     assert.equal((await login(other.email, 'pass word')).json.login, 1);
 
     // The address is free again.
-    const again = await post(server.app, 'register', { name: 'New', email, password: 'x' });
+    const again = await post(server.app, 'register', {
+      name: 'New',
+      email,
+      password: 'another password',
+    });
     assert.equal(again.json.login, 1);
   });
 
@@ -207,5 +222,83 @@ describe('the deletion page', () => {
     assert.match(page.contentType, /^text\/html/);
     assert.match(page.body, /not accepted/);
     assert.equal(rowsOf(email).accounts, 1);
+  });
+});
+
+describe('what a deletion leaves on disk', () => {
+  test('neither the database file nor its log holds the address or the name, and the outbox is emptied', async () => {
+    const tmp = tempDir();
+    const dbPath = path.join(tmp.dir, 'scan.sqlite');
+    const outboxDir = path.join(tmp.dir, 'outbox');
+    const options = {
+      databasePath: dbPath,
+      staticDir: path.join(tmp.dir, 'none'),
+      minAndroidBuild: 0,
+      minIosBuild: 0,
+      logger: false,
+      mail: { outboxDir },
+    };
+    // Words found nowhere else in the file: any copy of them is the account's.
+    const email = 'quokka.zanzibar@example.com';
+    const name = 'Xylophone Quartermaine';
+    const other = 'wombat.elsewhere@example.com';
+    let app = buildServer(options);
+    try {
+      for (const [who, address] of [
+        [name, email],
+        ['Someone Else', other],
+      ] as const) {
+        const made = await post(app, 'register', {
+          name: who,
+          email: address,
+          password: 'pass word',
+        });
+        assert.equal(made.json.login, 1);
+        await post(app, 'login', { email: address, password: 'pass word' });
+        await post(app, 'contact', {
+          name: who,
+          email: address,
+          subject: 'Hi',
+          message: `From ${who}`,
+        });
+        await post(app, 'reset', { email: address, language: 'en' });
+      }
+      const deadline = Date.now() + 10_000;
+      while (readdirSync(outboxDir, { withFileTypes: false }).length < 2 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      assert.equal(readdirSync(outboxDir).length, 2, 'both reset mails written');
+
+      const deleted = await post(app, 'delete', { email, password: 'pass word' });
+      assert.equal(deleted.json.delete, 1);
+      // Checked while the server runs, and again after a clean stop and a new start.
+      const scan = () => {
+        const bytes = [dbPath, `${dbPath}-wal`]
+          .filter((file) => existsSync(file))
+          .map((file) => readFileSync(file));
+        const all = Buffer.concat(bytes);
+        return {
+          address: all.includes(email) || all.includes(email.toLowerCase()),
+          name: all.includes(name),
+          // The check itself would find nothing if it read the wrong file.
+          other: all.includes(other),
+        };
+      };
+      assert.deepEqual(scan(), { address: false, name: false, other: true });
+      assert.deepEqual(
+        readdirSync(outboxDir).map((file) =>
+          readFileSync(path.join(outboxDir, file), 'utf8').includes(other),
+        ),
+        [true],
+        "only the other account's mail is left",
+      );
+      await app.close();
+      app = buildServer(options);
+      await app.ready();
+      assert.deepEqual(scan(), { address: false, name: false, other: true });
+    } finally {
+      await app.close();
+      tmp.remove();
+    }
   });
 });

@@ -79,30 +79,30 @@ describe('sign-up, sign-in and password change', () => {
   });
 
   test('e-mail addresses are unique and matched ignoring case', async () => {
-    const created = await register('Cem', 'cem@example.com', 'pw1');
+    const created = await register('Cem', 'cem@example.com', 'password 1');
     assert.equal(created.json.login, 1);
 
-    const again = await register('Someone Else', 'CEM@Example.COM', 'pw2');
+    const again = await register('Someone Else', 'CEM@Example.COM', 'password 2');
     assert.equal(again.json.login, 0);
     assert.ok(typeof again.json.message === 'string' && again.json.message !== '');
 
     // The stored address is the one given at sign-up.
-    const signedIn = await login('Cem@EXAMPLE.com', 'pw1');
+    const signedIn = await login('Cem@EXAMPLE.com', 'password 1');
     assert.equal(signedIn.json.login, 1);
     assert.equal(signedIn.json.email, 'cem@example.com');
     assert.equal(signedIn.json.name, 'Cem');
-    assert.equal((await login('cem@example.com', 'pw2')).json.login, 0);
+    assert.equal((await login('cem@example.com', 'password 2')).json.login, 0);
 
     // The app keeps the address as typed on its sign-up form, capitals
     // included, and sends that one with a password change.
-    await update(String(created.json.id), 'Cem@Example.com', 'pw3');
-    assert.equal((await login('cem@example.com', 'pw3')).json.login, 1);
+    await update(String(created.json.id), 'Cem@Example.com', 'password 3');
+    assert.equal((await login('cem@example.com', 'password 3')).json.login, 1);
   });
 
   test('sign-up needs a name, an e-mail and a password', async () => {
     const cases = [
-      { name: '', email: 'noname@example.com', password: 'pw', missing: 'name' },
-      { name: 'No Mail', email: '', password: 'pw', missing: 'e-mail' },
+      { name: '', email: 'noname@example.com', password: 'pw secret', missing: 'name' },
+      { name: 'No Mail', email: '', password: 'pw secret', missing: 'e-mail' },
       { name: 'No Pass', email: 'nopass@example.com', password: '', missing: 'password' },
     ];
     for (const c of cases) {
@@ -124,28 +124,35 @@ describe('sign-up, sign-in and password change', () => {
   });
 
   test('a blank-only password is a password', async () => {
-    assert.equal((await register('Blank', 'blank@example.com', '   ')).json.login, 1);
-    assert.equal((await login('blank@example.com', '   ')).json.login, 1);
+    const blanks = ' '.repeat(8);
+    assert.equal((await register('Blank', 'blank@example.com', blanks)).json.login, 1);
+    assert.equal((await login('blank@example.com', blanks)).json.login, 1);
     assert.equal((await login('blank@example.com', '')).json.login, 0);
   });
 
   test('a password change needs the matching id and e-mail and a new password', async () => {
-    const dana = await register('Dana', 'dana@example.com', 'dana-pw');
-    const eli = await register('Eli', 'eli@example.com', 'eli-pw');
+    const dana = await register('Dana', 'dana@example.com', 'dana-password');
+    const eli = await register('Eli', 'eli@example.com', 'eli-password');
     const danaId = String(dana.json.id);
-    const success = (await update(String(eli.json.id), 'eli@example.com', 'eli-pw')).json.message;
+    const success = (await update(String(eli.json.id), 'eli@example.com', 'eli-password')).json
+      .message;
 
     const cases = [
-      { what: 'no stored id', id: 'null', email: 'dana@example.com', password: 'x' },
+      { what: 'no stored id', id: 'null', email: 'dana@example.com', password: 'new password' },
       {
         what: 'another account id',
         id: String(eli.json.id),
         email: 'dana@example.com',
-        password: 'x',
+        password: 'new password',
       },
-      { what: 'other e-mail', id: danaId, email: 'eli@example.com', password: 'x' },
-      { what: 'signed-out record', id: '0', email: 'null', password: 'x' },
-      { what: 'id with junk', id: `${danaId}abc`, email: 'dana@example.com', password: 'x' },
+      { what: 'other e-mail', id: danaId, email: 'eli@example.com', password: 'new password' },
+      { what: 'signed-out record', id: '0', email: 'null', password: 'new password' },
+      {
+        what: 'id with junk',
+        id: `${danaId}abc`,
+        email: 'dana@example.com',
+        password: 'new password',
+      },
       { what: 'empty password', id: danaId, email: 'dana@example.com', password: '' },
     ];
     for (const c of cases) {
@@ -155,8 +162,8 @@ describe('sign-up, sign-in and password change', () => {
       assert.notEqual(answer.json.message, success, c.what);
     }
     // Neither account was changed by the refused requests.
-    assert.equal((await login('dana@example.com', 'dana-pw')).json.login, 1);
-    assert.equal((await login('eli@example.com', 'eli-pw')).json.login, 1);
+    assert.equal((await login('dana@example.com', 'dana-password')).json.login, 1);
+    assert.equal((await login('eli@example.com', 'eli-password')).json.login, 1);
   });
 });
 
@@ -200,10 +207,10 @@ test('messages follow the language field, English otherwise', async () => {
   for (const other of ['de', 'FR', '', undefined]) {
     assert.equal(await wrong(other), en, `language ${String(other)}`);
   }
-  const taken = await register('Lang', 'lang@example.com', 'x', 'tr');
+  const taken = await register('Lang', 'lang@example.com', 'password x', 'tr');
   assert.notEqual(
     taken.json.message,
-    (await register('Lang', 'lang@example.com', 'x', 'en')).json.message,
+    (await register('Lang', 'lang@example.com', 'password x', 'en')).json.message,
   );
 });
 
@@ -230,7 +237,7 @@ describe('account ids', () => {
   test('are random across the safe-integer range, so counting finds nothing', async () => {
     const ids: number[] = [];
     for (let i = 0; i < 6; i++) {
-      const made = await register(`Id ${i}`, `id-${i}@example.com`, 'pass');
+      const made = await register(`Id ${i}`, `id-${i}@example.com`, 'password');
       ids.push(made.json.id as number);
     }
     for (const id of ids) assert.ok(Number.isSafeInteger(id) && id > 0, String(id));

@@ -47,7 +47,7 @@ describe('requests that change something, sent from another site', () => {
       },
       {
         route: 'register',
-        fields: { name: 'Mallory', email: 'mallory@example.com', password: 'pw' },
+        fields: { name: 'Mallory', email: 'mallory@example.com', password: 'pw secret' },
         members: { login: 0, id: 0 },
       },
       {
@@ -126,7 +126,7 @@ test('a server bound to one address also takes requests from pages served under 
     const answer = await post(
       server.app,
       'register',
-      { name: 'Bound', email: 'bound@example.com', password: 'pw' },
+      { name: 'Bound', email: 'bound@example.com', password: 'pw secret' },
       { headers: { origin: new URL(address).origin } },
     );
     assert.equal(answer.status, 200);

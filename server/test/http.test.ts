@@ -93,7 +93,7 @@ describe('bad input', () => {
   });
   after(() => server.close());
 
-  const login = encodeForm({ email: 'a@example.com', password: 'pw', language: 'en' });
+  const login = encodeForm({ email: 'a@example.com', password: 'pw secret', language: 'en' });
   const big = encodeForm({ email: 'a@example.com', password: 'x'.repeat(70 * 1024) });
   // The contact form has room for long messages in any script; past that it is refused too.
   const huge = encodeForm({ name: 'n', email: 'e', subject: 's', message: 'x'.repeat(140 * 1024) });
@@ -189,7 +189,7 @@ describe('bad input', () => {
     const created = await post(server.app, 'register', {
       name: 'After',
       email: 'after@example.com',
-      password: 'pw',
+      password: 'pw secret',
     });
     assert.equal(created.json.login, 1);
     assert.equal((await send(server.app, 'GET', '/desk/api/info/version')).status, 200);
@@ -213,7 +213,11 @@ test('a second start on the same database does not seed again', async () => {
     const first = buildServer(options);
     const firstIds = await feedIds(first);
     assert.ok(firstIds.length > 0);
-    await post(first, 'register', { name: 'Kept', email: 'kept@example.com', password: 'pw' });
+    await post(first, 'register', {
+      name: 'Kept',
+      email: 'kept@example.com',
+      password: 'pw secret',
+    });
     await first.close();
 
     const second = buildServer(options);
@@ -221,7 +225,8 @@ test('a second start on the same database does not seed again', async () => {
       assert.deepEqual(await feedIds(second), firstIds);
       // Accounts made before the restart are still there.
       assert.equal(
-        (await post(second, 'login', { email: 'kept@example.com', password: 'pw' })).json.login,
+        (await post(second, 'login', { email: 'kept@example.com', password: 'pw secret' })).json
+          .login,
         1,
       );
     } finally {
@@ -239,7 +244,7 @@ test('the server answers over a real socket', async () => {
     const res = await fetch(`${address}/desk/api/register`, {
       method: 'POST',
       headers: { 'content-type': FORM_TYPE },
-      body: encodeForm({ name: 'Müller', email: 'muller@example.com', password: 'pw' }),
+      body: encodeForm({ name: 'Müller', email: 'muller@example.com', password: 'pw secret' }),
     });
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), JSON_TYPE);

@@ -177,7 +177,7 @@ describe('an e-mail address over 254 characters', () => {
       const scrypt = mock.method(crypto, 'scrypt');
       try {
         for (const route of ['login', 'register', 'update', 'delete', 'reset']) {
-          const fields = { name: 'Long', email: long, password: 'pass', id: '1' };
+          const fields = { name: 'Long', email: long, password: 'password', id: '1' };
           const answer = await post(server.app, route, fields);
           assert.equal(answer.status, 400, route);
           assert.equal(answer.json.error, 'email_too_long', route);
@@ -243,7 +243,7 @@ describe('password changes', () => {
         const answer = await post(
           server.app,
           'update',
-          { id: '1', email: `someone-${i}@example.com`, password: 'x' },
+          { id: '1', email: `someone-${i}@example.com`, password: 'new password' },
           { remoteAddress: '10.0.6.1' },
         );
         assert.equal(answer.status, 200, `pair ${i}`);
@@ -251,7 +251,7 @@ describe('password changes', () => {
       const sixth = await post(
         server.app,
         'update',
-        { id: '1', email: 'someone-else@example.com', password: 'x' },
+        { id: '1', email: 'someone-else@example.com', password: 'new password' },
         { remoteAddress: '10.0.6.1' },
       );
       assert.equal(sixth.status, 429);

@@ -21,7 +21,7 @@ describe('settings from the environment', () => {
       allowedOrigins: [],
       loginLimits: { perAddress: 30, perEmail: 10, windowSeconds: 900 },
       requestLimits: { signUpsPerAddress: 10, contactsPerAddress: 10, windowSeconds: 3600 },
-      hashQueue: { waiting: 32, perOwner: 4 },
+      hashQueue: { waiting: 32, perOwner: 4, reserved: 8 },
       timeouts: { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 },
       connectionsPerAddress: 64,
       publicUrl: undefined,
@@ -29,6 +29,9 @@ describe('settings from the environment', () => {
       mailFrom: 'Kolvani <no-reply@localhost>',
       outboxDir: path.resolve('/repo/server/data/outbox'),
       resetLimits: { perAddress: 10, perEmail: 3, windowSeconds: 3600 },
+      mailLimits: { perHour: 500, resendSeconds: 300, outboxDays: 7, outboxFiles: 1000 },
+      smtpTimeouts: { connectionMs: 10_000, greetingMs: 10_000, socketMs: 30_000 },
+      maxConnections: undefined,
     });
   });
 
@@ -59,6 +62,15 @@ describe('settings from the environment', () => {
         MAIL_FROM: 'Kolvani <no-reply@tips.example.com>',
         RESET_REQUESTS_PER_EMAIL: '0',
         RESET_REQUEST_WINDOW_SECONDS: '600',
+        HASH_QUEUE_RESERVED: '2',
+        MAIL_PER_HOUR: '50',
+        RESET_RESEND_SECONDS: '0',
+        OUTBOX_KEEP_DAYS: '2',
+        OUTBOX_KEEP_FILES: '20',
+        SMTP_CONNECTION_TIMEOUT_SECONDS: '3',
+        SMTP_GREETING_TIMEOUT_SECONDS: '4',
+        SMTP_SOCKET_TIMEOUT_SECONDS: '5',
+        MAX_CONNECTIONS: '900',
       },
       '/repo',
     );
@@ -73,7 +85,7 @@ describe('settings from the environment', () => {
       allowedOrigins: ['https://tips.example.com', 'http://192.168.1.20:8080', 'http://[::1]'],
       loginLimits: { perAddress: 0, perEmail: 3, windowSeconds: 60 },
       requestLimits: { signUpsPerAddress: 0, contactsPerAddress: 5, windowSeconds: 600 },
-      hashQueue: { waiting: 8, perOwner: 0 },
+      hashQueue: { waiting: 8, perOwner: 0, reserved: 2 },
       timeouts: { headersMs: 5_000, requestMs: 5_000, keepAliveMs: 2_000 },
       connectionsPerAddress: 10,
       publicUrl: 'https://tips.example.com/kolvani',
@@ -81,6 +93,9 @@ describe('settings from the environment', () => {
       mailFrom: 'Kolvani <no-reply@tips.example.com>',
       outboxDir: path.resolve('/repo/tmp/outbox'),
       resetLimits: { perAddress: 10, perEmail: 0, windowSeconds: 600 },
+      mailLimits: { perHour: 50, resendSeconds: 0, outboxDays: 2, outboxFiles: 20 },
+      smtpTimeouts: { connectionMs: 3_000, greetingMs: 4_000, socketMs: 5_000 },
+      maxConnections: 900,
     });
   });
 
@@ -109,6 +124,11 @@ describe('settings from the environment', () => {
       ['PUBLIC_URL', 'https://tips.example.com/?x=1'],
       ['PUBLIC_URL', 'https://user:pw@tips.example.com'],
       ['RESET_REQUEST_WINDOW_SECONDS', '0'],
+      // A resend wait past one link's life would leave the owner without a link.
+      ['RESET_RESEND_SECONDS', '1801'],
+      ['OUTBOX_KEEP_FILES', '0'],
+      ['MAX_CONNECTIONS', '0'],
+      ['SMTP_SOCKET_TIMEOUT_SECONDS', '0'],
     ] as const;
     for (const [name, value] of cases) {
       assert.throws(

@@ -17,6 +17,7 @@ const PUBLIC_URL = 'https://tips.example.com';
 
 let smtp: Awaited<ReturnType<typeof startSmtpSink>>;
 let server: TestServer;
+const PER_EMAIL = 4;
 // Minutes added to the real clock, so a test can let a link grow old.
 let clockOffsetMinutes = 0;
 
@@ -26,7 +27,7 @@ before(async () => {
     publicUrl: PUBLIC_URL,
     mail: { smtpUrl: smtp.url, from: 'Kolvani <no-reply@tips.example.com>' },
     now: () => new Date(Date.now() + clockOffsetMinutes * 60_000),
-    resetLimits: { perAddress: 0, perEmail: 3, windowSeconds: 3600 },
+    resetLimits: { perAddress: 0, perEmail: PER_EMAIL, windowSeconds: 3600 },
   });
 });
 after(async () => {
@@ -98,6 +99,7 @@ describe('a forgotten password', () => {
     const refusals = [
       { what: 'different passwords', password: 'new pass', repeat: 'new pas' },
       { what: 'blank repeat', password: 'new pass', repeat: '' },
+      { what: 'too short', password: 'seven!!', repeat: 'seven!!' },
     ];
     for (const r of refusals) {
       const answer = await choose(link, r.password, r.repeat);
@@ -136,33 +138,41 @@ describe('a forgotten password', () => {
     );
   });
 
-  test('links end with a newer link, a password change, or after 30 minutes', async () => {
+  test('a request soon after a mail keeps its link; later links end earlier ones', async () => {
     const email = await newAccount();
     const first = await linkFor(email);
-    const second = await linkFor(email);
-    assert.equal((await openLink(first)).status, 410, 'a newer link ends the earlier one');
-    assert.equal((await openLink(second)).status, 200);
+    // Anyone may ask again at once: no mail goes, and the owner's link keeps working.
+    const mails = smtp.received.length;
+    assert.equal((await askReset(email, 'en', '127.0.0.9')).json.reset, 1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(smtp.received.length, mails, 'no second mail within five minutes');
+    assert.equal((await openLink(first)).status, 200, 'the live link still works');
 
-    const id = (await login(email, 'old pass')).json.id;
-    await post(server.app, 'update', {
-      id: String(id),
-      email,
-      password: 'changed',
-      language: 'en',
-    });
-    assert.equal((await openLink(second)).status, 410, 'a password change ends the link');
-
-    const third = await linkFor(email);
-    clockOffsetMinutes = 29;
-    assert.equal((await openLink(third)).status, 200);
-    clockOffsetMinutes = 31;
+    clockOffsetMinutes = 6;
     try {
+      const second = await linkFor(email);
+      assert.equal((await openLink(first)).status, 410, 'a newer link ends the earlier one');
+      assert.equal((await openLink(second)).status, 200);
+
+      const id = (await login(email, 'old pass')).json.id;
+      await post(server.app, 'update', {
+        id: String(id),
+        email,
+        password: 'changed password',
+        language: 'en',
+      });
+      assert.equal((await openLink(second)).status, 410, 'a password change ends the link');
+
+      const third = await linkFor(email);
+      clockOffsetMinutes = 6 + 29;
+      assert.equal((await openLink(third)).status, 200);
+      clockOffsetMinutes = 6 + 31;
       assert.equal((await openLink(third)).status, 410);
-      assert.equal((await choose(third, 'late pass')).status, 410);
+      assert.equal((await choose(third, 'late password')).status, 410);
     } finally {
       clockOffsetMinutes = 0;
     }
-    assert.equal((await login(email, 'changed')).json.login, 1);
+    assert.equal((await login(email, 'changed password')).json.login, 1);
   });
 
   test('a made-up or missing token opens no form', async () => {
@@ -176,7 +186,9 @@ describe('a forgotten password', () => {
   test('requests are limited per e-mail, known or not, in the answer shape', async () => {
     const email = await newAccount();
     for (const address of [email, 'limit.unknown@example.com']) {
-      for (let i = 0; i < 3; i += 1) assert.equal((await askReset(address)).json.reset, 1);
+      for (let i = 0; i < PER_EMAIL; i += 1) {
+        assert.equal((await askReset(address)).json.reset, 1);
+      }
       const over = await askReset(address.toUpperCase(), 'tr');
       assert.equal(over.status, 429, address);
       assert.equal(over.json.reset, 0);
@@ -222,7 +234,7 @@ test('without a relay, mail is written to the outbox and its link announced', as
   try {
     await local.app.listen({ host: '127.0.0.1', port: 0 });
     const email = 'outbox@example.com';
-    await post(local.app, 'register', { name: 'Out Box', email, password: 'pw' });
+    await post(local.app, 'register', { name: 'Out Box', email, password: 'pw secret' });
     await post(local.app, 'reset', { email, language: 'tr' });
     const deadline = Date.now() + 10_000;
     while (lines.length === 0 && Date.now() < deadline) {

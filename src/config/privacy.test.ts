@@ -79,6 +79,27 @@ describe('the privacy list', () => {
     expect(found.slice(at, at + expected.length)).toEqual(expected);
   });
 
+  it("is what docs/privacy.md answers in App Store Connect's three lists", () => {
+    const doc = readFileSync(join(__dirname, '..', '..', 'docs', 'privacy.md'), 'utf8');
+    // App Store Connect's name of a type: "OtherDiagnosticData" is "Other Diagnostic Data".
+    const named = (types: typeof privacy.collected) =>
+      types.map((data) => short(data.apple).replace(/([a-z])([A-Z])/g, '$1 $2'));
+    const listed = (heading: string) =>
+      doc
+        .match(new RegExp(`\\*\\*${heading}\\*\\*: ([^]*?)\\.\\n`))?.[1]
+        ?.split(/,\s*/)
+        .map((name) => name.replace(/\s+/g, ' '));
+    expect(listed('Data used to track you')).toEqual(
+      named(privacy.collected.filter((data) => data.tracking)),
+    );
+    expect(listed('Data linked to you')).toEqual(
+      named(privacy.collected.filter((data) => data.linked)),
+    );
+    expect(listed('Data not linked to you')).toEqual(
+      named(privacy.collected.filter((data) => !data.linked)),
+    );
+  });
+
   it('declares the data type of every field the app sends', () => {
     const builders = Object.entries(protocol).filter(([name]) => name.endsWith('Fields'));
     expect(builders.length).toBeGreaterThanOrEqual(5);

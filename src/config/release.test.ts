@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -136,6 +137,51 @@ describe('the release check', () => {
     }
     // The contact and version addresses follow the base: one problem, not three.
     expect(problems).toHaveLength(1 + 6 + 2 + 1);
+  });
+});
+
+describe('the release check as the build service runs it', () => {
+  const root = join(__dirname, '..', '..');
+  // This process's environment without any build setting of its own.
+  const bare = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !/^(EXPO_PUBLIC_|EAS_BUILD_)/.test(name) && name !== 'ONESIGNAL_MODE',
+    ),
+  );
+  const run = (env: Record<string, string | undefined>) =>
+    spawnSync(process.execPath, ['--import', 'tsx', join('scripts', 'check-release.ts')], {
+      cwd: root,
+      env: { ...bare, ...env } as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+
+  // The app's settings module refuses these as it loads; the check must still list every problem.
+  it.each([
+    [
+      'a remote plain-http root',
+      { EXPO_PUBLIC_BASE_URL: 'http://tips.example.com' },
+      'EXPO_PUBLIC_BASE_URL must use https',
+    ],
+    [
+      'a non-numeric App Store id',
+      { EXPO_PUBLIC_APP_STORE_ID: 'kolvani' },
+      'EXPO_PUBLIC_APP_STORE_ID must be the App Store\'s numeric id of the app: "kolvani"',
+    ],
+  ])('names %s as one line beside the others, without a stack trace', (_name, change, line) => {
+    const result = run({ ...STORE, ONESIGNAL_MODE: undefined, ...change });
+    expect(result.status).toBe(1);
+    const listed = result.stderr.split('\n').filter((text) => text.startsWith('  - '));
+    expect(listed).toEqual([
+      expect.stringContaining(line),
+      expect.stringContaining('ONESIGNAL_MODE must be "production"'),
+    ]);
+    expect(result.stderr).not.toMatch(/^\s+at /m);
+  });
+
+  it('passes a store build', () => {
+    const result = run(STORE);
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
   });
 });
 

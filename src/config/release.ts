@@ -1,5 +1,7 @@
 import adTestIds from './adTestIds.json';
-import { loadSettings, SettingsError, type BuildEnv, type Settings } from './settings';
+// Not the build's own settings module: that one reads the environment as it loads, and would fail
+// on the first unreadable setting instead of letting the check name them all.
+import { readSettings, type BuildEnv } from './readSettings';
 
 export type ReleasePlatform = 'android' | 'ios';
 
@@ -34,14 +36,11 @@ export function releaseProblems(env: Env, platforms: readonly ReleasePlatform[])
   const given = Object.fromEntries(
     Object.entries(VARIABLES).map(([key, name]) => [key, env[name]]),
   ) as BuildEnv;
-  let settings: Settings;
-  try {
-    settings = loadSettings(given);
-  } catch (error) {
-    if (error instanceof SettingsError) return [error.message];
-    throw error;
-  }
-  const problems: string[] = [];
+  const read = readSettings(given);
+  const { settings } = read;
+  // A setting that cannot be read is one line; its other checks would only repeat it.
+  const problems = read.problems.map((problem) => problem.message);
+  const unreadable = new Set(read.problems.map((problem) => problem.variable));
   const unset = (key: keyof BuildEnv) => !env[VARIABLES[key]]?.trim();
 
   const addresses: [keyof BuildEnv, string][] = [
@@ -52,6 +51,7 @@ export function releaseProblems(env: Env, platforms: readonly ReleasePlatform[])
   for (const [key, address] of addresses) {
     // The contact and version addresses follow the base unless set: the base's problem is theirs.
     if (key !== 'baseUrl' && unset(key)) continue;
+    if (unreadable.has(VARIABLES[key])) continue;
     if (new URL(address).protocol !== 'https:') {
       problems.push(
         `${VARIABLES[key]} must be the service's https address, not "${address}"` +
@@ -93,7 +93,11 @@ export function releaseProblems(env: Env, platforms: readonly ReleasePlatform[])
   if (!unset('baseUrlFromPage')) {
     problems.push(`${VARIABLES.baseUrlFromPage} is a browser-test setting: a store build has none`);
   }
-  if (platforms.includes('ios') && settings.appStore === 'null') {
+  if (
+    platforms.includes('ios') &&
+    settings.appStore === 'null' &&
+    !unreadable.has(VARIABLES.appStoreId)
+  ) {
     problems.push(
       `${VARIABLES.appStoreId} is not set: "Update" and "Rate" on iOS need the App Store listing`,
     );

@@ -1,4 +1,4 @@
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, readSettings, SettingsError } from './readSettings';
 
 describe('loadSettings', () => {
   it('defaults to the reference backend on this machine', () => {
@@ -89,6 +89,27 @@ describe('loadSettings', () => {
   ])('refuses %s with a clear message', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('names every setting it cannot read at once, each with its development default', () => {
+    const { settings, problems } = readSettings({
+      baseUrl: 'http://tips.example.com',
+      versionUrl: 'tips',
+      appStoreId: 'kolvani',
+    });
+    expect(problems.map((problem) => problem.variable)).toEqual([
+      'EXPO_PUBLIC_BASE_URL',
+      'EXPO_PUBLIC_VERSION_URL',
+      'EXPO_PUBLIC_APP_STORE_ID',
+    ]);
+    expect(settings).toMatchObject({
+      baseUrl: 'http://localhost:8080',
+      versionUrl: 'http://localhost:8080/desk/api/info/version',
+      appStore: 'null',
+    });
+    expect(() => loadSettings({ baseUrl: 'http://tips.example.com', appStoreId: 'x' })).toThrow(
+      /EXPO_PUBLIC_BASE_URL[^]*\n[^]*EXPO_PUBLIC_APP_STORE_ID/,
+    );
   });
 
   it('defaults the ads ids to the ad network test ids, in their published form', () => {

@@ -1,9 +1,10 @@
 // The page carries the splash as plain markup (the web build writes it into index.html), so it
 // is painted before any script has arrived; these read and end it.
 
+import web from '../../app.page.json';
+
 // Names the web build writes into the page (scripts/web/page.mjs).
-const PAINTED_MARK = 'kolvani:splash-painted';
-const SPLASH_ID = 'page-splash';
+const { paintedMark: PAINTED_MARK, elementId: SPLASH_ID } = web.pageSplash;
 
 /** How long the page's own splash has been on screen: 0 when it has not been painted yet. */
 export function msSincePageSplash(): number {

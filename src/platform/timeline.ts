@@ -1,9 +1,11 @@
+import web from '../../app.page.json';
+
 /**
  * Named moments on the page's performance timeline, for measuring tools (the bench clocks the
  * tips list from the splash timer's firing). Nobody sees them; where the platform keeps no
  * timeline they are skipped.
  */
-export const SPLASH_TIMER_MARK = 'kolvani:splash-timer';
+export const SPLASH_TIMER_MARK = web.splashTimerMark;
 
 type Timeline = { mark?: (name: string) => unknown };
 

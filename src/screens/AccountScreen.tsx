@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
 import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
@@ -47,7 +46,6 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
       if (live) setAccount(next);
     };
     getPref().catch(() => {});
-    new AdManager().callFullAd().catch(() => {});
     return () => {
       live = false;
     };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { lang } from '../i18n/language';
+import { navigationRef } from '../navigation/navigationRef';
 import type { HttpResponse } from '../services/http/client';
 import { flush, jsonResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
@@ -42,6 +43,8 @@ async function signIn() {
 }
 
 describe('the face shown on opening', () => {
+  const adverts = () => fakes.ads.calls.filter((call) => /^interstitial ca-app-pub-/.test(call));
+
   it.each<{ name: string; stored: Stored; face: string; adverts: number }>([
     { name: 'nothing stored', stored: {}, face: 'login-screen', adverts: 1 },
     {
@@ -51,18 +54,43 @@ describe('the face shown on opening', () => {
       adverts: 1,
     },
     { name: 'a login other than 1', stored: { login: 'i:2' }, face: 'login-screen', adverts: 1 },
-    // The account screen in its place starts a second advertisement of its own.
+    // The account screen in its place holds the account's deletion: no advertisement before it.
     {
       name: 'signed in',
       stored: { login: 'i:1', id: 'i:4', name: 's:Ali', email: 's:a@x.tr' },
       face: 'account-screen',
-      adverts: 2,
+      adverts: 0,
     },
-  ])('$name: $face, $adverts full-screen advertisement(s)', async ({ stored, face, adverts }) => {
-    setUp(stored);
+  ])(
+    '$name: $face, $adverts full-screen advertisement(s)',
+    async ({ stored, face, adverts: n }) => {
+      setUp(stored);
+      await openLogin();
+      expect(screen.getByTestId(face)).toBeOnTheScreen();
+      expect(adverts()).toHaveLength(n);
+    },
+  );
+
+  it('drops the advertisement of a sign-in screen left before it loaded', async () => {
+    setUp();
     await openLogin();
-    expect(screen.getByTestId(face)).toBeOnTheScreen();
-    expect(fakes.ads.calls.filter((call) => call.startsWith('interstitial'))).toHaveLength(adverts);
+    act(() => navigationRef.goBack());
+    await act(flush);
+    expect(adverts()).toHaveLength(1);
+    expect(fakes.ads.loadInterstitial()).toBe(false);
+  });
+
+  it('shows one advertisement when the sign-in screen is opened twice in a row', async () => {
+    setUp();
+    await openLogin();
+    expect(fakes.ads.loadInterstitial()).toBe(true);
+    act(() => navigationRef.goBack());
+    await act(flush);
+    act(() => navigationRef.navigate('Login'));
+    await act(flush);
+    await act(flush);
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+    expect(adverts()).toHaveLength(1);
   });
 });
 

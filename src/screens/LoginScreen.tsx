@@ -37,6 +37,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
   useEffect(() => {
     let live = true;
+    let leaveAd = () => {};
     const readSignIn = async () => {
       const prefs = await getPreferences();
       const storedLogin = prefs.getInt(PrefKeys.login);
@@ -44,11 +45,14 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       if (!live) return;
       setPushPlayerId(fcmToken);
       setStatus(storedLogin === 1 ? LoginStatus.signIn : LoginStatus.notSignIn);
+      // The account screen shown in this one's place holds the account's deletion: no full-screen
+      // advertisement stands in front of it.
+      if (storedLogin !== 1) leaveAd = new AdManager().callFullAd();
     };
     readSignIn().catch(() => {});
-    new AdManager().callFullAd().catch(() => {});
     return () => {
       live = false;
+      leaveAd();
     };
   }, []);
 

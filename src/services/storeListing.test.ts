@@ -1,4 +1,4 @@
-import { loadSettings } from '../config/settings';
+import { loadSettings } from '../config/readSettings';
 import { installReloader, installUrlOpener } from '../platform/links';
 import { FakeUrlOpener } from '../test/fakes';
 import { canRate, openStoreListing, storeListing, updateApp } from './storeListing';

@@ -180,9 +180,21 @@ export class FakeAds implements AdsClient {
     return null;
   };
 
-  showInterstitial = (unitId: string) => {
+  private pendingInterstitials: (() => boolean)[] = [];
+
+  showInterstitial = (unitId: string, stillWanted: () => boolean = () => true) => {
     this.calls.push(`interstitial ${unitId}`);
+    this.pendingInterstitials.push(stillWanted);
   };
+
+  /** The SDK's loaded event for the oldest full-screen advertisement asked for; whether it showed. */
+  loadInterstitial(): boolean {
+    const stillWanted = this.pendingInterstitials.shift();
+    if (!stillWanted) throw new Error('No full-screen advertisement was asked for');
+    const shown = stillWanted();
+    if (shown) this.calls.push('interstitial shown');
+    return shown;
+  }
 
   get banner() {
     return this.bannerProps;

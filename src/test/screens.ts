@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigation/navigationRef';
+import { resetInterstitialPacing } from '../ads/adManager';
 import { installAdsClient } from '../platform/ads';
 import { installBuildNumber } from '../platform/build';
 import { installDeviceId } from '../platform/device';
@@ -83,6 +84,7 @@ export function setUpScreens({
   installToast(toast);
   const ads = new FakeAds();
   installAdsClient(ads);
+  resetInterstitialPacing();
   const opener = new FakeUrlOpener();
   installUrlOpener(opener);
   installBuildNumber(() => build);

@@ -1,6 +1,9 @@
+import web from '../../app.page.json';
+
 /** Every colour the app draws with; components name a colour here, never a literal. */
 export const colors = {
-  purple: '#7C0086',
+  /** The brand's, shared with the web page, the launch screen and the backend's pages. */
+  purple: web.brandPurple,
   black: '#000000',
   white: '#FFFFFF',
   /** Error toasts. */

@@ -5,6 +5,7 @@ import { accountTexts } from '../accountTexts';
 import { MalformedFormError } from '../form';
 import { HttpError } from '../http-error';
 import { t, type Lang } from '../i18n';
+import { isStorageFault } from '../storage';
 import { langOf, NOT_A_FORM_MESSAGE } from './forms';
 
 /** The members a route's failures carry, so the app can read them whatever the status. */
@@ -28,6 +29,9 @@ declare module 'fastify' {
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** How soon a request that met a full disk may come back. */
+const STORAGE_RETRY_SECONDS = 60;
 
 /**
  * Sends one of the backend's own pages. They hold forms for passwords and may carry a reset
@@ -78,11 +82,16 @@ export const errorAnswers = fp(
     app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
       const shape = request.routeOptions.config.answer ?? 'plain';
       const lang = langOf(request);
-      const given = err.statusCode ?? 500;
+      const given = isStorageFault(err) ? 503 : (err.statusCode ?? 500);
       const status = given >= 400 && given < 600 ? given : 500;
       let code: string;
       let message: string;
-      if (err instanceof HttpError) {
+      if (isStorageFault(err)) {
+        // A full or read-only disk: nothing was saved, and trying again later may work.
+        code = 'storage_unavailable';
+        message = t(lang).storageUnavailable;
+        reply.header('retry-after', String(STORAGE_RETRY_SECONDS));
+      } else if (err instanceof HttpError) {
         code = err.code;
         message = err.message;
         if (err.retryAfterSeconds !== undefined) {

@@ -1,13 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { accountTexts } from '../accountTexts';
-import { addressCountKey, emailCountKey, type Allowance, type AttemptCounts } from '../attempts';
+import { accountTexts, RESET_LINK_MINUTES } from '../accountTexts';
+import {
+  addressCountKey,
+  addressCountKeys,
+  emailCountKey,
+  knownClientKey,
+  type Allowance,
+  type AttemptCounts,
+} from '../attempts';
 import { emailKey } from '../db';
 import type { FormFields } from '../form';
 import { HttpError } from '../http-error';
 import { t, type Lang } from '../i18n';
 import { QueueFullError } from '../limit';
-import type { LoginLimits, RequestLimits, ResetLimits } from '../settings';
+import type { HashOwner } from '../passwords';
+import type { LoginLimits, MailLimits, RequestLimits, ResetLimits } from '../settings';
 import { langOf } from './forms';
 
 /** One allowance, counted per client address or per e-mail address of the form. */
@@ -23,6 +31,11 @@ export interface LimitRule {
 export interface LimitRules {
   /** Guesses at an account's secret (sign-in, password change, deletion): failures count. */
   guesses: readonly LimitRule[];
+  /**
+   * The same guesses through the deletion page, counted apart: a lock on sign-in, which anyone
+   * can cause, must not also keep the owner from deleting the account without the app.
+   */
+  pageGuesses: readonly LimitRule[];
   signUps: readonly LimitRule[];
   contact: readonly LimitRule[];
   /** Requests for a reset link, each of which counts. */
@@ -40,13 +53,23 @@ declare module 'fastify' {
       refund: (request: FastifyRequest, rules: readonly LimitRule[]) => void;
       /**
        * Runs hashing work for the request's client. When the queue has no room, the request is
-       * refused at once with 503 and what it counted is given back: nothing was tried.
+       * refused at once with 503; its count per e-mail is given back (a flood must not lock the
+       * owner out), its count per client address is kept: a refused try is still a try.
        */
       withHashing: <T>(
         request: FastifyRequest,
         counted: readonly LimitRule[],
-        work: (owner: string) => Promise<T>,
+        work: (owner: HashOwner) => Promise<T>,
       ) => Promise<T>;
+      /** Notes that the request's client signed in to this e-mail's account. */
+      signedIn: (request: FastifyRequest, email: string) => void;
+      /** Lifts the sign-in lock of an e-mail address: its owner has just proved it. */
+      liftLock: (email: string) => void;
+      /**
+       * Counts one mail to `mailbox` against the mail limits; false when it must not be sent.
+       * `real` is false for the stand-in work done for an address without an account.
+       */
+      mayMail: (mailbox: string, real: boolean) => boolean;
     };
   }
 }
@@ -56,11 +79,15 @@ export interface LimitOptions {
   login: LoginLimits;
   requests: RequestLimits;
   resets: ResetLimits;
+  mail: MailLimits;
   now: () => Date;
 }
 
 /** Counts whose window has ended are dropped this often. */
 const EXPIRY_INTERVAL_MS = 60_000;
+
+/** How long a client that signed in is known, for its place in the hashing queue. */
+const KNOWN_CLIENT_MS = 30 * 24 * 3600_000;
 
 /** How soon a request turned away by a full hashing queue may come back. */
 const BUSY_RETRY_SECONDS = 5;
@@ -80,31 +107,53 @@ function limitRules(options: LimitOptions): LimitRules {
     says: (lang, minutes) => t(lang).tooManyRequests(minutes),
     code: 'too_many_requests',
   });
+  const page = (per: LimitRule['per'], max: number): LimitRule => ({
+    ...guess(per, max),
+    allowance: { scope: `delete-page:${per}`, max, windowSeconds: login.windowSeconds },
+  });
+  // Per e-mail, a reset lock never outlasts one link's life: a stranger's requests may delay
+  // the owner's, but the link they got mailed still works for that long.
+  const resetWindow = (per: LimitRule['per']) =>
+    per === 'email'
+      ? Math.min(resets.windowSeconds, RESET_LINK_MINUTES * 60)
+      : resets.windowSeconds;
   const reset = (per: LimitRule['per'], max: number): LimitRule => ({
-    allowance: { scope: `reset:${per}`, max, windowSeconds: resets.windowSeconds },
+    allowance: { scope: `reset:${per}`, max, windowSeconds: resetWindow(per) },
     per,
     says: (lang, minutes) => accountTexts(lang).tooManyResets(minutes),
     code: 'too_many_attempts',
   });
   return {
     guesses: [guess('address', login.perAddress), guess('email', login.perEmail)],
+    pageGuesses: [page('address', login.perAddress), page('email', login.perEmail)],
     signUps: [perAddress('register', requests.signUpsPerAddress)],
     contact: [perAddress('contact', requests.contactsPerAddress)],
     resets: [reset('address', resets.perAddress), reset('email', resets.perEmail)],
   };
 }
 
-function keyOf(request: FastifyRequest, rule: LimitRule): string {
-  if (rule.per === 'address') return addressCountKey(request.ip);
-  const email = (request.body as FormFields | undefined)?.email ?? '';
-  return emailCountKey(emailKey(email));
+function emailOf(request: FastifyRequest): string {
+  const email = (request.body as FormFields | undefined)?.email;
+  return typeof email === 'string' ? email : '';
+}
+
+function keysOf(request: FastifyRequest, rule: LimitRule): string[] {
+  if (rule.per === 'address') return addressCountKeys(request.ip);
+  return [emailCountKey(emailKey(emailOf(request)))];
 }
 
 /** The limits every limited route shares, kept in the database. */
 export const requestLimits = fp(
   async (app: FastifyInstance, options: LimitOptions) => {
-    const { attempts, now } = options;
-    const expiry = setInterval(() => attempts.expireEnded(now().getTime()), EXPIRY_INTERVAL_MS);
+    const { attempts, now, mail } = options;
+    // A timer's error would otherwise end the process (a full disk, a database gone away).
+    const expiry = setInterval(() => {
+      try {
+        attempts.expireEnded(now().getTime());
+      } catch (err) {
+        app.log.error({ err }, 'ended counts not dropped; tried again in a minute');
+      }
+    }, EXPIRY_INTERVAL_MS);
     expiry.unref();
     app.addHook('onClose', async () => clearInterval(expiry));
 
@@ -112,19 +161,33 @@ export const requestLimits = fp(
     function attempt(request: FastifyRequest, rules: readonly LimitRule[]) {
       const at = now().getTime();
       for (const rule of rules) {
-        const outcome = attempts.attempt(rule.allowance, keyOf(request, rule), at);
-        if (!outcome.allowed) return { rule, wait: outcome.retryAfterSeconds };
+        for (const key of keysOf(request, rule)) {
+          const outcome = attempts.attempt(rule.allowance, key, at);
+          if (!outcome.allowed) return { rule, wait: outcome.retryAfterSeconds };
+        }
       }
       return undefined;
     }
 
     function refund(request: FastifyRequest, rules: readonly LimitRule[]) {
       const at = now().getTime();
-      for (const rule of rules) attempts.refund(rule.allowance, keyOf(request, rule), at);
+      for (const rule of rules) {
+        for (const key of keysOf(request, rule)) attempts.refund(rule.allowance, key, at);
+      }
     }
 
+    const rules = limitRules(options);
+    const mailLimits: Record<'mailbox' | 'all', Allowance> = {
+      // As many mails to one mailbox as reset requests for it: a link's life at most.
+      mailbox: {
+        ...rules.resets.find((rule) => rule.per === 'email')!.allowance,
+        scope: 'mail:mailbox',
+      },
+      all: { scope: 'mail:all', max: mail.perHour, windowSeconds: 3600 },
+    };
+
     app.decorate('limits', {
-      ...limitRules(options),
+      ...rules,
       take: (request: FastifyRequest, rules: readonly LimitRule[]) => attempt(request, rules)?.wait,
       enforce(request: FastifyRequest, rules: readonly LimitRule[]) {
         const refused = attempt(request, rules);
@@ -136,15 +199,43 @@ export const requestLimits = fp(
       async withHashing<T>(
         request: FastifyRequest,
         counted: readonly LimitRule[],
-        work: (owner: string) => Promise<T>,
+        work: (owner: HashOwner) => Promise<T>,
       ): Promise<T> {
+        const email = emailOf(request);
+        const known =
+          email !== '' &&
+          attempts.holds('known', knownClientKey(request.ip, emailKey(email)), now().getTime());
         try {
-          return await work(addressCountKey(request.ip));
+          return await work({ key: addressCountKey(request.ip), known });
         } catch (err) {
           if (!(err instanceof QueueFullError)) throw err;
-          refund(request, counted);
+          refund(
+            request,
+            counted.filter((rule) => rule.per === 'email'),
+          );
           throw new HttpError(503, 'busy', t(langOf(request)).busy, BUSY_RETRY_SECONDS);
         }
+      },
+      signedIn(request: FastifyRequest, email: string) {
+        const key = knownClientKey(request.ip, emailKey(email));
+        attempts.remember('known', key, now().getTime() + KNOWN_CLIENT_MS);
+      },
+      liftLock(email: string) {
+        for (const rule of [...rules.guesses, ...rules.pageGuesses]) {
+          if (rule.per === 'email')
+            attempts.clear(rule.allowance.scope, emailCountKey(emailKey(email)));
+        }
+      },
+      mayMail(mailbox: string, real: boolean) {
+        const at = now().getTime();
+        const toMailbox = attempts.attempt(mailLimits.mailbox, emailCountKey(mailbox), at);
+        // The stand-in does the same writes, on a count no mail depends on.
+        const inAll = attempts.attempt(
+          real ? mailLimits.all : { ...mailLimits.all, scope: 'mail:stand-in' },
+          'all',
+          at,
+        );
+        return real && toMailbox.allowed && inAll.allowed;
       },
     });
   },

@@ -4,10 +4,18 @@ import { accountTexts } from '../accountTexts';
 import type { FormFields } from '../form';
 import { fieldList, pickLang, t, type Lang } from '../i18n';
 import { errorBody, failureBody, sendPage } from '../plugins/answers';
+import type { LimitRule } from '../plugins/limits';
 import { emptyFields, fieldsOf, optional } from '../plugins/forms';
 import { routeChecks } from '../plugins/route-checks';
-import { MAX_EMAIL_LENGTH, refuseLongEmail } from './accounts';
+import type { Mailer } from '../mailer';
+import { ACCOUNT_BODY_LIMIT, MAX_EMAIL_LENGTH, refuseLongEmail } from './accounts';
 import type { RouteContext } from './context';
+import { pageWithoutSlash, single } from './passwordReset';
+
+export interface DeletionContext extends RouteContext {
+  /** Its outbox holds the account's mails, which go with it. */
+  mailer: Mailer;
+}
 
 type Form = { Body: FormFields | undefined };
 
@@ -25,9 +33,9 @@ function givenId(fields: FormFields): string | undefined {
  */
 async function deleteWithPassword(
   app: FastifyInstance,
-  { store, hasher }: RouteContext,
+  { store, hasher, mailer }: DeletionContext,
   request: FastifyRequest,
-  lang: Lang,
+  { lang, rules }: { lang: Lang; rules: readonly LimitRule[] },
 ): Promise<Outcome> {
   const fields = (request.body ?? {}) as FormFields;
   const empty = emptyFields(fields, ['email', 'password']);
@@ -39,7 +47,6 @@ async function deleteWithPassword(
   // No mailbox has such an address: refused before it costs a count, a lookup or a hash.
   if (email.length > MAX_EMAIL_LENGTH) return { deleted: false, message: t(lang).emailTooLong };
 
-  const rules = app.limits.guesses;
   const waitSeconds = app.limits.take(request, rules);
   if (waitSeconds !== undefined) {
     const message = t(lang).tooManyAttempts(Math.ceil(waitSeconds / 60));
@@ -57,18 +64,29 @@ async function deleteWithPassword(
   if (id !== undefined && id !== String(account.id)) {
     return { deleted: false, message: accountTexts(lang).wrongAccount };
   }
-  // False only when a request just before this one deleted it.
-  if (!store.deleteAccount(account.id)) return { deleted: false, message: t(lang).loginFailed };
+  // Undefined only when a request just before this one deleted it.
+  const deleted = store.deleteAccount(account.id);
+  if (!deleted) return { deleted: false, message: t(lang).loginFailed };
+  try {
+    await mailer.forget(deleted.email);
+  } catch (err) {
+    // The account is gone and the answer must say so; the mails left are logged for removal.
+    request.log.error({ err }, "the deleted account's mails not removed from the outbox");
+  }
   return { deleted: true };
 }
 
 /** `delete`: the app's request. */
-export const accountDeletionRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
-  app.post<Form>('/delete', { config: { answer: 'delete' } }, async (request, reply) => {
+export const accountDeletionRoutes: FastifyPluginAsync<DeletionContext> = async (app, context) => {
+  const options = { bodyLimit: ACCOUNT_BODY_LIMIT, config: { answer: 'delete' as const } };
+  app.post<Form>('/delete', options, async (request, reply) => {
     const fields = fieldsOf(request, ['email', 'password']);
     const lang = pickLang(fields.language);
     refuseLongEmail(fields.email, lang);
-    const outcome = await deleteWithPassword(app, context, request, lang);
+    const outcome = await deleteWithPassword(app, context, request, {
+      lang,
+      rules: app.limits.guesses,
+    });
     if (outcome.deleted) return { delete: 1, message: accountTexts(lang).deleted };
     if (outcome.retryAfterSeconds !== undefined) {
       reply.code(429).header('retry-after', String(outcome.retryAfterSeconds));
@@ -79,16 +97,17 @@ export const accountDeletionRoutes: FastifyPluginAsync<RouteContext> = async (ap
 };
 
 /** `/account/delete`: the same, as a web page for people without the app. */
-export const accountDeletionPages: FastifyPluginAsync<RouteContext> = async (app, context) => {
+export const accountDeletionPages: FastifyPluginAsync<DeletionContext> = async (app, context) => {
   await app.register(routeChecks);
 
-  app.get<{ Querystring: { lang?: string } }>('/account/delete', async (request, reply) =>
+  app.get<{ Querystring: { lang?: unknown } }>('/account/delete', async (request, reply) =>
     sendPage(
       reply,
       200,
-      deletePage(pageLang(request.query.lang, request.headers['accept-language'])),
+      deletePage(pageLang(single(request.query.lang), request.headers['accept-language'])),
     ),
   );
+  app.get('/account/delete/', async (request, reply) => pageWithoutSlash(request.url, reply));
 
   app.post<Form>('/account/delete', { config: { answer: 'page' } }, async (request, reply) => {
     const fields = (request.body ?? {}) as FormFields;
@@ -99,7 +118,10 @@ export const accountDeletionPages: FastifyPluginAsync<RouteContext> = async (app
     if (fields.confirm !== 'yes' && email !== '' && optional(fields, 'password') !== '') {
       return sendPage(reply, 400, deletePage(lang, { email, error: texts.deleteConfirmMissing }));
     }
-    const outcome = await deleteWithPassword(app, context, request, lang);
+    const outcome = await deleteWithPassword(app, context, request, {
+      lang,
+      rules: app.limits.pageGuesses,
+    });
     if (outcome.deleted) {
       return sendPage(reply, 200, messagePage(lang, texts.deleteDoneTitle, texts.deleteDone));
     }

@@ -4,6 +4,8 @@ import { HttpError } from '../http-error';
 import { fieldList, pickLang, t, type Lang } from '../i18n';
 import { failureBody } from '../plugins/answers';
 import { emptyFields, fieldsOf, optional } from '../plugins/forms';
+import { isBareMailbox } from '../mailbox';
+import { longEnough, MIN_PASSWORD_LENGTH } from '../passwords';
 import type { RouteContext } from './context';
 
 type Form = { Body: FormFields | undefined };
@@ -49,7 +51,8 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
     );
     if (!account || !matches) return fail(t(lang).loginFailed);
     app.limits.refund(request, rules);
-    store.recordLogin(
+    // Gone while its password was checked: a deletion raced this sign-in and won.
+    const recorded = store.recordLogin(
       account.id,
       {
         platform: optional(fields, 'platform'),
@@ -59,6 +62,8 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
       },
       now(),
     );
+    if (!recorded) return fail(t(lang).loginFailed);
+    app.limits.signedIn(request, fields.email);
     return {
       login: 1,
       id: account.id,
@@ -76,6 +81,11 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
 
     const empty = emptyFields(fields, ['name', 'email', 'password']);
     if (empty.length > 0) return fail(t(lang).pleaseFillIn(fieldList(lang, empty)));
+    // One mailbox per account: a list or a named address would have its mail reach others.
+    if (!isBareMailbox(fields.email)) {
+      throw new HttpError(400, 'invalid_email', t(lang).emailInvalid);
+    }
+    if (!longEnough(fields.password)) return fail(t(lang).passwordTooShort(MIN_PASSWORD_LENGTH));
     // Counted before the lookup: "already registered" answers are what an enumeration wants.
     const rules = app.limits.signUps;
     app.limits.enforce(request, rules);
@@ -98,6 +108,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
     );
     // null: another request took the address while the password was hashed.
     if (id === null) return fail(t(lang).emailTaken);
+    app.limits.signedIn(request, fields.email);
     return { login: 1, id, message: t(lang).registerOk(fields.name) };
   });
 
@@ -112,6 +123,9 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
     refuseLongEmail(fields.email, lang);
 
     if (fields.password === '') return { message: t(lang).passwordRequired };
+    // The stored address names the account, whatever its form: it is not checked here.
+    if (!longEnough(fields.password))
+      return { message: t(lang).passwordTooShort(MIN_PASSWORD_LENGTH) };
     const rules = app.limits.guesses;
     app.limits.enforce(request, rules);
     // The app sends "null" when it has no id; only a plain positive number names an account.

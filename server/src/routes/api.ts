@@ -15,11 +15,14 @@ export const apiRoutes: FastifyPluginAsync<ResetContext & BuildFloor> = async (a
   await api.register(routeChecks);
   const context: RouteContext = { store: options.store, hasher: options.hasher, now: options.now };
   await api.register(accountRoutes, context);
-  await api.register(accountDeletionRoutes, context);
+  await api.register(accountDeletionRoutes, { ...context, mailer: options.mailer });
   await api.register(passwordResetRoutes, {
     ...context,
     mailer: options.mailer,
     publicUrl: options.publicUrl,
+    resendMs: options.resendMs,
+    closeWaitMs: options.closeWaitMs,
+    hasRoom: options.hasRoom,
   });
   await api.register(feedRoutes, context);
   await api.register(contactRoutes, context);

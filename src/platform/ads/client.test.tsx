@@ -71,6 +71,20 @@ describe('the ads binding', () => {
     expect(first!.options).toEqual({ requestNonPersonalizedAdsOnly: false });
   });
 
+  it('asks whether the advertisement is still wanted when it has loaded, and shows it only then', async () => {
+    const { platformAds } = loadClient();
+    let wanted = true;
+    const stillWanted = jest.fn(() => wanted);
+    platformAds.showInterstitial('unit-1', stillWanted);
+    await act(flush);
+    expect(stillWanted).not.toHaveBeenCalled();
+    wanted = false;
+    mocked().FakeInterstitial.made[0]!.fireLoaded();
+    await act(flush);
+    expect(stillWanted).toHaveBeenCalledTimes(1);
+    expect(mocked().calls).not.toContain('show');
+  });
+
   it.each<[string, World, { ios: [boolean, boolean]; android: [boolean, boolean] }]>([
     // what the user answered → [non-personalized, tracking asked] on each phone
     ['consent given, tracking allowed', {}, { ios: [false, true], android: [false, false] }],

@@ -108,7 +108,7 @@ export const platformAds: AdsClient = {
     await choosePersonalisation();
   },
   Banner,
-  showInterstitial(unitId) {
+  showInterstitial(unitId, stillWanted = () => true) {
     whenReady()
       .then(() => {
         const ad = InterstitialAd.createForAdRequest(unitId, {
@@ -117,7 +117,7 @@ export const platformAds: AdsClient = {
         // The SDK refuses to show an advertisement that has not loaded.
         const stop = ad.addAdEventListener(AdEventType.LOADED, () => {
           stop();
-          ad.show().catch(() => {});
+          if (stillWanted()) ad.show().catch(() => {});
         });
         ad.load();
       })

@@ -31,6 +31,9 @@ export interface AdsClient {
   /** Opens the consent service's privacy options form; the choices made there apply from then on. */
   showPrivacyOptions(): Promise<void>;
   Banner: ComponentType<BannerProps>;
-  /** Loads a new full-screen advertisement and shows it once it has loaded. */
-  showInterstitial(unitId: string): void;
+  /**
+   * Loads a new full-screen advertisement and, once it has loaded, shows it if `stillWanted` says
+   * so then: the user may have moved on while it loaded.
+   */
+  showInterstitial(unitId: string, stillWanted?: () => boolean): void;
 }

@@ -1,0 +1,730 @@
+// Probes the reference backend as an attacker would, on loopback only, and prints what it saw:
+// trickling sockets, a flood of sign-ups, a flood of failed sign-ins for other addresses, a
+// flood of contact messages, counting account ids; and, from 2,000 addresses at once, floods of
+// sign-ups and failed sign-ins, idle connections at the file limit, a flood of reset mails to
+// look-alike accounts, then a full disk, a stalled mail relay and the time a reset leaves behind.
+// Each probe starts a backend of its own (as `npm run server` does, with its default limits) on
+// a scratch database, sends a bounded number of requests for a bounded time, and stops it.
+//
+//   npx tsx server/probes/abuse.ts [probe]...        (all of them without a name)
+//
+// ABUSE_ROOT names another checkout whose backend to probe (an earlier commit, for comparison);
+// ABUSE_SECONDS sets the floods' length (20 s by default). The attacker's requests leave from
+// 127.0.0.2 and up, the user's from 127.0.0.200, so the backend sees distinct client addresses;
+// only Linux routes all of 127/8. The full-disk probe mounts a small tmpfs and needs root.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+const root = process.env.ABUSE_ROOT ?? path.join(__dirname, '..', '..');
+const FLOOD_SECONDS = Number(process.env.ABUSE_SECONDS ?? 20);
+const PORT = Number(process.env.PORT ?? 8340);
+const USER = '127.0.0.200';
+const attacker = (n: number) => `127.0.${1 + Math.floor(n / 250)}.${2 + (n % 250)}`;
+
+interface Backend {
+  child: ChildProcess;
+  dir: string;
+  stop: () => Promise<void>;
+  rssMb: () => number;
+  /** What it printed, both streams. */
+  output: () => string;
+  /** Resolves when it has exited, with its code. */
+  exited: Promise<number | null>;
+}
+
+async function startBackend(
+  env: Record<string, string> = {},
+  fileLimit = 0,
+  dataDir?: string,
+): Promise<Backend> {
+  const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
+  const command = `${fileLimit > 0 ? `ulimit -n ${fileLimit}; ` : ''}exec "${process.execPath}" --import tsx server/src/main.ts`;
+  const child = spawn('sh', ['-c', command], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(PORT),
+      DATABASE_PATH: path.join(dir, 'abuse.sqlite'),
+      STATIC_DIR: path.join(dir, 'none'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the backend did not start in 30 s')), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Kolvani reference backend on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    void exited.then((code) =>
+      reject(new Error(`the backend exited with ${code}: ${output.slice(-500)}`)),
+    );
+  });
+  return {
+    child,
+    dir,
+    output: () => output,
+    exited,
+    rssMb: () => {
+      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
+    },
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        // Bounded: a backend that does not stop in 15 s is killed.
+        const killer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+        await exited;
+        clearTimeout(killer);
+      }
+      if (!dataDir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface Answer {
+  status: number;
+  json: Record<string, unknown>;
+  ms: number;
+}
+
+function post(
+  route: string,
+  fields: Record<string, string>,
+  from: string,
+  timeoutMs = 60_000,
+): Promise<Answer> {
+  const body = new URLSearchParams(fields).toString();
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port: PORT,
+        localAddress: from,
+        method: 'POST',
+        path: `/desk/api/${route}`,
+        agent: false,
+        timeout: timeoutMs,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          let json: Record<string, unknown> = {};
+          try {
+            json = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>;
+          } catch {
+            // Not JSON: the status says enough here.
+          }
+          resolve({ status: response.statusCode ?? 0, json, ms: performance.now() - started });
+        });
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('timed out')));
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+const feed = (from: string, timeoutMs?: number) =>
+  post(
+    'main',
+    { id: 'null', email: '', language: 'en', app: 'free', type_id: '1', playerID: 'null' },
+    from,
+    timeoutMs,
+  );
+
+function tally(answers: PromiseSettledResult<Answer>[]): string {
+  const counts = new Map<string, number>();
+  for (const a of answers) {
+    const key = a.status === 'fulfilled' ? String(a.value.status) : 'connection closed';
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts].map(([key, n]) => `${n}× ${key}`).join(', ');
+}
+
+/** Runs `tasks` with at most `width` in flight. */
+async function pool<T>(
+  width: number,
+  tasks: (() => Promise<T>)[],
+): Promise<PromiseSettledResult<T>[]> {
+  const results: PromiseSettledResult<T>[] = new Array(tasks.length);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < tasks.length) {
+        const i = next++;
+        try {
+          results[i] = { status: 'fulfilled', value: await tasks[i]!() };
+        } catch (reason) {
+          results[i] = { status: 'rejected', reason };
+        }
+      }
+    }),
+  );
+  return results;
+}
+
+const SOCKETS = 2_100;
+const TRICKLE_SECONDS = 60;
+
+async function trickle(): Promise<void> {
+  const backend = await startBackend({}, 2_048);
+  const sockets: net.Socket[] = [];
+  let opened = 0;
+  let cut = 0;
+  for (let i = 0; i < SOCKETS; i++) {
+    const socket = net.connect({ host: '127.0.0.1', port: PORT, localAddress: attacker(i % 20) });
+    socket.on('error', () => {});
+    socket.on('connect', () => {
+      opened++;
+      socket.write(
+        'POST /desk/api/contact HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 60000\r\n\r\n',
+      );
+    });
+    socket.on('close', () => cut++);
+    sockets.push(socket);
+  }
+  const drip = setInterval(() => {
+    for (const s of sockets) if (!s.destroyed) s.write('a');
+  }, 10_000);
+  let answered = 0;
+  let probes = 0;
+  const slowest: number[] = [];
+  const end = Date.now() + TRICKLE_SECONDS * 1000;
+  while (Date.now() < end) {
+    probes++;
+    try {
+      const a = await feed(USER, 10_000);
+      if (a.status === 200) answered++;
+      slowest.push(a.ms);
+    } catch {
+      // counted as not answered
+    }
+    await sleep(2_000);
+  }
+  clearInterval(drip);
+  const alive = sockets.filter((s) => !s.destroyed).length;
+  for (const s of sockets) s.destroy();
+  console.log(
+    `trickle: ${SOCKETS} sockets from 20 addresses, 1 body byte each per 10 s, file limit 2048, ${TRICKLE_SECONDS} s: ` +
+      `${opened} connected, ${cut} cut by the server, ${alive} still open at the end; ` +
+      `feed probes from another address answered ${answered} of ${probes}, slowest ${Math.round(Math.max(0, ...slowest))} ms`,
+  );
+  await backend.stop();
+}
+
+const SIGN_UPS = 1_200;
+
+async function signups(): Promise<void> {
+  const backend = await startBackend();
+  const user = { email: 'user@example.com', password: 'user password' };
+  await post('register', { name: 'User', ...user }, USER);
+  const flood = pool(
+    SIGN_UPS,
+    Array.from(
+      { length: SIGN_UPS },
+      (_, i) => () =>
+        post(
+          'register',
+          { name: 'x', email: `flood${i}@example.com`, password: 'flood password' },
+          attacker(0),
+        ),
+    ),
+  );
+  await sleep(500);
+  const signIn = await post('login', user, USER);
+  const answers = await flood;
+  const shaped = answers.filter(
+    (a) => a.status === 'fulfilled' && a.value.status !== 200 && a.value.json.login === 0,
+  ).length;
+  console.log(
+    `signups: ${SIGN_UPS} sign-ups from one address, all at once: ${tally(answers)} ` +
+      `(${shaped} refusals in the register shape); a sign-in from another address 0.5 s in: ` +
+      `status ${signIn.status}, login ${String(signIn.json.login)}, ${(signIn.ms / 1000).toFixed(1)} s`,
+  );
+  await backend.stop();
+}
+
+async function flush(): Promise<void> {
+  const backend = await startBackend();
+  const victim = { email: 'victim@example.com', password: 'victim password' };
+  await post('register', { name: 'Victim', ...victim }, USER);
+  const rssBefore = backend.rssMb();
+  // A third party locks the victim out: ten wrong passwords.
+  for (let i = 0; i < 10; i++)
+    await post('login', { email: victim.email, password: 'wrong' }, attacker(0));
+  const locked = await post('login', victim, USER);
+  // Then 5,100 failures for other (long) addresses, 30 from each of 170 addresses.
+  const long = 'y'.repeat(Number(process.env.FLUSH_EMAIL_LENGTH ?? 60_000));
+  const answers = await pool(
+    50,
+    Array.from(
+      { length: 5_100 },
+      (_, i) => () =>
+        post(
+          'login',
+          { email: `${i}.${long}@example.com`, password: 'wrong' },
+          attacker(1 + (i % 170)),
+        ),
+    ),
+  );
+  const after = await post(
+    'login',
+    { email: victim.email, password: 'still guessing' },
+    attacker(0),
+  );
+  console.log(
+    `flush: victim locked by 10 failures (${locked.status}); then 5,100 failed sign-ins for other ` +
+      `addresses of ${long.length + 20} characters from 170 addresses (${tally(answers)}); the next guess for the victim from ` +
+      `the first address: ${after.status === 429 ? 'still locked (429)' : `answered ${after.status}, unlocked`}; ` +
+      `server memory ${rssBefore} MB before, ${backend.rssMb()} MB after`,
+  );
+  await backend.stop();
+}
+
+async function contact(): Promise<void> {
+  const backend = await startBackend();
+  // As long as a message may be: 10,000 characters (the earlier backend took any length).
+  const message = 'z'.repeat(10_000);
+  let stored = 0;
+  const counts = new Map<number, number>();
+  const end = Date.now() + 2_500;
+  await Promise.all(
+    Array.from({ length: 20 }, async () => {
+      while (Date.now() < end) {
+        const a = await post(
+          'contact',
+          { name: 'n', email: 'e@example.com', subject: 's', message },
+          attacker(0),
+        );
+        counts.set(a.status, (counts.get(a.status) ?? 0) + 1);
+        if (a.json.success === true) stored += message.length;
+      }
+    }),
+  );
+  console.log(
+    `contact: 2.5 s of 10,000-character messages from one address, 20 at a time: ` +
+      `${[...counts].map(([s, n]) => `${n}× ${s}`).join(', ')}; ${(stored / 1e6).toFixed(1)} MB stored`,
+  );
+  await backend.stop();
+}
+
+async function ids(): Promise<void> {
+  const backend = await startBackend();
+  const made: unknown[] = [];
+  for (let i = 0; i < 3; i++) {
+    const a = await post(
+      'register',
+      { name: `P${i}`, email: `p${i}@example.com`, password: 'their password' },
+      USER,
+    );
+    made.push(a.json.id);
+  }
+  // Someone who knows only an e-mail address counts ids until one fits.
+  let changed = 0;
+  let tries = 0;
+  let refused = 0;
+  for (let id = 1; id <= 50; id++) {
+    tries++;
+    const a = await post(
+      'update',
+      { id: String(id), email: 'p1@example.com', password: 'taken over' },
+      attacker(0),
+    );
+    if (a.status === 429) refused++;
+    const check = await post('login', { email: 'p1@example.com', password: 'taken over' }, USER);
+    if (check.json.login === 1) {
+      changed++;
+      break;
+    }
+  }
+  console.log(
+    `ids: three new accounts got ids ${made.join(', ')}; counting ids 1 to 50 for one e-mail: ` +
+      `${changed ? `password changed after ${tries} tries` : `not changed in ${tries} tries`}, ${refused} refused 429`,
+  );
+  await backend.stop();
+}
+
+const SOURCES = 2_000;
+
+/** The real user's sign-ins, once a second while `until` has not passed: answered, and how fast. */
+async function userSignIns(
+  user: { email: string; password: string },
+  until: number,
+): Promise<{ tries: number; answered: number; busy: number; ms: number[] }> {
+  const seen = { tries: 0, answered: 0, busy: 0, ms: [] as number[] };
+  while (Date.now() < until) {
+    seen.tries++;
+    try {
+      const a = await post('login', user, USER, 30_000);
+      if (a.json.login === 1) {
+        seen.answered++;
+        seen.ms.push(a.ms);
+      } else if (a.status === 503) seen.busy++;
+    } catch {
+      // counted as not answered
+    }
+    await sleep(1_000);
+  }
+  return seen;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)]!;
+};
+
+/** Every source sends `request(source, n)` one after another until `until`, at most 500 each. */
+async function fromEverySource(
+  until: number,
+  request: (source: string, n: number) => Promise<Answer>,
+): Promise<Map<string, number>> {
+  const statuses = new Map<string, number>();
+  await Promise.all(
+    Array.from({ length: SOURCES }, async (_, i) => {
+      for (let n = 0; n < 500 && Date.now() < until; n++) {
+        let key: string;
+        try {
+          key = String((await request(attacker(i), n)).status);
+        } catch {
+          key = 'connection closed';
+          await sleep(100);
+        }
+        statuses.set(key, (statuses.get(key) ?? 0) + 1);
+      }
+    }),
+  );
+  return statuses;
+}
+
+const tallyOf = (statuses: Map<string, number>) =>
+  [...statuses].map(([key, n]) => `${n}× ${key}`).join(', ');
+
+async function hashFlood(kind: 'signups' | 'logins'): Promise<void> {
+  const backend = await startBackend();
+  const user = { email: 'user@example.com', password: 'user password' };
+  // The user signed in from this address before the flood.
+  await post('register', { name: 'User', ...user }, USER);
+  const before = await post('login', user, USER);
+  const until = Date.now() + FLOOD_SECONDS * 1000;
+  const flood = fromEverySource(until, (source, n) =>
+    kind === 'signups'
+      ? post(
+          'register',
+          { name: 'x', email: `f.${source}.${n}@example.com`, password: 'flood password' },
+          source,
+        )
+      : post(
+          'login',
+          { email: `f.${source}.${n}@example.com`, password: 'flood password' },
+          source,
+        ),
+  );
+  await sleep(2_000);
+  const seen = await userSignIns(user, until);
+  const statuses = await flood;
+  console.log(
+    `${kind === 'signups' ? 'flood-signups' : 'flood-logins'}: ${SOURCES} addresses ${kind === 'signups' ? 'signing up' : 'failing sign-ins'} for ${FLOOD_SECONDS} s ` +
+      `(${tallyOf(statuses)}); the user's sign-in (${Math.round(before.ms)} ms before the flood): ` +
+      `${seen.answered} of ${seen.tries} answered, ${seen.busy} busy, median ${Math.round(median(seen.ms))} ms`,
+  );
+  await backend.stop();
+}
+
+async function idle(): Promise<void> {
+  const FILE_LIMIT = 1_024;
+  const backend = await startBackend({}, FILE_LIMIT);
+  const until = Date.now() + FLOOD_SECONDS * 1000;
+  const sockets = new Set<net.Socket>();
+  let opened = 0;
+  // 64 idle connections from each of 100 addresses, each reopened when the server closes it.
+  const hold = (from: string) => {
+    if (Date.now() >= until) return;
+    const socket = net.connect({ host: '127.0.0.1', port: PORT, localAddress: from });
+    sockets.add(socket);
+    socket.on('connect', () => opened++);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      sockets.delete(socket);
+      setTimeout(() => hold(from), 200);
+    });
+  };
+  for (let a = 0; a < 100; a++) for (let n = 0; n < 64; n++) hold(attacker(a));
+  await sleep(2_000);
+  let answered = 0;
+  let probes = 0;
+  while (Date.now() < until) {
+    probes++;
+    try {
+      if ((await feed(USER, 5_000)).status === 200) answered++;
+    } catch {
+      // counted as not answered
+    }
+    await sleep(500);
+  }
+  const open = [...sockets].filter((s) => s.readyState === 'open').length;
+  for (const s of sockets) s.destroy();
+  console.log(
+    `idle: 100 addresses × 64 idle connections, file limit ${FILE_LIMIT}, ${FLOOD_SECONDS} s: ` +
+      `${opened} connections made, ${open} open at the end; feed requests from another address answered ${answered} of ${probes}`,
+  );
+  await backend.stop();
+}
+
+async function lookalike(): Promise<void> {
+  const backend = await startBackend();
+  const victim = 'victim@example.com';
+  // Accounts whose e-mail a mailer reads as the victim's, 10 from each of 200 addresses.
+  const made = await pool(
+    200,
+    Array.from(
+      { length: 2_000 },
+      (_, i) => () =>
+        post(
+          'register',
+          { name: 'v', email: `"v${i}" <${victim}>`, password: 'flood password' },
+          attacker(i % 200),
+        ),
+    ),
+  );
+  const accounts = made.filter((a) => a.status === 'fulfilled' && a.value.json.login === 1).length;
+  const started = Date.now();
+  const resets = await pool(
+    200,
+    Array.from(
+      { length: 2_000 },
+      (_, i) => () => post('reset', { email: `"v${i}" <${victim}>` }, attacker(200 + (i % 200))),
+    ),
+  );
+  await sleep(3_000);
+  const outbox = path.join(backend.dir, 'outbox');
+  let toVictim = 0;
+  let bytes = 0;
+  try {
+    for (const name of readdirSync(outbox)) {
+      const text = readFileSync(path.join(outbox, name), 'utf8');
+      bytes += statSync(path.join(outbox, name)).size;
+      if (/^To: .*victim@example\.com/im.test(text)) toVictim++;
+    }
+  } catch {
+    // no outbox: nothing was mailed
+  }
+  console.log(
+    `lookalike: 2,000 sign-ups as "vN" <${victim}> from 200 addresses: ${accounts} accounts; ` +
+      `2,000 reset requests for them (${tally(resets)}): ${toVictim} mails to the victim in ` +
+      `${((Date.now() - started) / 60_000).toFixed(1)} min, outbox ${(bytes / 1e6).toFixed(1)} MB`,
+  );
+  await backend.stop();
+}
+
+/** A small file system for the data folder, or undefined where none can be mounted. */
+function smallDisk(options = 'size=8m'): { dir: string; remove: () => void } | undefined {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-disk-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', options, 'tmpfs', dir], { stdio: 'ignore' });
+  } catch {
+    rmSync(dir, { recursive: true, force: true });
+    return undefined;
+  }
+  return {
+    dir,
+    remove: () => {
+      execFileSync('umount', [dir]);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function fill(dir: string): string {
+  const filler = path.join(dir, 'filler');
+  const fd = openSync(filler, 'w');
+  const chunk = Buffer.alloc(64 * 1024, 1);
+  try {
+    for (let i = 0; i < 100_000; i++) writeSync(fd, chunk);
+  } catch {
+    // full
+  } finally {
+    closeSync(fd);
+  }
+  return filler;
+}
+
+async function disk(): Promise<void> {
+  const small = smallDisk();
+  if (!small) {
+    console.log('disk: skipped, a small tmpfs cannot be mounted here (needs root on Linux)');
+    return;
+  }
+  const backend = await startBackend({ LOGIN_FAILURE_WINDOW_SECONDS: '1' }, 0, small.dir);
+  const statuses = new Map<string, number>();
+  const count = (what: string, a: Answer | undefined) => {
+    const key = `${what} ${a ? `${a.status}${a.json.error ? ` ${String(a.json.error)}` : ''}` : 'no answer'}`;
+    statuses.set(key, (statuses.get(key) ?? 0) + 1);
+  };
+  try {
+    const user = { email: 'user@example.com', password: 'user password' };
+    await post('register', { name: 'User', ...user }, USER);
+    for (let i = 0; i < 50; i++)
+      await post('login', { email: `x${i}@example.com`, password: 'wrong pass' }, attacker(i));
+    const filler = fill(small.dir);
+    const until = Date.now() + 65_000;
+    while (Date.now() < until && backend.child.exitCode === null) {
+      count('login', await post('login', user, USER, 5_000).catch(() => undefined));
+      count(
+        'reset',
+        await post('reset', { email: user.email }, USER, 5_000).catch(() => undefined),
+      );
+      count('feed', await feed(USER, 5_000).catch(() => undefined));
+      await sleep(1_000);
+    }
+    const alive = backend.child.exitCode === null;
+    rmSync(filler);
+    await sleep(1_500);
+    const after = alive ? await post('login', user, USER, 5_000).catch(() => undefined) : undefined;
+    console.log(
+      `disk: data folder on a full 8 MB tmpfs for 65 s: ${[...statuses].map(([k, n]) => `${n}× ${k}`).join(', ')}; ` +
+        `${alive ? 'still running' : `exited (${backend.child.exitCode})`}; once space returns, a sign-in: ${after ? `${after.status}, login ${String(after.json.login)}` : 'no answer'}`,
+    );
+  } finally {
+    await backend.stop();
+    small.remove();
+  }
+  const readOnly = smallDisk('size=1m,ro');
+  if (readOnly) {
+    const started = await startBackend({}, 0, readOnly.dir).catch((err: Error) => err);
+    const text = started instanceof Error ? started.message : 'started';
+    if (!(started instanceof Error)) await started.stop();
+    const line =
+      text.split('\n').find((l) => /not started|failed to start/.test(l)) ?? text.slice(0, 200);
+    console.log(`disk: read-only data folder at start: ${line.trim()}`);
+    readOnly.remove();
+  }
+}
+
+async function relay(): Promise<void> {
+  const sockets = new Set<net.Socket>();
+  // Greets, then reads and never answers.
+  const stalled = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => {});
+    socket.write('220 stall.example ESMTP\r\n');
+  });
+  await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+  const { port } = stalled.address() as net.AddressInfo;
+  const backend = await startBackend({
+    SMTP_URL: `smtp://127.0.0.1:${port}`,
+    MAIL_FROM: 'Kolvani <no-reply@localhost>',
+  });
+  const user = { email: 'user@example.com', password: 'user password' };
+  await post('register', { name: 'User', ...user }, USER);
+  await post('reset', { email: user.email }, USER);
+  await sleep(1_000);
+  const started = Date.now();
+  backend.child.kill('SIGTERM');
+  const LIMIT_S = 40;
+  const code = await Promise.race([backend.exited, sleep(LIMIT_S * 1000).then(() => 'running')]);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(
+    `relay: SIGTERM with a reset mail held by a relay that stalls after its greeting: ` +
+      (code === 'running'
+        ? `still running after ${LIMIT_S} s`
+        : `exited ${String(code)} after ${seconds} s`),
+  );
+  backend.child.kill('SIGKILL');
+  await backend.stop();
+  for (const s of sockets) s.destroy();
+  stalled.close();
+}
+
+async function resetTiming(): Promise<void> {
+  const backend = await startBackend();
+  const N = 200;
+  const known = Array.from({ length: N }, (_, i) => `known.${i}@example.com`);
+  await pool(
+    20,
+    known.map(
+      (email, i) => () =>
+        post('register', { name: 'K', email, password: 'their password' }, attacker(i % 40)),
+    ),
+  );
+  const rows: { known: boolean; answer: number; next: number }[] = [];
+  for (let i = 0; i < 2 * N; i++) {
+    const isKnown = i % 2 === 0;
+    const email = isKnown ? known[i / 2]! : `unknown.${i}@example.com`;
+    const from = attacker(100 + (i % 100));
+    const answer = await post('reset', { email }, from);
+    const next = await feed(from);
+    rows.push({ known: isKnown, answer: answer.ms, next: next.ms });
+    await sleep(20);
+  }
+  const of = (k: boolean, m: 'answer' | 'next') =>
+    rows.filter((r) => r.known === k).map((r) => r[m]);
+  // One guess from the next request's time: above the middle of the two medians, "known".
+  const cut = (median(of(true, 'next')) + median(of(false, 'next'))) / 2;
+  const right = rows.filter((r) => r.next > cut === r.known).length;
+  console.log(
+    `reset-timing: ${N} known and ${N} unknown addresses, alternating: answer median ` +
+      `${median(of(true, 'answer')).toFixed(2)} vs ${median(of(false, 'answer')).toFixed(2)} ms, the next request ` +
+      `${median(of(true, 'next')).toFixed(2)} vs ${median(of(false, 'next')).toFixed(2)} ms; ` +
+      `a guess from it right ${Math.round((100 * right) / rows.length)} % of the time`,
+  );
+  await backend.stop();
+}
+
+const probes: Record<string, () => Promise<void>> = {
+  trickle,
+  signups,
+  flush,
+  contact,
+  ids,
+  'flood-signups': () => hashFlood('signups'),
+  'flood-logins': () => hashFlood('logins'),
+  idle,
+  lookalike,
+  disk,
+  relay,
+  'reset-timing': resetTiming,
+};
+
+async function main(): Promise<void> {
+  const chosen = process.argv.slice(2);
+  for (const name of chosen.length > 0 ? chosen : Object.keys(probes)) {
+    const probe = probes[name];
+    if (!probe)
+      throw new Error(`no probe "${name}"; choose from ${Object.keys(probes).join(', ')}`);
+    await probe();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

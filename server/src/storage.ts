@@ -1,0 +1,41 @@
+import { statfs } from 'node:fs/promises';
+import Database from 'better-sqlite3';
+
+// SQLite's and the file system's ways of saying the disk cannot take a write: full, over a
+// quota, read-only, or failing. Requests that hit one are told so with 503, not a bare 500.
+const SQLITE_FAULTS = /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|PROTOCOL)/;
+const FILE_FAULTS = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EIO']);
+
+/** True when `err` says the data folder's disk could not take a write. */
+export function isStorageFault(err: unknown): boolean {
+  if (err instanceof Database.SqliteError) return SQLITE_FAULTS.test(err.code);
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  return typeof code === 'string' && FILE_FAULTS.has(code);
+}
+
+/** Room a reset needs on disk before it may say a mail is on its way: its token and its mail. */
+const MIN_FREE_BYTES = 1024 * 1024;
+const CHECK_EVERY_MS = 1_000;
+
+/**
+ * Whether the folder's disk has room for a write, looked at most once a second. A folder that
+ * cannot be looked at (a database in memory) is taken to have room.
+ */
+export function spaceCheck(folder: string | undefined): () => Promise<boolean> {
+  if (folder === undefined) return async () => true;
+  let checkedAt = -Infinity;
+  let roomy = true;
+  return async () => {
+    const at = Date.now();
+    if (at - checkedAt < CHECK_EVERY_MS) return roomy;
+    checkedAt = at;
+    try {
+      const stats = await statfs(folder);
+      roomy = stats.bavail * stats.bsize >= MIN_FREE_BYTES;
+    } catch {
+      // Not known: the write itself will tell.
+      roomy = true;
+    }
+    return roomy;
+  };
+}

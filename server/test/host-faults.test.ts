@@ -1,0 +1,315 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { closeSync, mkdirSync, openSync, readdirSync, rmSync, writeSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { describe, mock, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { buildServer } from '../src/app';
+import { AttemptCounts } from '../src/attempts';
+import { Store } from '../src/db';
+import { FREE_FEED_REQUEST, post, send, startServer, tempDir } from './helpers';
+import { resetLinkIn, startSmtpSink } from './mail';
+
+const diskFull = () => new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+
+describe('a full disk', () => {
+  test('in the counts’ expiry timer is logged, and the server keeps serving', async () => {
+    mock.timers.enable({ apis: ['setInterval'] });
+    const expire = mock.method(AttemptCounts.prototype, 'expireEnded', () => {
+      throw diskFull();
+    });
+    const server = startServer();
+    try {
+      await server.app.ready();
+      // Before, the timer's error ended the process.
+      mock.timers.tick(60_000);
+      mock.timers.tick(60_000);
+      assert.equal(expire.mock.callCount(), 2);
+      assert.equal((await post(server.app, 'main', FREE_FEED_REQUEST)).status, 200);
+    } finally {
+      expire.mock.restore();
+      mock.timers.reset();
+      await server.close();
+    }
+  });
+
+  test('is answered 503 in each route’s shape, while the feeds are still served', async () => {
+    const server = startServer();
+    const writes = [
+      mock.method(Store.prototype, 'createAccount', () => {
+        throw diskFull();
+      }),
+      mock.method(Store.prototype, 'saveContact', () => {
+        throw diskFull();
+      }),
+    ];
+    try {
+      const register = await post(server.app, 'register', {
+        name: 'Full',
+        email: 'full@example.com',
+        password: 'pass word',
+        language: 'fr',
+      });
+      assert.equal(register.status, 503);
+      assert.equal(register.headers['retry-after'], '60');
+      assert.deepEqual([register.json.login, register.json.error], [0, 'storage_unavailable']);
+      assert.match(String(register.json.message), /ne peut rien enregistrer/);
+      const contact = await post(server.app, 'contact', {
+        name: 'Full',
+        email: 'full@example.com',
+        subject: 'Hi',
+        message: 'Hello',
+      });
+      assert.equal(contact.status, 503);
+      assert.deepEqual([contact.json.success, contact.json.error], [false, 'storage_unavailable']);
+      assert.equal((await post(server.app, 'main', FREE_FEED_REQUEST)).status, 200);
+    } finally {
+      for (const write of writes) write.mock.restore();
+      await server.close();
+    }
+  });
+
+  test('of a real file system: reset says nothing is on its way, and all recovers with space', async (t) => {
+    const tmp = tempDir();
+    const mount = path.join(tmp.dir, 'small');
+    mkdirSync(mount);
+    try {
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=4m', 'tmpfs', mount], { stdio: 'ignore' });
+    } catch {
+      tmp.remove();
+      t.skip('a small file system cannot be mounted here (needs root on Linux)');
+      return;
+    }
+    const app = buildServer({
+      databasePath: path.join(mount, 'full.sqlite'),
+      staticDir: path.join(mount, 'none'),
+      minAndroidBuild: 0,
+      minIosBuild: 0,
+      logger: false,
+      requestLimits: { signUpsPerAddress: 0, contactsPerAddress: 0, windowSeconds: 3600 },
+      hashQueue: { waiting: 0, perOwner: 0 },
+      hashCost: 1024,
+    });
+    const filler = path.join(mount, 'filler');
+    try {
+      const email = 'space@example.com';
+      await post(app, 'register', { name: 'Space', email, password: 'pass word' });
+      // Fill what is left of the disk.
+      const fd = openSync(filler, 'w');
+      const chunk = Buffer.alloc(64 * 1024, 1);
+      try {
+        for (let i = 0; i < 1_000; i++) writeSync(fd, chunk);
+      } catch (err) {
+        assert.equal((err as NodeJS.ErrnoException).code, 'ENOSPC');
+      } finally {
+        closeSync(fd);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1_100));
+
+      const reset = await post(app, 'reset', { email });
+      assert.deepEqual(
+        [reset.status, reset.json.reset, reset.json.error],
+        [503, 0, 'storage_unavailable'],
+      );
+      // Writes that find no room are told so, in their shape; none is a bare 500.
+      const statuses = new Set<number>();
+      for (let i = 0; i < 40 && !statuses.has(503); i++) {
+        const contact = await post(app, 'contact', {
+          name: 'Space',
+          email,
+          subject: 'Room',
+          message: 'm'.repeat(10_000),
+        });
+        statuses.add(contact.status);
+        if (contact.status === 503) assert.equal(contact.json.success, false);
+      }
+      assert.ok(statuses.has(503) && !statuses.has(500), [...statuses].join(', '));
+      assert.equal((await post(app, 'main', FREE_FEED_REQUEST)).status, 200);
+
+      rmSync(filler);
+      await new Promise((resolve) => setTimeout(resolve, 1_100));
+      const again = await post(app, 'reset', { email });
+      assert.deepEqual([again.status, again.json.reset], [200, 1]);
+      const outbox = path.join(mount, 'outbox');
+      const deadline = Date.now() + 10_000;
+      const mails = () => readdirSync(outbox, { withFileTypes: false }).length;
+      while (Date.now() < deadline) {
+        try {
+          if (mails() > 0) break;
+        } catch {
+          // Not made yet.
+        }
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      assert.equal(mails(), 1, 'the mail is written once there is room');
+      const contact = await post(app, 'contact', { name: 'S', email, subject: 's', message: 'm' });
+      assert.equal(contact.status, 200);
+    } finally {
+      await app.close();
+      execFileSync('umount', [mount]);
+      tmp.remove();
+    }
+  });
+});
+
+describe('a mail relay that stalls', () => {
+  test('does not hold the server’s stop', async () => {
+    let ehlo = false;
+    const sockets = new Set<net.Socket>();
+    // Greets, then reads and never answers.
+    const relay = net.createServer((socket) => {
+      sockets.add(socket);
+      socket.on('error', () => {});
+      socket.write('220 stall.example ESMTP\r\n');
+      socket.on('data', () => {
+        ehlo = true;
+      });
+    });
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    const { port } = relay.address() as net.AddressInfo;
+    const server = startServer({
+      mail: { smtpUrl: `smtp://127.0.0.1:${port}`, from: 'k@localhost' },
+      closeWaitMs: 500,
+    });
+    try {
+      const email = 'stalled@example.com';
+      await post(server.app, 'register', { name: 'Stalled', email, password: 'pass word' });
+      assert.equal((await post(server.app, 'reset', { email })).json.reset, 1);
+      const deadline = Date.now() + 10_000;
+      while (!ehlo && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      assert.ok(ehlo, 'the relay was reached');
+
+      // Liveness, not timing: before, the stop waited for the relay's 10-minute socket timeout.
+      const closed = await Promise.race([
+        server.close().then(() => true),
+        new Promise<false>((resolve) => setTimeout(() => resolve(false), 15_000)),
+      ]);
+      assert.equal(closed, true);
+      assert.ok(
+        [...sockets].some((socket) => !socket.destroyed),
+        'the relay was still stalled',
+      );
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => relay.close(resolve));
+    }
+  });
+});
+
+describe('recovery a stranger cannot block', () => {
+  test('a completed reset lifts the sign-in lock, and the deletion page keeps its own count', async () => {
+    const smtp = await startSmtpSink();
+    const server = startServer({
+      mail: { smtpUrl: smtp.url, from: 'k@localhost' },
+      loginLimits: { perAddress: 0, perEmail: 3, windowSeconds: 900 },
+    });
+    const stranger = { remoteAddress: '127.0.0.66' };
+    try {
+      const email = 'locked.out@example.com';
+      await post(server.app, 'register', { name: 'Locked', email, password: 'pass word' });
+      for (let i = 0; i < 3; i++) {
+        await post(server.app, 'login', { email, password: `guess ${i}` }, stranger);
+      }
+      assert.equal((await post(server.app, 'login', { email, password: 'pass word' })).status, 429);
+
+      await post(server.app, 'reset', { email });
+      await smtp.waitFor(1);
+      const link = resetLinkIn(smtp.received[0]!.raw);
+      const token = link.searchParams.get('token')!;
+      const done = await send(
+        server.app,
+        'POST',
+        '/account/reset',
+        new URLSearchParams({
+          token,
+          password: 'new pass word',
+          repeat: 'new pass word',
+        }).toString(),
+        'application/x-www-form-urlencoded; charset=utf-8',
+      );
+      assert.equal(done.status, 200);
+      assert.equal(
+        (await post(server.app, 'login', { email, password: 'new pass word' })).json.login,
+        1,
+      );
+
+      // Locked again by the stranger: the page that deletes without the app still works.
+      for (let i = 0; i < 3; i++) {
+        await post(server.app, 'login', { email, password: `again ${i}` }, stranger);
+      }
+      assert.equal(
+        (await post(server.app, 'delete', { email, password: 'new pass word' })).status,
+        429,
+      );
+      const page = await send(
+        server.app,
+        'POST',
+        '/account/delete',
+        new URLSearchParams({ email, password: 'new pass word', confirm: 'yes' }).toString(),
+        'application/x-www-form-urlencoded; charset=utf-8',
+      );
+      assert.equal(page.status, 200);
+      assert.equal(server.query('SELECT id FROM accounts').length, 0);
+    } finally {
+      await server.close();
+      await smtp.close();
+    }
+  });
+});
+
+test('a sign-in whose account is deleted while its password is checked fails', async () => {
+  const server = startServer();
+  const email = 'racing@example.com';
+  const lookup = Store.prototype.findAccountByEmail;
+  // The deletion lands between the lookup and the record of the sign-in, as when both race.
+  const racing = mock.method(
+    Store.prototype,
+    'findAccountByEmail',
+    function (this: Store, e: string) {
+      const found = lookup.call(this, e);
+      if (found && e === email) this.deleteAccount(found.id);
+      return found;
+    },
+  );
+  try {
+    racing.mock.mockImplementationOnce(lookup);
+    await post(server.app, 'register', { name: 'Racer', email, password: 'pass word' });
+    const answer = await post(server.app, 'login', { email, password: 'pass word' });
+    assert.deepEqual(
+      [answer.json.login, answer.json.message],
+      [0, 'The e-mail address or the password is incorrect.'],
+    );
+  } finally {
+    racing.mock.restore();
+    await server.close();
+  }
+});
+
+describe('small mends', () => {
+  test('account bodies over 8 KiB, repeated tokens and trailing slashes', async () => {
+    const server = startServer();
+    try {
+      const big = 'x'.repeat(9 * 1024);
+      for (const route of ['delete', 'reset']) {
+        const answer = await post(server.app, route, { email: 'a@example.com', password: big });
+        assert.equal(answer.status, 413, route);
+        assert.equal(answer.json[route], 0, route);
+      }
+      const twice = await send(server.app, 'GET', '/account/reset?token=a&token=b&lang=fr&lang=tr');
+      assert.equal(twice.status, 410);
+      assert.match(twice.contentType, /^text\/html/);
+      for (const [url, target] of [
+        ['/account/delete/', '/account/delete'],
+        ['/account/delete/?lang=tr', '/account/delete?lang=tr'],
+        ['/account/reset/?token=abc&lang=fr', '/account/reset?token=abc&lang=fr'],
+      ] as const) {
+        const answer = await send(server.app, 'GET', url);
+        assert.deepEqual([answer.status, answer.headers.location], [308, target], url);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
