@@ -1,7 +1,7 @@
 import { platformShare } from './client';
 import type { ShareText } from './types';
 
-export type { ShareOutcome, ShareText } from './types';
+export type { ShareText } from './types';
 
 let impl: ShareText = platformShare;
 
