@@ -1,3 +1,6 @@
+// First: it stops an unsupported Node before Jest loads anything else.
+require('./scripts/node-version.cjs');
+
 const shared = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],

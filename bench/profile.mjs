@@ -8,6 +8,8 @@
 //     --output-dir /tmp/dist-prof --source-maps external --clear
 // (--clear: the bundler's cache may hold another build's address).
 // The steps are told apart by marker functions the page calls at each step, found in the samples.
+// First: it stops an unsupported Node before anything else loads.
+import '../scripts/node-version.cjs';
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

@@ -14,6 +14,8 @@
 // another build made for this port (e.g. one of an older commit); --cpu slows the CPU of the
 // tips list's runs N times (Chromium's throttling, both pages). It prints the tables and exits
 // 1 when a budget is missed, 2 when it could not measure.
+// First: it stops an unsupported Node before anything else loads.
+import '../scripts/node-version.cjs';
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';

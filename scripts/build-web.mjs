@@ -1,6 +1,8 @@
 // Builds the web version into dist/ (or the folder given as --out), with the EXPO_PUBLIC_*
 // settings of this environment: the bundler's export, then what scripts/web/ adds to it (fonts,
 // the page's splash, the manifest, the offline worker, compressed files).
+// First: it stops an unsupported Node before anything else loads.
+import './node-version.cjs';
 import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

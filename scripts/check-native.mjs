@@ -5,6 +5,8 @@
 // Then builds the JavaScript the phones run (Hermes bytecode) and checks, by the module paths in
 // its source maps, that the native SDKs are in it and that no browser stand-in took their place:
 // a web-only import or a module that fails to resolve would otherwise show only on a device.
+// First: it stops an unsupported Node before anything else loads.
+import './node-version.cjs';
 import plistModule from '@expo/plist';
 import { spawnSync } from 'node:child_process';
 import {
@@ -163,6 +165,16 @@ function checkBundles() {
 
 const readIfThere = (path) => (existsSync(path) ? readFileSync(path) : null);
 const textIfThere = (path) => readIfThere(path)?.toString('utf8') ?? '';
+// A .strings file's `key = "value";` lines as an object; keys may be quoted (Expo 58 quotes them).
+const unescapeStrings = (text) => text.replace(/\\(.)/g, (_, c) => (c === 'n' ? '\n' : c));
+const stringsIfThere = (path) =>
+  Object.fromEntries(
+    [
+      ...textIfThere(path).matchAll(
+        /^\s*(?:"((?:[^"\\]|\\.)*)"|([\w.-]+))\s*=\s*"((?:[^"\\]|\\.)*)";/gm,
+      ),
+    ].map(([, quoted, bare, value]) => [unescapeStrings(quoted ?? bare), unescapeStrings(value)]),
+  );
 const plistIfThere = (path) => {
   const text = textIfThere(path);
   return text ? plist.parse(text) : {};
@@ -377,10 +389,12 @@ function checkIos() {
     prompts.length > 0 && foreign.length === 0,
   );
   for (const language of ['fr', 'tr']) {
-    const strings = textIfThere(join(app, 'Supporting', `${language}.lproj`, 'InfoPlist.strings'));
+    const strings = stringsIfThere(
+      join(app, 'Supporting', `${language}.lproj`, 'InfoPlist.strings'),
+    );
     check(
       `every permission text has its ${language} translation in the iOS project`,
-      prompts.every(([key]) => strings.includes(`${key} = "${promptTexts[language][key]}";`)),
+      prompts.every(([key]) => strings[key] === promptTexts[language][key]),
     );
   }
   const networks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);

@@ -1,6 +1,8 @@
 // Refuses a store build that would ship development settings. The build service runs it after
 // installing the packages (the `eas-build-post-install` script), with the build's profile and
 // platform in its environment; `npm run check:release` runs it by hand with the variables set.
+// First: it stops an unsupported Node before anything else loads.
+import './node-version.cjs';
 import { releaseProblems, type ReleasePlatform } from '../src/config/release';
 
 const profile = process.env.EAS_BUILD_PROFILE;

@@ -1,6 +1,8 @@
 // Runs groups of the package's scripts side by side: `node scripts/checks.mjs lint test` runs every
 // `lint:*` and `test:*` script at once, shows each one's output whole when it ends, then a table of
 // their times. Exits non-zero when any failed.
+// First: it stops an unsupported Node before anything else loads.
+import './node-version.cjs';
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';

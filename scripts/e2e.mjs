@@ -1,4 +1,6 @@
 // The browser suite: one web build for every test's backend, then Playwright.
+// First: it stops an unsupported Node before anything else loads.
+import './node-version.cjs';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -1,4 +1,6 @@
 // `npm start`: builds the web version, then serves it and the reference backend at one address.
+// First: it stops an unsupported Node before anything else loads.
+import './node-version.cjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -190,7 +190,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     <Text style={styles.storedNote} testID={`${category}-stored-note`}>
       {lang(language, 'tipsStored')}
     </Text>
-  ) : null;
+  ) : undefined;
 
   if (showsNotice && !hasTips(answer)) {
     return (

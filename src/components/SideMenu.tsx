@@ -7,6 +7,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { a11y, type KeyEvent } from '../platform/a11y';
@@ -41,7 +42,7 @@ export function SideMenu({
   label: string;
   header: ReactNode;
   entries: readonly SideMenuEntry[];
-  returnFocusTo?: RefObject<View | null>;
+  returnFocusTo?: RefObject<ViewInstance | null>;
 }) {
   const { width } = useWindowDimensions();
   const menuWidth = Math.min(MENU_WIDTH, width - 56);
@@ -49,7 +50,7 @@ export function SideMenu({
   // Drawn from the first opening on, and until the slide out has ended.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
-  const items = useRef<(View | null)[]>([]);
+  const items = useRef<(ViewInstance | null)[]>([]);
   const wasOpen = useRef(open);
 
   useEffect(() => {
@@ -84,7 +85,7 @@ export function SideMenu({
   // Arrow keys move between the entries, and Tab goes round them while the menu is open. Keys
   // reach views only in a browser, where a view is its element.
   const onKeyDown = (event: KeyEvent) => {
-    const list = items.current.filter((item): item is View => item !== null);
+    const list = items.current.filter((item): item is ViewInstance => item !== null);
     const at = list.findIndex((item) => (item as unknown) === document.activeElement);
     const last = list.length - 1;
     const to =

@@ -7,6 +7,8 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ScrollViewInstance,
+  type ViewInstance,
 } from 'react-native';
 
 import { a11y } from '../platform/a11y';
@@ -24,9 +26,9 @@ const INACTIVE_OPACITY = 0.6;
  * were loading.
  */
 export function TipsTabBar({ state, descriptors, navigation, position }: MaterialTopTabBarProps) {
-  const scroller = useRef<ScrollView>(null);
-  const row = useRef<View>(null);
-  const tabs = useRef<(View | null)[]>([]);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const row = useRef<ViewInstance>(null);
+  const tabs = useRef<(ViewInstance | null)[]>([]);
   const first = useRef(true);
   const { width: barWidth } = useWindowDimensions();
 

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 /**
  * Calls `listener` when a connection may be back. The phones cannot tell without a native
@@ -6,7 +6,8 @@ import { AppState, type AppStateStatus } from 'react-native';
  * Returns the function that stops the calls.
  */
 export function onBackOnline(listener: () => void): () => void {
-  let last: AppStateStatus = AppState.currentState;
+  // Unknown (null) until the platform has told it once.
+  let last: string | null | undefined = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
     if (next === 'active' && last !== 'active') listener();
     last = next;

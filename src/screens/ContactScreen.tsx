@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { ActionButton, BUTTON_COLORS } from '../components/form/ActionButton';
 import { EmailField, FieldCard, NameField } from '../components/form/FieldCard';
@@ -38,9 +38,9 @@ export function ContactScreen() {
   });
   const gate = useRearmGate();
   const sending = useSending();
-  const emailField = useRef<TextInput>(null);
-  const subjectField = useRef<TextInput>(null);
-  const messageField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputInstance>(null);
+  const subjectField = useRef<TextInputInstance>(null);
+  const messageField = useRef<TextInputInstance>(null);
   const t = (key: TextKey) => lang(languageCode, key);
 
   useEffect(() => {

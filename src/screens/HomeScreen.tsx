@@ -12,6 +12,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -84,7 +85,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   // A notification tapped before this screen existed (a cold start) names the tab it opens on.
   const [initialTab] = useState(takePendingTab);
   const insets = useSafeAreaInsets();
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<ViewInstance>(null);
   const { userName, languageCode } = user;
 
   useEffect(() => {
@@ -275,7 +276,7 @@ function IconButton({
   onPress,
   testID,
 }: {
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
   icon: string;
   label: string;
   /** For a button that opens something: whether that is open. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
@@ -30,7 +30,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const languageCode = useStoredLanguage();
   const [pushPlayerId, setPushPlayerId] = useState('');
   const { fields, setFields, field, checkFilled } = useFormFields({ email: '', password: '' });
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const sending = useSending();
   const { track } = sending;
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);

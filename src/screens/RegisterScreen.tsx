@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import {
   ActionButton,
@@ -38,8 +38,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [policiesAccepted, setPoliciesAccepted] = useState(false);
   const gate = useRearmGate();
   const sending = useSending();
-  const emailField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputInstance>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   useEffect(() => {

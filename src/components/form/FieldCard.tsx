@@ -16,6 +16,7 @@ import {
   TextInput,
   useWindowDimensions,
   View,
+  type TextInputInstance,
   type TextInputProps,
 } from 'react-native';
 
@@ -48,14 +49,14 @@ export interface FieldCardProps extends Omit<TextInputProps, 'style'> {
   /** For a multi-line field: it grows with its text up to this many lines. */
   maxLines?: number;
   /** The field that the keyboard's "next" action moves to. */
-  next?: RefObject<TextInput | null>;
+  next?: RefObject<TextInputInstance | null>;
 }
 
 /**
  * A raised white card with a blue icon and one text field; its message stands below it. The card's
  * outline turns blue while the field has the focus.
  */
-export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCard(
+export const FieldCard = forwardRef<TextInputInstance, FieldCardProps>(function FieldCard(
   {
     icon,
     label,
@@ -72,8 +73,8 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
   const { fontScale, width: pageWidth } = useWindowDimensions();
-  const inputRef = useRef<TextInput>(null);
-  useImperativeHandle(ref, () => inputRef.current as TextInput, []);
+  const inputRef = useRef<TextInputInstance>(null);
+  useImperativeHandle(ref, () => inputRef.current as TextInputInstance, []);
   const raised = focused || (input.value ?? '') !== '';
   // The label wraps where the card is narrow or the font large: its height is measured.
   const [labelHeight, setLabelHeight] = useState(() => LABEL_LINE * fontScale);
@@ -213,25 +214,29 @@ export const FieldCard = forwardRef<TextInput, FieldCardProps>(function FieldCar
 type PresetProps = Omit<FieldCardProps, 'icon'> & { icon?: string };
 
 /** The forms' usual fields, with their icons and keyboards. */
-export const NameField = forwardRef<TextInput, PresetProps>(function NameField(props, ref) {
+export const NameField = forwardRef<TextInputInstance, PresetProps>(function NameField(props, ref) {
   return <FieldCard ref={ref} icon="user" autoComplete="name" {...props} />;
 });
 
-export const EmailField = forwardRef<TextInput, PresetProps>(function EmailField(props, ref) {
-  return (
-    <FieldCard
-      ref={ref}
-      icon="envelope"
-      keyboardType="email-address"
-      autoComplete="email"
-      {...props}
-    />
-  );
-});
+export const EmailField = forwardRef<TextInputInstance, PresetProps>(
+  function EmailField(props, ref) {
+    return (
+      <FieldCard
+        ref={ref}
+        icon="envelope"
+        keyboardType="email-address"
+        autoComplete="email"
+        {...props}
+      />
+    );
+  },
+);
 
-export const PasswordField = forwardRef<TextInput, PresetProps>(function PasswordField(props, ref) {
-  return <FieldCard ref={ref} icon="lock" secret {...props} />;
-});
+export const PasswordField = forwardRef<TextInputInstance, PresetProps>(
+  function PasswordField(props, ref) {
+    return <FieldCard ref={ref} icon="lock" secret {...props} />;
+  },
+);
 
 /** A card like a field's, showing a value that cannot be edited. */
 export function ReadOnlyCard({

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import type { PullToRefreshProps } from './index';
@@ -24,7 +24,7 @@ export function PullToRefresh({
   children,
   accessibilityLabel,
 }: PullToRefreshProps) {
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   const [offset, setOffset] = useState(0);
   const latest = useRef({ onRefresh, enabled });
   useEffect(() => {

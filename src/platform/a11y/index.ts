@@ -1,11 +1,11 @@
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type ViewInstance } from 'react-native';
 
 import type { A11yPlatform } from './types';
 
 export type { KeyEvent } from './types';
 
 export const a11y: A11yPlatform = {
-  moveFocus(target: View | null) {
+  moveFocus(target: ViewInstance | null) {
     if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   },
   spaceKeyPresses: () => ({}),

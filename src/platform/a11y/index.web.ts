@@ -1,11 +1,11 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { A11yPlatform, KeyEvent } from './types';
 
 export type { KeyEvent } from './types';
 
 export const a11y: A11yPlatform = {
-  moveFocus(target: View | null) {
+  moveFocus(target: ViewInstance | null) {
     // A view in a browser is its DOM element.
     (target as unknown as HTMLElement | null)?.focus?.();
   },

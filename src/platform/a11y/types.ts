@@ -1,9 +1,9 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** What the screens need of the platform to serve keyboards and screen readers alike. */
 export interface A11yPlatform {
   /** Moves the input focus (a browser) or the screen reader's focus (a phone) to `target`. */
-  moveFocus(target: View | null): void;
+  moveFocus(target: ViewInstance | null): void;
   /**
    * Props that make Space press a control which the browser does not treat as a button (a tab, a
    * tick box, a menu entry); on a phone the screen reader's own action does it, so none.
