@@ -191,7 +191,10 @@ function ShareableRow({ children, ...fields }: MatchTableProps & { children: Rea
   );
 }
 
-/** Seen only while focused, and then over the header's corner: the rows keep their layout. */
+/**
+ * Seen only while focused, and then over the header's corner: the rows keep their layout. Out of
+ * focus it lets every touch through to the row, but stays in the Tab order and the reader's.
+ */
 function WebShareButton({ label, onPress }: { label: string; onPress: () => void }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -201,7 +204,7 @@ function WebShareButton({ label, onPress }: { label: string; onPress: () => void
       onPress={onPress}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={focused ? styles.shareButton : styles.shareButtonHidden}
+      style={[styles.shareButton, !focused && styles.shareButtonHidden]}
       testID="share-tip"
     >
       <FontAwesome5 name="share-alt" solid size={16} color={colors.white} />
@@ -225,16 +228,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.white,
   },
-  // Out of sight and out of the pointer's way, but in the Tab order and the screen reader's.
-  shareButtonHidden: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
+  shareButtonHidden: { opacity: 0, pointerEvents: 'none' },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

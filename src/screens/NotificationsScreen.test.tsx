@@ -21,6 +21,9 @@ async function openTopics(stored: Stored = {}, permission = true) {
 }
 
 const switchOf = (category: string) => screen.getByTestId(`topic-${category}`);
+// The native switch holds its state as `value` on iOS and as `on` on Android.
+const isOn = (category: string): unknown =>
+  switchOf(category).props.value ?? switchOf(category).props.on;
 
 describe('the Notifications page', () => {
   it.each([
@@ -35,7 +38,7 @@ describe('the Notifications page', () => {
       expect(screen.getByText(tab)).toBeOnTheScreen();
       expect(switchOf(category)).toHaveProp('accessibilityLabel', tab);
       // Nobody chose yet: every topic is on, and no tag is sent.
-      expect(switchOf(category)).toHaveProp('value', true);
+      expect(isOn(category)).toBe(true);
     }
     expect(push.tags.size).toBe(0);
     expect(screen.queryByTestId('notifications-off')).toBeNull();
@@ -64,7 +67,7 @@ describe('the Notifications page', () => {
 
   it('shows the stored choice when opened again', async () => {
     await openTopics({ freeNotifications: 'b:false', fixedNotifications: 'b:true' });
-    const shown = CATEGORIES.map(({ category }) => switchOf(category).props.value);
+    const shown = CATEGORIES.map(({ category }) => isOn(category));
     expect(shown).toEqual([true, false, true, true, true]);
   });
 
