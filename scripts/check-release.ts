@@ -18,7 +18,7 @@ const problems = releaseProblems(process.env, platforms);
 if (problems.length > 0) {
   console.error(`This ${platforms.join(' and ')} build cannot go to the stores:`);
   for (const problem of problems) console.error(`  - ${problem}`);
-  console.error('Set them in the build environment (see "Releasing" in the README).');
+  console.error('Set them in the build environment (see docs/releasing.md).');
   process.exit(1);
 }
 console.log(`Release check: the ${platforms.join(' and ')} settings are fit for the stores.`);

@@ -25,7 +25,7 @@ export function pageLang(query: unknown, acceptLanguage: string | undefined): La
 }
 
 /** Links to the same page in each language, keeping the query's other members. */
-function languageNav(lang: Lang, query: Record<string, string>): string {
+export function languageNav(lang: Lang, query: Record<string, string>): string {
   const links = LANGUAGES.map(([code, name]) => {
     const href = `?${new URLSearchParams({ ...query, lang: code }).toString()}`;
     const current = code === lang ? ' aria-current="page"' : '';

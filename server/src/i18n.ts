@@ -4,6 +4,8 @@ import type { Category } from './tips';
 
 export type Lang = 'en' | 'fr' | 'tr';
 
+export const LANGS: readonly Lang[] = ['en', 'fr', 'tr'];
+
 export function pickLang(value: unknown): Lang {
   return value === 'fr' || value === 'tr' ? value : 'en';
 }

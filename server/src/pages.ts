@@ -1,87 +1,8 @@
-// Placeholder policy pages. The app opens them in the browser; the real
-// service publishes its own texts.
+// The backend's own web pages share one frame: a purple header with the title, and the main part.
 import web from '../../app.page.json';
 
 /** The brand's purple, the app's own, for the backend's pages and mail. */
 export const BRAND_PURPLE = web.brandPurple;
-
-interface Page {
-  title: string;
-  sections: readonly (readonly [heading: string, body: string])[];
-}
-
-const PAGES = {
-  privacy: {
-    title: 'Privacy Policy',
-    sections: [
-      [
-        'Who we are',
-        'Kolvani provides football tips through its mobile app. This page belongs to the ' +
-          'Kolvani development server and contains placeholder text only.',
-      ],
-      [
-        'What we keep',
-        'When you create an account we keep your name, your e-mail address and a salted hash ' +
-          'of your password, never the password itself. Messages sent with the contact form ' +
-          'are kept together with the platform and language of the app that sent them.',
-      ],
-      [
-        'How we use it',
-        'Your details are used to sign you in and to answer your messages. They are not sold ' +
-          'or shared with third parties.',
-      ],
-      [
-        'Your choices',
-        'You can change your password in the app at any time, or have a new one sent to your ' +
-          'e-mail address from its sign-in screen. You can delete your account and the data ' +
-          'kept with it from the account screen of the app, or without the app at /account/delete.',
-      ],
-    ],
-  },
-  terms: {
-    title: 'Terms of Use',
-    sections: [
-      [
-        'About these terms',
-        'These terms govern the use of the Kolvani app. This page belongs to the Kolvani ' +
-          'development server and contains placeholder text only.',
-      ],
-      [
-        'Tips are opinions',
-        'The tips shown in the app are opinions, not promises. No result is guaranteed, and ' +
-          'you alone are responsible for any decision you take based on them.',
-      ],
-      [
-        'Age and local law',
-        'You must be of legal age where you live and follow the laws that apply to you. Do ' +
-          'not use the app where betting is forbidden.',
-      ],
-      ['Your account', 'Keep your password to yourself. We may close accounts that are misused.'],
-    ],
-  },
-  legal: {
-    title: 'Legal Notices',
-    sections: [
-      [
-        'Publisher',
-        'Kolvani. This page belongs to the Kolvani development server and contains ' +
-          'placeholder text only; the published service gives its full legal details here.',
-      ],
-      [
-        'Responsible play',
-        'Betting can be addictive. Play responsibly and seek help if it stops being fun.',
-      ],
-      [
-        'Trademarks',
-        'Club and competition names are used only to identify matches and belong to their ' +
-          'respective owners.',
-      ],
-    ],
-  },
-} as const satisfies Record<string, Page>;
-
-export type PageName = keyof typeof PAGES;
-export const PAGE_NAMES = Object.keys(PAGES) as PageName[];
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -131,6 +52,19 @@ export function htmlPage({
            border-radius: 4px; cursor: pointer; }
   button.danger { background: #C80000; border-color: #C80000; }
   :focus-visible { outline: 3px solid #0064FA; outline-offset: 2px; }
+  table { border-collapse: collapse; width: 100%; margin: 12px 0; }
+  caption { text-align: left; font-weight: bold; padding-bottom: 6px; }
+  th, td { text-align: left; vertical-align: top; padding: 8px; border-bottom: 1px solid #ddd; }
+  thead th { border-bottom: 2px solid ${BRAND_PURPLE}; }
+  tbody th { font-weight: normal; }
+  .updated { color: #555; margin-top: 2em; }
+  @media (max-width: 40rem) {
+    thead { display: none; }
+    tr, th, td { display: block; padding: 4px 0; border: 0; }
+    tbody th { font-weight: bold; }
+    tr { padding: 10px 0; border-bottom: 1px solid #ddd; }
+    td::before { content: attr(data-label) ": "; font-weight: bold; }
+  }
 </style>
 </head>
 <body>
@@ -141,17 +75,4 @@ ${main}
 </body>
 </html>
 `;
-}
-
-export function renderPage(name: PageName): string {
-  const page: Page = PAGES[name];
-  const sections = page.sections
-    .map(([heading, body]) => `<h2>${escapeHtml(heading)}</h2>\n<p>${escapeHtml(body)}</p>`)
-    .join('\n');
-  return htmlPage({
-    lang: 'en',
-    title: page.title,
-    main: `<p class="notice">Development server: this text is a placeholder and not a binding document.</p>
-${sections}`,
-  });
 }

@@ -29,17 +29,6 @@ describe('version and policy pages', () => {
     assert.equal(answer.contentType, JSON_TYPE);
     assert.deepEqual(answer.json, { androidVersion: 42, iosVersion: 7 });
   });
-
-  test('policy pages are small UTF-8 HTML pages for phones', async () => {
-    for (const page of ['privacy', 'terms', 'legal']) {
-      const answer = await send(server.app, 'GET', `/${page}.html`);
-      assert.equal(answer.status, 200, page);
-      assert.equal(answer.contentType, 'text/html; charset=utf-8', page);
-      assert.match(answer.body, /<meta name="viewport"/, page);
-      assert.match(answer.body, /#7C0086/i, page);
-      assert.match(answer.body, /[Dd]evelopment server/, page);
-    }
-  });
 });
 
 describe('web build', () => {

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import privacy from '../../src/config/privacy.json';
+import { renderPolicy, type CollectedData } from '../src/policies';
+import { send, startServer, type TestServer } from './helpers';
+
+// Who receives each collector's data, by the name every language gives it.
+const BRANDS: Record<string, string> = {
+  Kolvani: 'Kolvani',
+  'ads SDK': 'Google',
+  'push service': 'OneSignal',
+};
+
+/** The rows of the page's table of what is collected: each row's cells as text. */
+function tableRows(html: string): string[][] {
+  const body = html.match(/<tbody>([^]*?)<\/tbody>/)?.[1] ?? '';
+  return [...body.matchAll(/<tr>([^]*?)<\/tr>/g)].map((row) =>
+    [...row[1]!.matchAll(/<t[hd][^>]*>([^]*?)<\/t[hd]>/g)].map((cell) => cell[1]!),
+  );
+}
+
+describe('policy pages', () => {
+  let server: TestServer;
+  before(() => {
+    server = startServer();
+  });
+  after(() => server.close());
+
+  const cases: [string, string, Record<string, string>, string][] = [
+    ['no language asked for', '', {}, 'en'],
+    ['?lang=fr', '?lang=fr', {}, 'fr'],
+    ['?lang=tr over the browser', '?lang=tr', { 'accept-language': 'fr-FR,fr;q=0.9' }, 'tr'],
+    ['the browser French', '', { 'accept-language': 'fr-CA,fr;q=0.9,en;q=0.5' }, 'fr'],
+    [
+      'the browser Turkish after one the pages lack',
+      '',
+      { 'accept-language': 'de,tr;q=0.8' },
+      'tr',
+    ],
+    ['an unknown ?lang=, the browser German', '?lang=xx', { 'accept-language': 'de' }, 'en'],
+  ];
+  for (const page of ['privacy', 'terms', 'legal']) {
+    for (const [name, query, headers, lang] of cases) {
+      test(`/${page}.html, ${name}: ${lang}`, async () => {
+        const answer = await send(
+          server.app,
+          'GET',
+          `/${page}.html${query}`,
+          undefined,
+          undefined,
+          {
+            headers,
+          },
+        );
+        assert.equal(answer.status, 200);
+        assert.equal(answer.contentType, 'text/html; charset=utf-8');
+        assert.equal(answer.headers['content-language'], lang);
+        assert.match(String(answer.headers.vary), /accept-language/i);
+        assert.match(answer.body, new RegExp(`<html lang="${lang}">`));
+        assert.match(answer.body, /<meta name="viewport"/);
+        // Each page links to itself in the other languages.
+        for (const other of ['en', 'fr', 'tr'])
+          assert.match(answer.body, new RegExp(`\\?lang=${other}"`));
+      });
+    }
+  }
+
+  test('the privacy policy says who receives the data, as the store forms do', async () => {
+    for (const lang of ['en', 'fr', 'tr']) {
+      const answer = await send(server.app, 'GET', `/privacy.html?lang=${lang}`);
+      const rows = tableRows(answer.body);
+      // One row per entry of the list the store forms' answers are made from, in its order,
+      // naming every receiver of that data and no other.
+      assert.equal(rows.length, privacy.collected.length, lang);
+      privacy.collected.forEach((data, i) => {
+        const receivers = rows[i]![1]!;
+        for (const [by, brand] of Object.entries(BRANDS)) {
+          assert.equal(
+            receivers.includes(brand),
+            data.by.includes(by),
+            `${lang} ${data.apple} ${brand}`,
+          );
+        }
+      });
+      assert.doesNotMatch(answer.body, /not (sold or )?shared with third parties/i);
+      // The deletion page in the same language.
+      assert.match(answer.body, new RegExp(`href="/account/delete\\?lang=${lang}"`));
+    }
+  });
+
+  test('a data type, collector or purpose of the list without a text on the page fails, naming it', () => {
+    const entry = privacy.collected[0]!;
+    const drifted: [string, CollectedData, RegExp][] = [
+      [
+        'type',
+        { ...entry, apple: 'NSPrivacyCollectedDataTypePhoneNumber' },
+        /data type "PhoneNumber"/,
+      ],
+      ['collector', { ...entry, by: ['analytics SDK'] }, /collector "analytics SDK"/],
+      [
+        'purpose',
+        { ...entry, play: { purposes: ['Personalization'] } },
+        /purpose "Personalization"/,
+      ],
+    ];
+    for (const [what, data, message] of drifted) {
+      for (const lang of ['en', 'fr', 'tr'] as const) {
+        assert.throws(() => renderPolicy('privacy', lang, [data]), message, `${what} ${lang}`);
+      }
+    }
+  });
+});
