@@ -30,7 +30,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: '#000000',
   locales: { en: './locales/en.json', fr: './locales/fr.json', tr: './locales/tr.json' },
-  // The build service's project, once one is made for the app (see "Releasing" in the README).
+  // The build service's project, once one is made for the app (see docs/releasing.md).
   ...(process.env.EAS_PROJECT_ID
     ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } }
     : {}),

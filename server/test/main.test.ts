@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { readSettings, SettingsError } from '../src/settings';
 import { encodeForm, FORM_TYPE, tempDir } from './helpers';
 
@@ -165,12 +165,21 @@ describe('settings from the environment', () => {
   });
 });
 
+// A server left running (a test that failed or timed out before its SIGTERM) would keep this
+// file's process alive for ever, and the whole suite with it.
+const running = new Set<ChildProcess>();
+after(() => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
 function startMain(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
@@ -190,7 +199,8 @@ describe('the server process', () => {
         STATIC_DIR: tmp.dir,
         MIN_ANDROID_BUILD: '17',
       });
-      const deadline = Date.now() + 20_000;
+      // Generous: on a loaded machine tsx compiles the server slowly.
+      const deadline = Date.now() + 60_000;
       let address: string | undefined;
       while (!address && Date.now() < deadline) {
         // A loopback address is printed as localhost, the name the app's default settings use.
