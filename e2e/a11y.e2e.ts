@@ -253,6 +253,16 @@ test.describe('keyboard', () => {
     await tab.focus();
     await page.keyboard.press('Tab');
     await expect(list).toBeFocused();
+    // A ring shows where the keyboard is, drawn over the rows, in white on the black page.
+    await expect(page.getByTestId('list-focus-ring')).toBeVisible();
+    await page.screenshot({ path: 'test-results/a11y-list-focus.png' });
+    // Every control the keyboard reaches shows one too, white and black on any background.
+    await page.keyboard.press('Shift+Tab');
+    await expect(tab).toBeFocused();
+    expect(await tab.evaluate((el) => getComputedStyle(el).outlineColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    await page.keyboard.press('Tab');
     // Rows are drawn in batches: a page down before the next one is in can only go so far.
     await expect
       .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight))
@@ -265,6 +275,9 @@ test.describe('keyboard', () => {
     const account = await newAccount(page);
     await page.goto('/login');
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+    // The page's way back comes first, then the form.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByLabel('Your E-Mail')).toBeFocused();
     // The focus shows as the card's blue outline, not as the browser's box over the card's edge.

@@ -89,9 +89,7 @@ test('a new user deletes the account from the account screen, and cannot sign in
   // A wrong password: refused in the dialog, and nothing changes.
   await dialog.getByLabel('Your Password').fill('not it');
   await dialog.getByRole('button', { name: 'Delete' }).click();
-  await expect(dialog.getByRole('alert')).toHaveText(
-    'The e-mail address or the password is incorrect.',
-  );
+  await expect(dialog.getByRole('alert')).toHaveText('The password is incorrect.');
   await settle(page);
   await page.screenshot({ path: 'test-results/delete-dialog-refused.png' });
   expect(await canSignIn(page, email, 'my password')).toBe(true);

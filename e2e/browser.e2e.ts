@@ -139,6 +139,8 @@ test.describe('with the backend stopped during the splash', () => {
       const failed = page.getByTestId(`${category}-failed`);
       await expect(failed).toBeVisible();
       await expect(failed).toContainText('The tips could not be loaded.');
+      // The browser is online: the connection was refused, so it is the service that is down.
+      await expect(failed).toContainText('The service is not answering. Try again later.');
       await expect(page.getByTestId(`${category}-loading`)).toHaveCount(0);
     }
     await settle(page);
@@ -165,8 +167,9 @@ test.describe('with the backend stopped during the splash', () => {
     await expect(firstRow(listOf(page, 'success'))).toBeVisible();
     await page.getByTestId('tab-free').click();
     await expect(page.getByTestId('free-stored-note')).toBeVisible();
+    // When they were fetched: earlier today, in this test.
     await expect(page.getByTestId('free-stored-note')).toHaveText(
-      'Could not refresh: showing the tips saved earlier.',
+      /^Could not refresh\. Tips saved: Today \d{1,2}:\d{2}\.$/,
     );
     await settle(page);
     await page.screenshot({ path: 'test-results/stored-rows.png' });
@@ -410,4 +413,43 @@ test('swipes go through all five tabs and back, and stay there; a rightward swip
   await settle(page);
   await page.screenshot({ path: 'test-results/swiped-to-htft.png' });
   for (let i = order.length - 2; i >= 0; i--) await swipeTo(i, false);
+});
+
+test('a refresh that fails says so once, with its cause, and the rows say when they were fetched', async ({
+  page,
+  backend,
+}) => {
+  const toasts = page.getByRole('alert');
+  await openHome(page);
+  await page.getByTestId('tab-free').click();
+  const free = listOf(page, 'free');
+  await expect(firstRow(free)).toBeVisible();
+
+  // The backend stops: the refresh button's refresh fails, and the rows stay.
+  await backend.stop();
+  await page.getByTestId('refresh-list').click();
+  await expect(toasts).toHaveText([
+    'The tips could not be refreshed. The service is not answering. Try again later.',
+  ]);
+  await expect(firstRow(free)).toBeVisible();
+  await expect(page.getByTestId('free-stored-note')).toHaveText(
+    /^Could not refresh\. Tips saved: Today \d{1,2}:\d{2}\.$/,
+  );
+  await settle(page);
+  await page.screenshot({ path: 'test-results/refresh-failed.png' });
+  await expect(toasts).toHaveCount(0, { timeout: 10_000 });
+
+  // A refusal with a status: its own toast alone.
+  await backend.restart();
+  await page.route('**/desk/api/main', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.getByTestId('refresh-list').click();
+  await expect(toasts).toHaveText(['Something went wrong: 500']);
+  await expect(firstRow(free)).toBeVisible();
+
+  // Back: fresh rows, and the note goes.
+  await page.unroute('**/desk/api/main');
+  await expect(toasts).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('refresh-list').click();
+  await expect(page.getByTestId('free-stored-note')).toHaveCount(0);
+  await expect(firstRow(free)).toBeVisible();
 });

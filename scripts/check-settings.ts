@@ -1,4 +1,8 @@
 // Fails the web build early, with the settings module's own message, when an address is refused.
 import { settings } from '../src/config/settings';
 
-console.log(`Service root: ${settings.baseUrl}`);
+console.log(
+  process.env.EXPO_PUBLIC_BASE_URL?.trim()
+    ? `Service root: ${settings.baseUrl}`
+    : 'Service root: the address the page is loaded from',
+);

@@ -19,10 +19,10 @@ function run(args, env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-// The build asks the backend it was loaded from, whatever its port.
+// The build `npm start` makes: with no service root of its own, it asks the backend it was loaded
+// from, whatever its port.
 run([join(root, 'scripts', 'build-web.mjs'), '--out', e2e.staticDir], {
   ...process.env,
-  EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE: '1',
   EXPO_PUBLIC_BASE_URL: '',
   EXPO_PUBLIC_CONTACT_URL: '',
   EXPO_PUBLIC_VERSION_URL: '',

@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 
+import { settings } from './config/settings';
 import { holdLaunchScreen } from './platform/launchScreen';
 import { App } from './root/App';
+import { UnsafePage } from './root/UnsafePage';
 import { installHttpClientFactory, FetchClientFactory } from './services/http/client';
 
 /**
@@ -11,5 +13,10 @@ import { installHttpClientFactory, FetchClientFactory } from './services/http/cl
 export function main(): void {
   holdLaunchScreen();
   installHttpClientFactory(new FetchClientFactory());
+  const unsafePage = settings.unsafePage;
+  if (unsafePage !== null) {
+    registerRootComponent(() => <UnsafePage address={unsafePage} />);
+    return;
+  }
   registerRootComponent(App);
 }

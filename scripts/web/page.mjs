@@ -34,6 +34,15 @@ export const splashStyle = `
 @keyframes ${PAGE_SPLASH_ID}-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 body{background:#000;margin:0}`;
 
+/**
+ * The keyboard's focus ring on everything that takes the focus: the browser's own is a thin dark
+ * line that cannot be seen on the app's black and purple. White outside, black inside, so it
+ * shows on black, purple and white alike. The text fields keep theirs: their card's outline
+ * turns blue.
+ */
+export const focusStyle = `
+:focus-visible:not(input):not(textarea){outline:3px solid #fff!important;outline-offset:-3px!important;box-shadow:inset 0 0 0 5px #000!important}`;
+
 /** The splash's markup, with the logo at `logo`. The indicator is React Native Web's own large one. */
 export const splashMarkup = (logo) => `
     <div id="${PAGE_SPLASH_ID}" role="progressbar" aria-label="Loading">
@@ -63,6 +72,7 @@ export function finishPage({ outDir, fontCss, manifestUrl, touchIconUrl }) {
   const head =
     `<style id="expo-generated-fonts">${fontCss}</style>\n` +
     `<style id="${STYLE_ID}">${splashStyle}</style>\n` +
+    `<style id="focus-ring-style">${focusStyle}</style>\n` +
     `<link rel="manifest" href="${manifestUrl}" />\n` +
     `<link rel="apple-touch-icon" href="${touchIconUrl}" />\n`;
   const replace = (find, by) => {

@@ -8,6 +8,8 @@ export const RESET_LINK_MINUTES = 30;
 const en = {
   deleted: 'Your account and the data kept with it have been deleted.',
   wrongAccount: 'This e-mail address is not the one of the account signed in on this device.',
+  // The app's dialog asks for the password alone: an unknown e-mail reads the same.
+  wrongPassword: 'The password is incorrect.',
   resetSent: `If an account uses this e-mail address, a link to choose a new password is on its way to it. The link works for ${RESET_LINK_MINUTES} minutes.`,
   tooManyResets: (minutes: number) =>
     `Too many reset requests. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
@@ -51,6 +53,7 @@ type AccountTexts = typeof en;
 const fr: AccountTexts = {
   deleted: 'Votre compte et les données conservées avec lui ont été supprimés.',
   wrongAccount: "Cette adresse e-mail n'est pas celle du compte connecté sur cet appareil.",
+  wrongPassword: 'Le mot de passe est incorrect.',
   resetSent: `Si un compte utilise cette adresse e-mail, un lien pour choisir un nouveau mot de passe lui a été envoyé. Le lien est valable ${RESET_LINK_MINUTES} minutes.`,
   tooManyResets: (minutes) =>
     `Trop de demandes de réinitialisation. Veuillez réessayer dans ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
@@ -94,6 +97,7 @@ const fr: AccountTexts = {
 const tr: AccountTexts = {
   deleted: 'Hesabınız ve onunla birlikte saklanan veriler silindi.',
   wrongAccount: 'Bu e-posta adresi, bu cihazda oturum açmış hesabın adresi değil.',
+  wrongPassword: 'Parola hatalı.',
   resetSent: `Bu e-posta adresini kullanan bir hesap varsa, yeni parola belirlemek için bir bağlantı gönderildi. Bağlantı ${RESET_LINK_MINUTES} dakika geçerlidir.`,
   tooManyResets: (minutes) =>
     `Çok fazla sıfırlama isteği yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`,

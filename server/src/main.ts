@@ -60,10 +60,15 @@ async function start(): Promise<void> {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
 
-  await app.listen({ host: settings.host, port: settings.port });
+  // Fastify's own line names the bound address; the one to open is printed below, once.
+  await app.listen({
+    host: settings.host,
+    port: settings.port,
+    listenTextResolver: () => 'Listening',
+  });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  // On loopback the address to open is localhost: the app's default service root names it.
+  // On loopback the page works at either name; localhost is the one people know.
   const loopback = settings.host === '127.0.0.1' || settings.host === '::1';
   const host = loopback
     ? 'localhost'

@@ -100,7 +100,6 @@ describe('the delete request', () => {
   test('refuses without the right password, or for another id, and changes nothing', async () => {
     const { email, id } = await newAccount();
     const other = await newAccount();
-    const signInRefusal = (await login(email, 'not it')).json.message;
     const cases: { what: string; fields: Record<string, string>; same?: boolean }[] = [
       { what: 'wrong password', fields: { email, password: 'Pass word', id }, same: true },
       {
@@ -117,8 +116,8 @@ describe('the delete request', () => {
       assert.equal(answer.status, 200, c.what);
       assert.equal(answer.json.delete, 0, c.what);
       assert.ok(typeof answer.json.message === 'string' && answer.json.message !== '', c.what);
-      // A wrong password and an unknown e-mail read as a failed sign-in does.
-      if (c.same) assert.equal(answer.json.message, signInRefusal, c.what);
+      // The dialog asks for the password alone: a wrong one and an unknown e-mail read alike.
+      if (c.same) assert.equal(answer.json.message, 'The password is incorrect.', c.what);
     }
     assert.equal(rowsOf(email).accounts, 1);
     // Without an id (the web page sends none, a record without one sends "null"), the

@@ -40,7 +40,9 @@ describe('an unsupported Node', () => {
       `${name} stops at once with one line naming the range`,
       { skip: !node && 'no unsupported Node on the PATH' },
       () => {
-        const run = spawnSync(node!, args, { cwd: repoRoot, encoding: 'utf8', timeout: 30_000 });
+        // Generous: an ES-module entry loads its whole import graph before the guard runs, which
+        // takes long on a busy machine.
+        const run = spawnSync(node!, args, { cwd: repoRoot, encoding: 'utf8', timeout: 180_000 });
         assert.equal(run.status, 1, run.stderr);
         assert.equal(run.stdout, '');
         const lines = run.stderr.trimEnd().split('\n');

@@ -8,6 +8,7 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
+import { HttpTimeoutError } from '../services/http/client';
 import { fetchFeed } from '../services/matches';
 import { CATEGORIES, type Category } from '../services/categories';
 import { controlKey } from '../services/store/keys';
@@ -232,16 +233,41 @@ describe('pull to refresh', () => {
     expect(prefs.getBool('freeControl')).toBe(true);
   });
 
-  it('a 500 on refresh leaves the rows and shows the toast', async () => {
-    setUp(feed([row('Stays')]));
-    renderList('success');
-    await screen.findByTestId('success-list');
-    transport.respond(() => jsonResponse({}, 500));
-    await pull('success');
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByText('Stays')).toBeOnTheScreen();
-    expect(toast.texts).toEqual(['Something went wrong: 500']);
-  });
+  const offline = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  const refused = 'The tips could not be refreshed.';
+
+  it.each([
+    ['a 500', () => jsonResponse({}, 500), ['Something went wrong: 500']],
+    ['no connection', offline, [`${refused} No connection. Try again when you are online.`]],
+    [
+      'no answer in time',
+      () => Promise.reject(new HttpTimeoutError('30 s')),
+      [`${refused} The service took too long to answer. Try again.`],
+    ],
+    [
+      'a 200 that is no feed',
+      () => jsonResponse({ status: 'ok' }),
+      [`${refused} The service sent an answer Kolvani cannot read. Try again later.`],
+    ],
+  ])(
+    'a refresh that fails (%s) is told once, with its cause, over the rows it had',
+    async (_name, answer, toasts) => {
+      jest.setSystemTime(new Date(2024, 5, 15, 14, 5));
+      setUp(feed([row('Stays')]));
+      renderList('success');
+      await screen.findByTestId('success-list');
+      transport.respond(answer);
+      await pull('success');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('Stays')).toBeOnTheScreen();
+      expect(toast.texts).toEqual(toasts);
+      expect(screen.getByTestId('success-stored-note')).toHaveTextContent(
+        'Could not refresh. Tips saved: Today 14:05.',
+      );
+    },
+  );
 });
 
 describe('when the first fetch fails', () => {
@@ -254,18 +280,42 @@ describe('when the first fetch fails', () => {
   });
 
   it.each([
-    ['a 503', () => jsonResponse({}, 503), ['Something went wrong: 503']],
-    ['no connection', down, []],
-    ['a body that is not JSON', () => textResponse('<html>busy</html>'), []],
+    [
+      'a 503',
+      () => jsonResponse({}, 503),
+      'The service is not answering. Try again later.',
+      ['Something went wrong: 503'],
+    ],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      'No connection. Try again when you are online.',
+      [],
+    ],
+    [
+      'no answer in time',
+      () => Promise.reject(new HttpTimeoutError('30 s')),
+      'The service took too long to answer. Try again.',
+      [],
+    ],
+    [
+      'a body that is not JSON',
+      () => textResponse('busy'),
+      'The service sent an answer Kolvani cannot read. Try again later.',
+      [],
+    ],
   ])(
-    'with nothing stored, %s shows a message and a retry, not a spinner',
-    async (_name, answer, toasts) => {
+    'with nothing stored, %s shows its cause and a retry, not a spinner',
+    async (_name, answer, cause, toasts) => {
       setUp({});
       transport.respond(answer);
       renderList('premium');
       const failed = await screen.findByTestId('premium-failed');
       expect(screen.queryByTestId('premium-loading')).toBeNull();
-      expect(within(failed).getByText(/could not be loaded/)).toBeOnTheScreen();
+      expect(within(failed).getByText('The tips could not be loaded.')).toBeOnTheScreen();
+      expect(screen.getByTestId('premium-failed-cause')).toHaveTextContent(cause);
       expect(within(failed).getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
       expect(toast.texts).toEqual(toasts);
     },

@@ -13,12 +13,16 @@ import {
 
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang } from '../i18n/language';
+import { a11y } from '../platform/a11y';
 import { onBackOnline } from '../platform/backOnline';
+import { problemText, type ApiProblem } from '../services/api/problem';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
 import type { FeedAnswer } from '../services/feedAnswer';
-import { fetchFeed, markStale, readStoredFeed } from '../services/matches';
+import { showErrorToast } from '../services/helpers';
+import { fetchedAtText } from '../services/kickoff';
+import { FeedError, fetchFeed, markStale, readStoredFeed } from '../services/matches';
 import { listenForFeedReload } from '../services/tabRequests';
 import { afterFirstRows } from '../platform/offline';
 import { getPreferences } from '../services/store/preferences';
@@ -40,16 +44,25 @@ export interface MatchListProps {
 }
 
 /**
- * What the tab shows: nothing yet, an answer (fetched, or the stored one when fetching failed and
- * `stored` says so), or a failure with nothing stored to fall back on.
+ * What the tab shows: nothing yet, an answer (fetched, or the one shown before when fetching
+ * failed and `stored` says so, with when it was fetched where that is known), or a failure, with
+ * its cause, with nothing stored to fall back on.
  */
 interface TabState {
   answer: FeedAnswer | null;
   stored: boolean;
-  failed: boolean;
+  fetchedAt: Date | null;
+  failed: ApiProblem | null;
 }
 
-const LOADING: TabState = { answer: null, stored: false, failed: false };
+const LOADING: TabState = { answer: null, stored: false, fetchedAt: null, failed: null };
+
+/** A fetch that failed by the error it threw: its kind, and whether the user was told already. */
+function failureOf(error: unknown): { problem: ApiProblem; told: boolean } {
+  if (error instanceof FeedError) return { problem: error.problem, told: error.told };
+  // The store could not be read: for the user, the tips did not come.
+  return { problem: { kind: 'unreadable', status: null }, told: false };
+}
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -57,7 +70,14 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   const [view, setView] = useState<TabState>(LOADING);
   const [refreshing, setRefreshing] = useState(false);
+  // A keyboard's focus on the list: the ring is drawn over the rows, which would hide an outline.
+  const [ringed, setRinged] = useState(false);
   const language = useStoredLanguage();
+  // Read when a fetch ends: a change of language must not fetch the feed again.
+  const languageNow = useRef(language);
+  useEffect(() => {
+    languageNow.current = language;
+  }, [language]);
   const live = useRef(true);
   const page = useWindowDimensions();
   // The first batch is what one screen can show: every row more delays the first paint.
@@ -66,37 +86,48 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   // that about MOUNTED_ROWS are mounted whatever the screen and the feed's length.
   const windowSize = Math.max(3, Math.min(5, Math.floor(MOUNTED_ROWS / firstBatch)));
 
-  const loadFeed = useCallback(() => {
-    (fetch ? fetch() : fetchFeed(category)).then(
-      (answer) => {
-        // An answer that arrives after the tab has gone is dropped.
-        if (live.current) setView({ answer, stored: false, failed: false });
-      },
-      async () => {
-        // A spinner would claim a load that is not happening: show what the store holds, or
-        // say that nothing came.
-        const stored = await readStoredFeed(category).catch(() => null);
-        if (!live.current) return;
-        setView((now) => {
-          // A failed refresh leaves the rows it was refreshing.
-          if (now.answer && !now.stored) return now;
-          if (stored) return { answer: stored, stored: true, failed: false };
-          return now.answer ? now : { answer: null, stored: false, failed: true };
-        });
-      },
-    );
-  }, [category, fetch]);
+  /** Fetches the feed; a `refresh` that fails says so, and why, in a toast over the rows. */
+  const loadFeed = useCallback(
+    (refresh: boolean) => {
+      (fetch ? fetch() : fetchFeed(category)).then(
+        (answer) => {
+          // An answer that arrives after the tab has gone is dropped.
+          if (live.current) setView({ answer, stored: false, fetchedAt: null, failed: null });
+        },
+        async (error: unknown) => {
+          const { problem, told } = failureOf(error);
+          // A spinner would claim a load that is not happening: show what the store holds, or
+          // say that nothing came, and why.
+          const stored = await readStoredFeed(category).catch(() => null);
+          if (!live.current) return;
+          // One toast: a refused request has told its status already.
+          if (refresh && !told) {
+            const said = languageNow.current;
+            void showErrorToast(`${lang(said, 'refreshFailed')} ${problemText(problem, said)}`);
+          }
+          setView((now) => {
+            const fetchedAt = stored?.fetchedAt ?? null;
+            // A failed refresh leaves the rows it was refreshing, now marked as saved earlier.
+            if (now.answer) return { answer: now.answer, stored: true, fetchedAt, failed: null };
+            if (stored) return { answer: stored.answer, stored: true, fetchedAt, failed: null };
+            return { ...LOADING, failed: problem };
+          });
+        },
+      );
+    },
+    [category, fetch],
+  );
 
   useEffect(() => {
     live.current = true;
-    loadFeed();
+    loadFeed(false);
     return () => {
       live.current = false;
     };
   }, [loadFeed]);
 
   // A tapped notification that names this tab: its flag is cleared, and the feed is asked again.
-  useEffect(() => listenForFeedReload(category, loadFeed), [category, loadFeed]);
+  useEffect(() => listenForFeedReload(category, () => loadFeed(true)), [category, loadFeed]);
 
   // Once the tab shows what it has (rows, a notice or its failure), the page may be kept offline.
   useEffect(() => {
@@ -109,7 +140,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       await getPreferences();
       await wait(REFRESH_DELAY_MS);
       await markStale(category);
-      loadFeed();
+      loadFeed(true);
     } catch {
       // the store could not be read: nothing to refresh from
     } finally {
@@ -122,19 +153,20 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
 
   const retry = useCallback(() => {
     setView(LOADING);
-    loadFeed();
+    loadFeed(false);
   }, [loadFeed]);
 
   // A tab whose fetch failed asks once more when the connection may be back, so a user who
   // comes back online does not have to find the button (or the pull) to see tips.
-  const waitingForConnection = view.failed || view.stored;
+  const hasFailed = view.failed !== null;
+  const waitingForConnection = hasFailed || view.stored;
   useEffect(() => {
     if (!waitingForConnection) return;
     return onBackOnline(() => {
-      if (view.failed) retry();
-      else loadFeed();
+      if (hasFailed) retry();
+      else loadFeed(true);
     });
-  }, [waitingForConnection, view.failed, retry, loadFeed]);
+  }, [waitingForConnection, hasFailed, retry, loadFeed]);
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <MatchTable {...matchRowFields(item, category)} language={language} />,
@@ -148,9 +180,10 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       accessibilityLabel={lang(language, 'a11yRefreshing')}
     />
   );
-  const { answer, stored, failed } = view;
+  const { answer, stored, fetchedAt, failed } = view;
 
   if (failed) {
+    const offline = failed.kind === 'offline';
     return (
       <ScrollView
         testID={`${category}-failed`}
@@ -158,8 +191,19 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
-        <FontAwesome5 name="wifi" size={48} color={colors.white} style={styles.failedIcon} />
-        <Text style={styles.failedText}>{lang(language, 'tipsFailed')}</Text>
+        <FontAwesome5
+          name={offline ? 'wifi' : 'exclamation-circle'}
+          size={48}
+          color={colors.white}
+          style={styles.failedIcon}
+          solid
+        />
+        <Text bold style={[styles.failedText, styles.failedTitle]}>
+          {lang(language, 'tipsFailed')}
+        </Text>
+        <Text style={styles.failedText} testID={`${category}-failed-cause`}>
+          {problemText(failed, language)}
+        </Text>
         <Pressable
           accessibilityRole="button"
           onPress={retry}
@@ -188,7 +232,12 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
 
   const note = stored ? (
     <Text style={styles.storedNote} testID={`${category}-stored-note`}>
-      {lang(language, 'tipsStored')}
+      {fetchedAt
+        ? lang(language, 'tipsStoredAt').replace(
+            '{time}',
+            fetchedAtText(fetchedAt, new Date(), language),
+          )
+        : lang(language, 'tipsStored')}
     </Text>
   ) : undefined;
 
@@ -213,24 +262,29 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   }
 
   return (
-    <FlatList
-      testID={`${category}-list`}
-      // Its rows hold no controls: in a browser the list itself takes the focus, so that the
-      // keyboard can scroll it.
-      focusable
-      data={resultRows(answer)}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      ListHeaderComponent={note}
-      // Rows are as tall as their texts, so the list measures them as they are drawn.
-      initialNumToRender={firstBatch}
-      maxToRenderPerBatch={8}
-      windowSize={windowSize}
-      removeClippedSubviews
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      refreshControl={refreshControl}
-    />
+    <View style={styles.fill}>
+      <FlatList
+        testID={`${category}-list`}
+        // Its rows hold no controls: in a browser the list itself takes the focus, so that the
+        // keyboard can scroll it.
+        focusable
+        onFocus={(event) => setRinged(a11y.focusIsVisible(event.target))}
+        onBlur={() => setRinged(false)}
+        data={resultRows(answer)}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={note}
+        // Rows are as tall as their texts, so the list measures them as they are drawn.
+        initialNumToRender={firstBatch}
+        maxToRenderPerBatch={8}
+        windowSize={windowSize}
+        removeClippedSubviews
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        refreshControl={refreshControl}
+      />
+      {ringed && <View pointerEvents="none" style={styles.focusRing} testID="list-focus-ring" />}
+    </View>
   );
 }
 
@@ -242,6 +296,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.black,
+  },
+  fill: { flex: 1 },
+  focusRing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 3,
+    borderColor: colors.white,
   },
   // The list can be pulled even when it is shorter than the screen.
   listContent: { flexGrow: 1, paddingVertical: 6 },
@@ -260,6 +324,7 @@ const styles = StyleSheet.create({
   failedPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failedIcon: { marginBottom: 20, opacity: 0.8 },
   failedText: { color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  failedTitle: { fontSize: 18, marginBottom: 8 },
   retry: {
     backgroundColor: colors.purple,
     borderRadius: 4,

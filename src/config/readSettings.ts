@@ -13,11 +13,6 @@ export interface BuildEnv {
   admobAndroidInterstitialId?: string;
   admobIosInterstitialId?: string;
   onesignalAppId?: string;
-  /**
-   * Browser-test builds only ("1"): the service root is the address the page was loaded from, so
-   * that one build serves every test's backend, each at a port of its own.
-   */
-  baseUrlFromPage?: string;
   appStoreId?: string;
 }
 
@@ -37,6 +32,12 @@ export interface Settings {
   ads: { appId: PerPlatform; bannerAdUnitId: PerPlatform; interstitialAdUnitId: PerPlatform };
   /** Empty when the build has no push app id: registration is then skipped. */
   onesignalAppId: string;
+  /**
+   * The page's address when a browser build without a service root of its own was loaded over
+   * plain http from another machine: its requests would carry passwords in the clear, so the app
+   * says so instead of starting. Null everywhere else.
+   */
+  unsafePage: string | null;
 }
 
 export const DEFAULT_BASE_URL = 'http://localhost:8080';
@@ -98,25 +99,34 @@ function appStoreId(value: string | undefined): string | SettingProblem {
   return id;
 }
 
+/** Whether the app may send passwords to `value`: https, or plain http on this machine. */
+function isSafeAddress(value: string): boolean {
+  return typeof checkAddress('', value) === 'string';
+}
+
 /**
  * Reads every setting; one that cannot be read is named in `problems` and takes its development
- * default, so that all of them can be told at once.
+ * default, so that all of them can be told at once. Without a service root of its own, a browser
+ * build asks the backend its page came from (`page`: whatever its port, and at either loopback
+ * name, which are different origins); the phones ask the default.
  */
-export function readSettings(env: BuildEnv): { settings: Settings; problems: SettingProblem[] } {
+export function readSettings(
+  env: BuildEnv,
+  page: string | undefined = pageOrigin(),
+): { settings: Settings; problems: SettingProblem[] } {
   const problems: SettingProblem[] = [];
+  const given = orDefault(env.baseUrl, '');
+  const root = (given || page || DEFAULT_BASE_URL).replace(/\/+$/, '');
+  const unsafePage = !given && page !== undefined && !isSafeAddress(root) ? page : null;
   const accept = (value: string | SettingProblem, fallback: string): string => {
     if (typeof value === 'string') return value;
+    // A refused page is told in the page itself: a throw as the bundle loads would leave it blank.
+    if (unsafePage) return fallback;
     problems.push(value);
     return fallback;
   };
-  const fromPage = env.baseUrlFromPage === '1' ? pageOrigin() : undefined;
-  const baseUrl = accept(
-    checkAddress(
-      'EXPO_PUBLIC_BASE_URL',
-      (fromPage ?? orDefault(env.baseUrl, DEFAULT_BASE_URL)).replace(/\/+$/, ''),
-    ),
-    DEFAULT_BASE_URL,
-  );
+  const baseUrl =
+    unsafePage ?? accept(checkAddress('EXPO_PUBLIC_BASE_URL', root), DEFAULT_BASE_URL);
   const contactUrl = `${baseUrl}/desk/api/contact`;
   const versionUrl = `${baseUrl}/desk/api/info/version`;
   const settings: Settings = {
@@ -147,13 +157,14 @@ export function readSettings(env: BuildEnv): { settings: Settings; problems: Set
       },
     },
     onesignalAppId: orDefault(env.onesignalAppId, ''),
+    unsafePage,
   };
   return { settings, problems };
 }
 
 /** The settings, or a SettingsError that names every setting that cannot be read. */
-export function loadSettings(env: BuildEnv): Settings {
-  const { settings, problems } = readSettings(env);
+export function loadSettings(env: BuildEnv, page: string | undefined = pageOrigin()): Settings {
+  const { settings, problems } = readSettings(env, page);
   if (problems.length > 0) {
     throw new SettingsError(problems.map((problem) => problem.message).join('\n'));
   }

@@ -100,11 +100,6 @@ describe('the release check', () => {
       { EXPO_PUBLIC_APP_STORE_ID: 'kolvani' },
       'EXPO_PUBLIC_APP_STORE_ID must be the App Store',
     ],
-    [
-      "the browser tests' service root",
-      { EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE: '1' },
-      'EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE is a browser-test setting',
-    ],
   ])('refuses %s, naming it', (_name, change, message) => {
     const problems = releaseProblems({ ...STORE, ...change }, ['android', 'ios']);
     expect(problems).toHaveLength(1);

@@ -18,7 +18,6 @@ const VARIABLES: Record<keyof BuildEnv, string> = {
   admobIosInterstitialId: 'EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID',
   onesignalAppId: 'EXPO_PUBLIC_ONESIGNAL_APP_ID',
   appStoreId: 'EXPO_PUBLIC_APP_STORE_ID',
-  baseUrlFromPage: 'EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE',
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -36,7 +35,8 @@ export function releaseProblems(env: Env, platforms: readonly ReleasePlatform[])
   const given = Object.fromEntries(
     Object.entries(VARIABLES).map(([key, name]) => [key, env[name]]),
   ) as BuildEnv;
-  const read = readSettings(given);
+  // The phones' settings: no page to take an address from.
+  const read = readSettings(given, undefined);
   const { settings } = read;
   // A setting that cannot be read is one line; its other checks would only repeat it.
   const problems = read.problems.map((problem) => problem.message);
@@ -89,9 +89,6 @@ export function releaseProblems(env: Env, platforms: readonly ReleasePlatform[])
       `ONESIGNAL_MODE must be "production" for the push service's production certificates, ` +
         `not ${env.ONESIGNAL_MODE ? `"${env.ONESIGNAL_MODE}"` : 'unset (development)'}`,
     );
-  }
-  if (!unset('baseUrlFromPage')) {
-    problems.push(`${VARIABLES.baseUrlFromPage} is a browser-test setting: a store build has none`);
   }
   if (
     platforms.includes('ios') &&

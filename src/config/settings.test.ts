@@ -1,4 +1,4 @@
-import { loadSettings, readSettings, SettingsError } from './readSettings';
+import { DEFAULT_BASE_URL, loadSettings, readSettings, SettingsError } from './readSettings';
 
 describe('loadSettings', () => {
   it('defaults to the reference backend on this machine', () => {
@@ -39,33 +39,43 @@ describe('loadSettings', () => {
     expect(s.versionUrl).toBe('https://v.example.com/desk/api/info/version');
   });
 
-  describe('in a browser-test build', () => {
-    const pageAt = (origin: string | undefined) =>
-      Object.defineProperty(globalThis, 'location', {
-        value: origin === undefined ? undefined : { origin },
-        configurable: true,
-        writable: true,
-      });
-    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
-    afterEach(() => {
-      if (saved) Object.defineProperty(globalThis, 'location', saved);
-      else delete (globalThis as { location?: unknown }).location;
-    });
-
+  describe('in a browser', () => {
     it.each([
-      ['the page is served from', 'http://127.0.0.1:41234', '1', 'http://127.0.0.1:41234'],
-      ['set, unless the setting is off', 'http://127.0.0.1:41234', undefined, 'https://a.example'],
-      ['set where there is no page (the phones)', undefined, '1', 'https://a.example'],
-    ])('the service root is the address %s', (_name, origin, fromPage, expected) => {
-      pageAt(origin);
-      const s = loadSettings({ baseUrl: 'https://a.example', baseUrlFromPage: fromPage });
+      [
+        'the page it was loaded from',
+        'http://127.0.0.1:41234',
+        undefined,
+        'http://127.0.0.1:41234',
+      ],
+      [
+        'the page, at the other loopback name',
+        'http://localhost:47200',
+        '',
+        'http://localhost:47200',
+      ],
+      [
+        'its own, when the build sets one',
+        'http://127.0.0.1:41234',
+        'https://a.example',
+        'https://a.example',
+      ],
+      ['the default where there is no page (the phones)', undefined, undefined, DEFAULT_BASE_URL],
+    ])('the service root is %s', (_name, page, baseUrl, expected) => {
+      const s = loadSettings({ baseUrl }, page);
       expect(s.baseUrl).toBe(expected);
       expect(s.url).toBe(`${expected}/desk/api/`);
+      expect(s.unsafePage).toBeNull();
     });
 
-    it('still refuses plain http away from this machine', () => {
-      pageAt('http://tips.example.com');
-      expect(() => loadSettings({ baseUrlFromPage: '1' })).toThrow(SettingsError);
+    it('does not start from a plain-http page on another machine, and says which', () => {
+      const s = loadSettings({}, 'http://192.168.1.20:8080');
+      expect(s.unsafePage).toBe('http://192.168.1.20:8080');
+    });
+
+    it('still refuses a plain-http service root the build sets, page or not', () => {
+      expect(() =>
+        loadSettings({ baseUrl: 'http://tips.example.com' }, 'https://tips.example.com'),
+      ).toThrow(SettingsError);
     });
   });
 

@@ -22,6 +22,5 @@ export const settings: Settings = loadSettings({
   admobAndroidInterstitialId: process.env.EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID,
   admobIosInterstitialId: process.env.EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID,
   onesignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
-  baseUrlFromPage: process.env.EXPO_PUBLIC_TEST_BASE_URL_FROM_PAGE,
   appStoreId: process.env.EXPO_PUBLIC_APP_STORE_ID,
 });

@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
- * How many of a form's requests are under way, so that its button can show progress. It does
- * not stop a press: each form keeps its own rule for how often it sends.
+ * One request of a form at a time: while one is under way, `send` starts nothing and resolves
+ * with `undefined`, so that a second press cannot send the form again (a second sign-up would be
+ * refused as "already registered" after the first was told as created). `busy` is for the
+ * button, which shows progress and says it is busy.
  */
 export function useSending() {
-  const [count, setCount] = useState(0);
+  const [busy, setBusy] = useState(false);
+  // Set at once, not with the next render: two presses in one frame see it.
+  const sending = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -15,22 +19,17 @@ export function useSending() {
     };
   }, []);
 
-  const track = useCallback(<T>(work: Promise<T>): Promise<T> => {
-    setCount((now) => now + 1);
-    const done = () => {
-      if (mounted.current) setCount((now) => now - 1);
-    };
-    return work.then(
-      (value) => {
-        done();
-        return value;
-      },
-      (error: unknown) => {
-        done();
-        throw error;
-      },
-    );
+  const send = useCallback(async <T>(start: () => Promise<T>): Promise<T | undefined> => {
+    if (sending.current) return undefined;
+    sending.current = true;
+    setBusy(true);
+    try {
+      return await start();
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
   }, []);
 
-  return { busy: count > 0, track };
+  return { busy, send };
 }

@@ -38,7 +38,9 @@ export const en = {
   appUpdateText: 'You need to upgrade to the latest version before you can use the application.',
   // The tips lists when a fetch fails
   tipsStored: 'Could not refresh: showing the tips saved earlier.',
-  tipsFailed: 'The tips could not be loaded. Check your connection and try again.',
+  tipsFailed: 'The tips could not be loaded.',
+  tipsStoredAt: 'Could not refresh. Tips saved: {time}.',
+  refreshFailed: 'The tips could not be refreshed.',
   tipsRetry: 'Try again',
   // Storage refused, held by another tab, failing or cleared, in the browser or the device.
   storageNotKept:
@@ -99,6 +101,10 @@ export const en = {
   shareTip: '{home} v {away}, {kickoff}: {bet} (odds {odds}) {url}',
   shareCopied: 'Tip copied: paste it wherever you want to share it.',
   shareFailed: 'This tip could not be shared.',
+  // A browser page opened over plain http from another device.
+  unsafePageTitle: 'This address is not safe',
+  unsafePage:
+    'Kolvani is open at {address}, over plain http from another device: your password would travel in the clear. Open Kolvani on the computer that serves it (at localhost), or serve it over https.',
 } as const;
 
 export type TextKey = keyof typeof en;

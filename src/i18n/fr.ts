@@ -40,7 +40,9 @@ export const fr: Translations = {
     "Vous devez mettre à niveau vers la dernière version avant de pouvoir utiliser l'application.",
   // The tips lists when a fetch fails
   tipsStored: 'Actualisation impossible : voici les pronostics enregistrés.',
-  tipsFailed: "Les pronostics n'ont pas pu être chargés. Vérifiez votre connexion et réessayez.",
+  tipsFailed: "Les pronostics n'ont pas pu être chargés.",
+  tipsStoredAt: 'Actualisation impossible. Pronostics enregistrés : {time}.',
+  refreshFailed: "Les pronostics n'ont pas pu être actualisés.",
   tipsRetry: 'Réessayer',
   // Storage refused, held by another tab, failing or cleared, in the browser or the device.
   storageNotKept:
@@ -101,4 +103,8 @@ export const fr: Translations = {
   shareTip: '{home} - {away}, {kickoff} : {bet} (cote {odds}) {url}',
   shareCopied: 'Pronostic copié : collez-le là où vous voulez le partager.',
   shareFailed: "Ce pronostic n'a pas pu être partagé.",
+  // A browser page opened over plain http from another device.
+  unsafePageTitle: "Cette adresse n'est pas sûre",
+  unsafePage:
+    "Kolvani est ouvert à l'adresse {address}, en http simple depuis un autre appareil : votre mot de passe circulerait en clair. Ouvrez Kolvani sur l'ordinateur qui le sert (à l'adresse localhost), ou servez-le en https.",
 };

@@ -39,7 +39,9 @@ export const tr: Translations = {
   appUpdateText: 'Uygulamayı kullanabilmeniz için en son sürüme yükseltmeniz gerekiyor.',
   // The tips lists when a fetch fails
   tipsStored: 'Yenilenemedi: daha önce kaydedilen tahminler gösteriliyor.',
-  tipsFailed: 'Tahminler yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
+  tipsFailed: 'Tahminler yüklenemedi.',
+  tipsStoredAt: 'Yenilenemedi. Kaydedilen tahminler: {time}.',
+  refreshFailed: 'Tahminler yenilenemedi.',
   tipsRetry: 'Tekrar dene',
   // Storage refused, held by another tab, failing or cleared, in the browser or the device.
   storageNotKept:
@@ -98,4 +100,8 @@ export const tr: Translations = {
   shareTip: '{home} - {away}, {kickoff}: {bet} (oran {odds}) {url}',
   shareCopied: 'Tahmin kopyalandı: paylaşmak istediğiniz yere yapıştırın.',
   shareFailed: 'Bu tahmin paylaşılamadı.',
+  // A browser page opened over plain http from another device.
+  unsafePageTitle: 'Bu adres güvenli değil',
+  unsafePage:
+    "Kolvani başka bir cihazdan düz http ile {address} adresinde açık: parolanız şifrelenmeden gönderilir. Kolvani'yi onu sunan bilgisayarda (localhost adresinde) açın ya da https ile sunun.",
 };

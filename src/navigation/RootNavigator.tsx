@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { removePageSplash } from '../platform/pageSplash';
+import { checkForUpdate } from '../screens/updateDialog';
 import { CATEGORIES } from '../services/categories';
 import { navigationTheme } from '../theme/navigation';
 import { navigationRef } from './navigationRef';
@@ -47,6 +48,20 @@ const endPageSplash = () => {
   if (navigationRef.getCurrentRoute()?.name !== 'Splash') removePageSplash();
 };
 
+/**
+ * The first page of a run. The splash leads to the home screen, which checks for an update at
+ * every start; a browser tab opened at another page's own address has no splash, so that page
+ * checks, with the same blocking dialog, and a too-old build cannot be used from there.
+ */
+const onFirstPage = () => {
+  endPageSplash();
+  // The stack's page, not the tab in view inside the home screen.
+  const first = navigationRef.getRootState()?.routes.at(-1)?.name;
+  if (first !== undefined && first !== 'Splash' && first !== 'Home') {
+    checkForUpdate().catch(() => {});
+  }
+};
+
 export function RootNavigator({
   initialRouteName = 'Splash',
 }: {
@@ -58,10 +73,16 @@ export function RootNavigator({
       linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={endPageSplash}
+      onReady={onFirstPage}
       onStateChange={endPageSplash}
     >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      {/* No title bars: the pages above home are left by the system's back action, which on iOS
+          is the swipe from the left edge (on by default in the native stack, set here so that it
+          stays so), and in a browser by their own back button. */}
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, gestureEnabled: true }}
+      >
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Login" component={LoginScreen} />

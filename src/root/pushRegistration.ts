@@ -26,5 +26,11 @@ export async function registerForPush(
   push.getSubscriptionId().then(keep, () => {});
   push.onSubscriptionIdChange(keep);
   await askAfter.catch(() => {});
-  await push.requestPermission(true).catch(() => false);
+  // After a refusal the prompt would lead to the settings at every start: that is offered once,
+  // and then the user's answer stands (asking again and again is pressure the stores forbid).
+  const offered = prefs.getBool(PrefKeys.pushSettingsOffered) === true;
+  if (!offered && (await push.permissionRefused().catch(() => false))) {
+    void prefs.setBool(PrefKeys.pushSettingsOffered, true);
+  }
+  await push.requestPermission(!offered).catch(() => false);
 }

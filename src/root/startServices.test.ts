@@ -147,6 +147,38 @@ describe('registerForPush', () => {
     expect((await getPreferences()).getString('playerID')).toBe('sub-1');
   });
 
+  it.each<[string, FakePush['answers'], string[]]>([
+    // First the system's prompt; at the second start the way to the settings; then no more.
+    [
+      'refuses',
+      'no',
+      ['requestPermission true', 'requestPermission true', 'requestPermission false'],
+    ],
+    // Nothing is shown to a user who allowed them, whatever is asked.
+    [
+      'allows',
+      'yes',
+      ['requestPermission true', 'requestPermission true', 'requestPermission true'],
+    ],
+  ])(
+    'over three starts, a user who %s is offered the settings at most once',
+    async (_name, answers, asked) => {
+      const push = new FakePush();
+      push.answers = answers;
+      installPushClient(push);
+      let kept = new MemoryBackend();
+      for (let start = 0; start < 3; start++) {
+        // A new run: the store as the last one left it on the device.
+        kept = new MemoryBackend(Object.fromEntries(kept.data));
+        installPreferencesBackend(kept);
+        await registerForPush('app');
+        await settleStorage();
+      }
+      expect(push.calls.filter((call) => call.startsWith('requestPermission'))).toEqual(asked);
+      expect(kept.data.get('pushSettingsOffered')).toBe(answers === 'no' ? 'b:true' : undefined);
+    },
+  );
+
   it('stores an id that arrives later, and nothing for an empty one', async () => {
     const backend = new MemoryBackend({ playerID: 's:old' });
     installPreferencesBackend(backend);

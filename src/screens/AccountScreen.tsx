@@ -52,7 +52,7 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
   }, []);
 
   const update = async (passwordInput: string) => {
-    const outcome = await sending.track(
+    const outcome = await sending.send(() =>
       requestUpdate({
         id: account.accountId,
         email: account.accountEmail ?? '',
@@ -60,6 +60,7 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
         language: languageCode,
       }),
     );
+    if (!outcome) return;
     if (outcome.kind !== 'answer') {
       void tellProblem(outcome, languageCode);
       return;

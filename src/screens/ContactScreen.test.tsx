@@ -4,13 +4,20 @@ import type { HttpResponse } from '../services/http/client';
 import { type FakeTransport, flush, jsonResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
 import { renderApp } from '../test/render';
-import { FAILED_ANSWERS, setUpScreens, type ScreenFakes, type Stored } from '../test/screens';
+import {
+  answering,
+  FAILED_ANSWERS,
+  setUpScreens,
+  type ScreenFakes,
+  type Stored,
+} from '../test/screens';
 
 let transport: FakeTransport;
 let fakes: ScreenFakes;
 
 function setUp(stored: Stored, answer: () => HttpResponse | Promise<HttpResponse>) {
-  fakes = setUpScreens({ stored, answer: () => answer() });
+  // The contact request's answer; the version check of a page opened first keeps the default.
+  fakes = setUpScreens({ stored, answer: answering('/contact', answer) });
   ({ transport } = fakes);
 }
 

@@ -64,7 +64,8 @@ export function ContactScreen() {
   };
 
   const sendMessage = async (sent: Fields) => {
-    const outcome = await sending.track(requestContact({ ...sent, language: languageCode }));
+    const outcome = await sending.send(() => requestContact({ ...sent, language: languageCode }));
+    if (!outcome) return;
     if (outcome.kind !== 'answer') {
       // No dialog: the four fields keep their text, and the toast says why.
       void tellProblem(outcome, languageCode);

@@ -17,8 +17,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Dialog, DialogButton } from '../components/Dialog';
-import { showDialog } from '../components/DialogHost';
 import { MarqueeText } from '../components/MarqueeText';
 import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
@@ -35,10 +33,10 @@ import { getPreferences } from '../services/store/preferences';
 import { CATEGORIES, tabOf, type Category } from '../services/categories';
 import { pushClient } from '../platform/push';
 import { listenForTabRequests, takePendingTab } from '../services/tabRequests';
-import { canRate, openStoreListing, updateApp } from '../services/storeListing';
-import { isUpdateRequired } from '../services/updateCheck';
+import { canRate, openStoreListing } from '../services/storeListing';
 import { colors } from '../theme/colors';
 import { showChangeLanguage } from './dialogs';
+import { checkForUpdate } from './updateDialog';
 import { MATCH_SCREENS } from './matches';
 import { languageOf } from '../services/storedLanguage';
 
@@ -56,25 +54,6 @@ const PAGER_STYLE =
   Platform.OS === 'web'
     ? ({ touchAction: 'pan-y pinch-zoom', overscrollBehaviorX: 'none' } as ViewStyle)
     : undefined;
-
-function showUpdateDialog(language: string): void {
-  void showDialog(() => (
-    <Dialog
-      title={lang(language, 'appUpdate')}
-      testID="update-dialog"
-      actions={
-        <DialogButton
-          label={lang(language, 'formUpdate')}
-          bold
-          color={colors.updateBlue}
-          onPress={() => openOrTell(updateApp, language)}
-        />
-      }
-    >
-      <Text style={styles.updateText}>{lang(language, 'appUpdateText')}</Text>
-    </Dialog>
-  ));
-}
 
 /** The home screen: the tips tabs under an app bar, and the side menu. */
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
@@ -109,13 +88,8 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     };
     const userData = readUser();
     userData.catch(() => {});
-    const checkForUpdate = async () => {
-      if (await isUpdateRequired()) {
-        // The dialog speaks the stored language, however the two requests interleave.
-        showUpdateDialog((await userData.catch(() => undefined)) ?? 'en');
-      }
-    };
-    checkForUpdate().catch(() => {});
+    // The dialog speaks the stored language, however the two requests interleave.
+    checkForUpdate(userData).catch(() => {});
     // Known once the consent step is over; until then, and where it cannot tell, no entry.
     adsClient()
       .privacyOptionsRequired()
@@ -327,5 +301,4 @@ const styles = StyleSheet.create({
   },
   menuLogoImage: { width: 175, height: 175 },
   menuName: { color: colors.white, fontSize: 16, margin: 5, marginTop: 12 },
-  updateText: { fontSize: 15, color: colors.black, lineHeight: 22 },
 });

@@ -129,16 +129,6 @@ describe('the login request', () => {
       ['http://localhost:8080/desk/api/login', body],
     ]);
   });
-
-  it('each press that passes validation sends its own request', async () => {
-    setUp();
-    await openLogin();
-    fillIn('ali@x.tr', 'pw');
-    fireEvent.press(screen.getByTestId('sign-in'));
-    fireEvent.press(screen.getByTestId('sign-in'));
-    await act(flush);
-    expect(logins()).toHaveLength(2);
-  });
 });
 
 describe('validation', () => {

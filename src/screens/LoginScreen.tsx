@@ -32,7 +32,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const { fields, setFields, field, checkFilled } = useFormFields({ email: '', password: '' });
   const passwordField = useRef<TextInputInstance>(null);
   const sending = useSending();
-  const { track } = sending;
+  const { send } = sending;
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   useEffect(() => {
@@ -58,7 +58,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
   const login = useCallback(
     async (emailInput: string, passwordInput: string) => {
-      const outcome = await track(
+      const outcome = await send(() =>
         requestLogin({
           email: emailInput,
           password: passwordInput,
@@ -66,6 +66,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           language: languageCode,
         }),
       );
+      // Pressed again while the first request is out: that one's answer is what the user sees.
+      if (!outcome) return;
       if (outcome.kind !== 'answer') {
         // The form keeps what was typed, so the same press can be tried again.
         void tellProblem(outcome, languageCode);
@@ -89,7 +91,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         void loginToast(answer.message);
       }
     },
-    [languageCode, pushPlayerId, setFields, track],
+    [languageCode, pushPlayerId, setFields, send],
   );
 
   const check = () => {

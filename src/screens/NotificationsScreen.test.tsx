@@ -13,7 +13,7 @@ let push: FakePush;
 async function openTopics(stored: Stored = {}, permission = true) {
   fakes = setUpScreens({ stored });
   push = new FakePush();
-  push.permission = permission;
+  push.permission = permission ? 'granted' : 'refused';
   installPushClient(push);
   renderApp('Notifications');
   await act(flush);

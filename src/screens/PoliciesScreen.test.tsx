@@ -4,7 +4,9 @@ import { installUrlOpener } from '../platform/links';
 import { openPolicy, policyAddress } from '../services/policies';
 import { installPreferencesBackend } from '../services/store/preferences';
 import { FakeUrlOpener, flush, MemoryBackend } from '../test/fakes';
+import { navigationRef } from '../navigation/navigationRef';
 import { renderApp } from '../test/render';
+import { bottomRouteKey, routeNames, setUpScreens } from '../test/screens';
 
 async function openPolicies(stored: Record<string, string>) {
   installPreferencesBackend(new MemoryBackend(stored));
@@ -83,5 +85,27 @@ describe('Policies', () => {
     expect(screen.getAllByText('Git')).toHaveLength(3);
     screen.unmount();
     jest.useRealTimers();
+  });
+});
+
+describe("the policies page's back arrow", () => {
+  it.each([
+    ['returns to the page beneath', true],
+    ['opens the home screen when nothing is beneath (opened at its own address)', false],
+  ])('%s', async (_name, overHome) => {
+    setUpScreens();
+    if (overHome) {
+      renderApp('Home');
+      await act(flush);
+      act(() => navigationRef.navigate('Policies'));
+    } else {
+      renderApp('Policies');
+    }
+    await act(flush);
+    const home = overHome ? bottomRouteKey() : undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(flush);
+    expect(routeNames()).toEqual(['Home']);
+    if (home) expect(bottomRouteKey()).toBe(home);
   });
 });

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PageBar } from '../components/PageBar';
+import { BackButton } from '../components/BackButton';
 import { PullToRefresh } from '../components/pullToRefresh';
 import { Text } from '../components/Text';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang, type TextKey } from '../i18n/language';
-import type { RootScreenProps } from '../navigation/types';
 import { openOrTell } from '../services/helpers';
 import { openPolicy, type PolicyPage } from '../services/policies';
 import { colors } from '../theme/colors';
@@ -20,9 +20,10 @@ const ROWS: readonly { title: TextKey; page: PolicyPage }[] = [
 export const REFRESH_MS = 500;
 
 /** The three policy pages, each opened in the browser by its "Go" button. */
-export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
+export function PoliciesScreen() {
   const languageCode = useStoredLanguage();
   const [refreshing, setRefreshing] = useState(false);
+  const insets = useSafeAreaInsets();
 
   // Nothing here changes on a refresh: it only shows the indicator for a moment.
   const refresh = useCallback(async () => {
@@ -33,11 +34,14 @@ export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
 
   return (
     <View style={styles.page} testID="policies-screen">
-      <PageBar
-        title={lang(languageCode, 'menuPolicies')}
-        backLabel={lang(languageCode, 'a11yBack')}
-        onBack={() => navigation.goBack()}
-      />
+      <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.back}>
+          <BackButton language={languageCode} />
+        </View>
+        <Text bold style={styles.title} role="heading" aria-level={1}>
+          {lang(languageCode, 'menuPolicies')}
+        </Text>
+      </View>
       <ScrollView
         role="main"
         testID="policies-list"
@@ -76,6 +80,14 @@ export function PoliciesScreen({ navigation }: RootScreenProps<'Policies'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.purple,
+    minHeight: 56,
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.white, fontSize: 18 },
   list: { flexGrow: 1, paddingVertical: 8 },
   row: {
     flexDirection: 'row',

@@ -56,7 +56,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   }, []);
 
   const save = async (input: typeof fields) => {
-    const outcome = await sending.track(
+    const outcome = await sending.send(() =>
       requestRegister({
         name: input.name,
         email: input.email,
@@ -65,6 +65,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         language: languageCode,
       }),
     );
+    if (!outcome) return;
     if (outcome.kind !== 'answer') {
       // The form keeps what was typed; the button answers again at its next re-arming.
       void tellProblem(outcome, languageCode);

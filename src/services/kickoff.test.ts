@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { kickoffText, parseDateTime } from './kickoff';
+import { fetchedAtText, kickoffText, parseDateTime } from './kickoff';
 
 type Clock = [year: number, monthIndex: number, day: number, hour: number, minute: number];
 
@@ -96,6 +96,21 @@ describe('kickoffText in the device zone', () => {
   it('reads two-digit-looking years literally', () => {
     expect(parseDateTime('0099-03-01T10:00Z')?.getUTCFullYear()).toBe(99);
     expect(parseDateTime('0099-03-01T10:00')?.getFullYear()).toBe(99);
+  });
+});
+
+describe('fetchedAtText', () => {
+  const at = (clock: Clock) => new Date(...clock);
+  it.each<[string, string, Clock, string]>([
+    ['today', 'en', [2024, 5, 15, 9, 5], 'Today 9:05'],
+    ['yesterday, with its time', 'en', [2024, 5, 14, 21, 45], 'Yesterday 21:45'],
+    ['yesterday in French', 'fr', [2024, 5, 14, 21, 45], 'Hier 21:45'],
+    ['today in Turkish', 'tr', [2024, 5, 15, 0, 30], 'Bugün 0:30'],
+    ['earlier: the date and time', 'en', [2024, 5, 13, 8, 0], '13 Jun 2024, 08:00'],
+    ['earlier, in French', 'fr', [2023, 11, 27, 21, 0], '27 déc. 2023, 21:00'],
+    ['earlier, in Turkish', 'tr', [2024, 5, 1, 7, 15], '1 Haz 2024 07:15'],
+  ])('%s (%s)', (_name, language, clock, expected) => {
+    expect(fetchedAtText(at(clock), at(JUNE_15), language)).toBe(expected);
   });
 });
 

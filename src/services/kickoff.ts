@@ -103,3 +103,28 @@ export function kickoffText(matchTime: string, now: Date, language: string): str
   const clock = `${twoDigits(kickoff.getHours())}:${twoDigits(kickoff.getMinutes())}`;
   return `${dayText(kickoff, language)} ${clock}`;
 }
+
+const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * When stored tips were fetched, in the device's local time: "Today 9:30", "Yesterday 21:45", or
+ * else the date and time in the language's own format ("27 déc. 2026, 09:05").
+ */
+export function fetchedAtText(at: Date, now: Date, language: string): string {
+  const time = `${at.getHours()}:${twoDigits(at.getMinutes())}`;
+  if (sameLocalDate(at, now)) return `${lang(language, 'today')} ${time}`;
+  if (sameLocalDate(at, calendarDay(now, -1))) return `${lang(language, 'yesterday')} ${time}`;
+  const locale = LOCALES[language] ?? 'en-GB';
+  let format = dateTimeFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    dateTimeFormats.set(locale, format);
+  }
+  return format.format(at);
+}

@@ -8,7 +8,14 @@ import {
 } from '../test/fakes';
 import { installToast } from '../platform/toast';
 import { installHttpClientFactory } from './http/client';
-import { FeedError, fetchFeed, markFeedsStale, passStartReset, resetFeedsAtStart } from './matches';
+import {
+  FeedError,
+  fetchFeed,
+  markFeedsStale,
+  passStartReset,
+  readStoredFeed,
+  resetFeedsAtStart,
+} from './matches';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
 const FEED = {
@@ -126,8 +133,9 @@ describe('the feed cache', () => {
     expect(transport.requests).toHaveLength(1);
   });
 
-  it("writes flag and cache to storage in one write, after the start's reset", async () => {
+  it("writes flag, cache and its time to storage in one write, after the start's reset", async () => {
     setUp(afterStart());
+    const before = Date.now();
     await fetchFeed('free');
     await settleStorage();
     expect(backend.writes).toEqual([
@@ -135,8 +143,12 @@ describe('the feed cache', () => {
       [
         ['freeControl', 'b:true'],
         ['freeInfo', `s:${JSON.stringify(FEED)}`],
+        ['freeFetchedAt', expect.stringMatching(/^i:\d+$/)],
       ],
     ]);
+    const at = (await readStoredFeed('free'))?.fetchedAt?.getTime() ?? 0;
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThanOrEqual(Date.now());
   });
 
   it('still answers when storage refuses the cache, and asks the backend next time', async () => {

@@ -3,7 +3,7 @@ import { settle, type ApiProblem } from './api/problem';
 import { typeIdOf, type Category } from './categories';
 import { isDrawable, type FeedAnswer } from './feedAnswer';
 import { showErrorToast, statusErrorText } from './helpers';
-import { ALL_FLAG_KEYS, controlKey, infoKey, PrefKeys } from './store/keys';
+import { ALL_FLAG_KEYS, controlKey, fetchedAtKey, infoKey, PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 import { languageOf } from './storedLanguage';
 
@@ -13,9 +13,17 @@ export class FeedError extends Error {
     message: string,
     /** What went wrong, for a list that tells or acts on it. */
     readonly problem: ApiProblem,
+    /** Whether the user has been told already: the status toast of a refused request. */
+    readonly told: boolean,
   ) {
     super(message);
   }
+}
+
+/** A feed as the store keeps it, and when it was fetched (null for a cache kept without). */
+export interface StoredFeed {
+  answer: FeedAnswer;
+  fetchedAt: Date | null;
 }
 
 /** The cached answer, or null when there is none that can be used. */
@@ -31,8 +39,12 @@ function readCache(prefs: Preferences, category: Category): FeedAnswer | null {
 }
 
 /** The last answer stored for `category`, or null when none can be read; sends nothing. */
-export async function readStoredFeed(category: Category): Promise<FeedAnswer | null> {
-  return readCache(await getPreferences(), category);
+export async function readStoredFeed(category: Category): Promise<StoredFeed | null> {
+  const prefs = await getPreferences();
+  const answer = readCache(prefs, category);
+  if (!answer) return null;
+  const at = prefs.getInt(fetchedAtKey(category));
+  return { answer, fetchedAt: at !== null && at > 0 ? new Date(at) : null };
 }
 
 /** Marks one category's cache stale, so that its next fetch asks the backend. */
@@ -103,18 +115,20 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
   );
   if (outcome.kind !== 'answer') {
     const status = 'status' in outcome ? outcome.status : null;
-    if (status !== null && status !== 200) void showErrorToast(statusErrorText(status));
-    throw new FeedError(`The ${category} feed failed: ${outcome.kind}`, outcome);
+    const told = status !== null && status !== 200;
+    if (told) void showErrorToast(statusErrorText(status));
+    throw new FeedError(`The ${category} feed failed: ${outcome.kind}`, outcome, told);
   }
   const decoded = outcome.answer;
   const answer = decoded.json;
   // The text as received is what gets cached: it reads back as the same answer, and encoding
-  // the decoded answer again would only cost time on a large feed. Flag and cache go to storage
-  // in one write, so a crash cannot leave a flag without its cache.
+  // the decoded answer again would only cost time on a large feed. Flag, cache and its time go
+  // to storage in one write, so a crash cannot leave a flag without its cache.
   void prefs
     .setMany([
       { key: controlKey(category), type: 'bool', value: true },
       { key: infoKey(category), type: 'string', value: decoded.text },
+      { key: fetchedAtKey(category), type: 'int', value: Date.now() },
     ])
     .then((stored) => {
       // Storage refused the answer (quota, full disk): the next fetch asks the backend again.

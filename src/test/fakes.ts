@@ -209,8 +209,6 @@ export class FakePush implements PushClient {
   readonly available = true;
   readonly calls: string[] = [];
   subscriptionId: Promise<string | null> = Promise.resolve(null);
-  /** What the system says of the app's notifications. */
-  permission = true;
   private listener: ((id: string | null) => void) | null = null;
   private readonly clickListeners = new Set<(data: unknown) => void>();
   private readonly permissionListeners = new Set<(granted: boolean) => void>();
@@ -231,9 +229,19 @@ export class FakePush implements PushClient {
       this.listener = null;
     };
   }
+  /** What the user has said to the system's prompt: nothing yet, yes, or no. */
+  permission: 'undecided' | 'granted' | 'refused' = 'undecided';
+  /** What the user answers when the system prompts. */
+  answers: 'yes' | 'no' = 'no';
   async requestPermission(fallbackToSettings: boolean) {
     this.calls.push(`requestPermission ${fallbackToSettings}`);
-    return false;
+    if (this.permission === 'undecided') {
+      this.permission = this.answers === 'yes' ? 'granted' : 'refused';
+    }
+    return this.permission === 'granted';
+  }
+  async permissionRefused() {
+    return this.permission === 'refused';
   }
   onNotificationClick(listener: (data: unknown) => void) {
     this.calls.push('onNotificationClick');
@@ -249,7 +257,7 @@ export class FakePush implements PushClient {
     for (const key of keys) this.tags.delete(key);
   }
   async hasPermission() {
-    return this.permission;
+    return this.permission === 'granted';
   }
   onPermissionChange(listener: (granted: boolean) => void) {
     this.permissionListeners.add(listener);
@@ -267,7 +275,7 @@ export class FakePush implements PushClient {
   }
   /** The user changes the app's notifications in the system settings. */
   changePermission(granted: boolean) {
-    this.permission = granted;
+    this.permission = granted ? 'granted' : 'refused';
     for (const listener of this.permissionListeners) listener(granted);
   }
 }

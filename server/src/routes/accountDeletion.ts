@@ -35,7 +35,7 @@ async function deleteWithPassword(
   app: FastifyInstance,
   { store, hasher, mailer }: DeletionContext,
   request: FastifyRequest,
-  { lang, rules }: { lang: Lang; rules: readonly LimitRule[] },
+  { lang, rules, refusal }: { lang: Lang; rules: readonly LimitRule[]; refusal: string },
 ): Promise<Outcome> {
   const fields = (request.body ?? {}) as FormFields;
   const empty = emptyFields(fields, ['email', 'password']);
@@ -56,7 +56,7 @@ async function deleteWithPassword(
   const matches = await app.limits.withHashing(request, rules, (owner) =>
     hasher.verifyAccount(optional(fields, 'password'), account?.password_hash, owner),
   );
-  if (!account || !matches) return { deleted: false, message: t(lang).loginFailed };
+  if (!account || !matches) return { deleted: false, message: refusal };
   app.limits.refund(request, rules);
 
   // The app names the account it has signed in: one that answers to another id is not it.
@@ -66,7 +66,7 @@ async function deleteWithPassword(
   }
   // Undefined only when a request just before this one deleted it.
   const deleted = store.deleteAccount(account.id);
-  if (!deleted) return { deleted: false, message: t(lang).loginFailed };
+  if (!deleted) return { deleted: false, message: refusal };
   try {
     await mailer.forget(deleted.email);
   } catch (err) {
@@ -86,6 +86,8 @@ export const accountDeletionRoutes: FastifyPluginAsync<DeletionContext> = async 
     const outcome = await deleteWithPassword(app, context, request, {
       lang,
       rules: app.limits.guesses,
+      // The app's dialog asks only for the password: its refusal speaks of that alone.
+      refusal: accountTexts(lang).wrongPassword,
     });
     if (outcome.deleted) return { delete: 1, message: accountTexts(lang).deleted };
     if (outcome.retryAfterSeconds !== undefined) {
@@ -121,6 +123,8 @@ export const accountDeletionPages: FastifyPluginAsync<DeletionContext> = async (
     const outcome = await deleteWithPassword(app, context, request, {
       lang,
       rules: app.limits.pageGuesses,
+      // The page asks for both the e-mail and the password.
+      refusal: t(lang).loginFailed,
     });
     if (outcome.deleted) {
       return sendPage(reply, 200, messagePage(lang, texts.deleteDoneTitle, texts.deleteDone));

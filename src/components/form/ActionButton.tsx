@@ -1,9 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { Text } from '../Text';
+
+// Whether a button stands in a ButtonRow, where it takes an even share of the width.
+const InRow = createContext(false);
 
 export const BUTTON_COLORS = {
   green: colors.buttonGreen,
@@ -15,7 +18,8 @@ export const BUTTON_COLORS = {
  * A coloured button with a white glyph and a white 18-point label. `outlined`: an action that
  * destroys something, set apart from the form's own buttons: the whole width, white, with the
  * glyph, the label and the edge in the colour. While `busy` (its request is under way) a small
- * spinner stands in place of the glyph; the button still takes presses.
+ * spinner stands in place of the glyph and the button says it is busy; it stays focusable, and
+ * the form's send (`useSending`) lets no second request out.
  */
 export function ActionButton({
   label,
@@ -35,6 +39,7 @@ export function ActionButton({
   outlined?: boolean;
 }) {
   const ink = outlined ? color : colors.white;
+  const inRow = useContext(InRow);
   return (
     <Pressable
       role="button"
@@ -44,6 +49,7 @@ export function ActionButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
+        inRow && styles.inRow,
         outlined ? [styles.outlined, { borderColor: color }] : { backgroundColor: color },
         pressed && styles.pressed,
       ]}
@@ -62,9 +68,16 @@ export function ActionButton({
   );
 }
 
-/** Two buttons at the ends of one row; where they do not fit side by side, one under the other. */
+/**
+ * Buttons side by side, sharing the row's width evenly; a label too long for its share wraps
+ * inside its own button, so the row never breaks in two.
+ */
 export function ButtonRow({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
+  return (
+    <InRow.Provider value={true}>
+      <View style={styles.row}>{children}</View>
+    </InRow.Provider>
+  );
 }
 
 /** A white text button, for links such as the policy pages. */
@@ -82,6 +95,8 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
     gap: 10,
     paddingHorizontal: 18,
     paddingVertical: 12,
@@ -101,15 +116,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // The spinner takes the glyph's place without moving the label.
   glyph: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 18 },
+  // Shrinks to its button, so that a long label wraps in it rather than widening it.
+  label: { fontSize: 18, flexShrink: 1, textAlign: 'center' },
   outlinedLabel: { fontSize: 16 },
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 12,
-  },
+  // Equal shares whatever the labels; the buttons stretch to the taller one.
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  // Where the label and its glyph do not fit side by side (a long word on a narrow phone), the
+  // label goes under the glyph rather than past the button's edge.
+  inRow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, flexWrap: 'wrap', paddingHorizontal: 6 },
   link: {
     flex: 1,
     backgroundColor: colors.white,

@@ -9,14 +9,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStoredLanguage } from '../../hooks/useStoredLanguage';
 import { colors } from '../../theme/colors';
+import { BackButton } from '../BackButton';
 import { Text } from '../Text';
 
 // Below this width (a small phone, or a browser zoomed to 200 %) the margins give way to the fields.
 const NARROW = 320;
 
 /**
- * A purple page holding one purple panel, centred, that scrolls clear of the keyboard. The page is
+ * A purple page holding one purple panel, centred, that scrolls clear of the keyboard, under a
+ * back button in a browser (the phones have their system's back action). The page is
  * the screen's main landmark. A page that draws no title of its own gives `title`: screen readers
  * then find it as the page's heading, and nothing more is drawn.
  */
@@ -31,6 +34,8 @@ export function FormPage({
 }) {
   const insets = useSafeAreaInsets();
   const narrow = useWindowDimensions().width < NARROW;
+  const language = useStoredLanguage();
+  const web = Platform.OS === 'web';
   return (
     <KeyboardAvoidingView
       role="main"
@@ -38,10 +43,15 @@ export function FormPage({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={testID}
     >
+      {web && (
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <BackButton language={language} />
+        </View>
+      )}
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingTop: insets.top + 24 },
+          { paddingTop: web ? 8 : insets.top + 24 },
           narrow && styles.contentNarrow,
         ]}
         keyboardShouldPersistTaps="handled"
@@ -61,6 +71,7 @@ export function FormPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.purple },
+  bar: { flexDirection: 'row', paddingHorizontal: 4 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingBottom: 24 },
   contentNarrow: { paddingHorizontal: 6 },
   panel: {

@@ -12,4 +12,5 @@ export const a11y: A11yPlatform = {
   listenForEscape: () => () => {},
   // The phones take the language from the device; the app's own texts carry no markup for it.
   setPageLanguage: () => {},
+  focusIsVisible: () => false,
 };

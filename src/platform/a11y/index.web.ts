@@ -27,4 +27,7 @@ export const a11y: A11yPlatform = {
   setPageLanguage(code: string) {
     document.documentElement.lang = code;
   },
+  focusIsVisible(target: unknown) {
+    return target instanceof Element && target.matches(':focus-visible');
+  },
 };

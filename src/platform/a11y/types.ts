@@ -13,6 +13,11 @@ export interface A11yPlatform {
   listenForEscape(onEscape: () => void): () => void;
   /** Tells the page which language it is in, so that a browser's reader speaks it rightly. */
   setPageLanguage(code: string): void;
+  /**
+   * Whether the element a focus event came to came by the keyboard, and so should show a ring;
+   * a phone draws its screen reader's own.
+   */
+  focusIsVisible(target: unknown): boolean;
 }
 
 /** The part of a browser's keyboard event that these props read. */

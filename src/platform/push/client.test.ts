@@ -27,6 +27,10 @@ describe('the push binding', () => {
     push.initialize('app-id');
     await expect(push.getSubscriptionId()).resolves.toBe('sub-9');
     await expect(push.requestPermission(true)).resolves.toBe(false);
+    // Not granted, and the system will not prompt again: refused.
+    mocked().state.permission = false;
+    await expect(push.permissionRefused()).resolves.toBe(true);
+    mocked().state.permission = true;
     push.addTags({ tips_free: '0' });
     push.removeTags(['tips_free']);
     expect(mocked().calls).toEqual([
@@ -34,6 +38,8 @@ describe('the push binding', () => {
       'Notifications.addEventListener click',
       'getIdAsync',
       'requestPermission true',
+      'getPermissionAsync',
+      'canRequestPermission',
       'addTags {"tips_free":"0"}',
       'removeTags ["tips_free"]',
     ]);

@@ -68,4 +68,13 @@ export const platformPush: PushClient = {
     };
   },
   openSettings: () => Linking.openSettings(),
+  // Not granted, and the system will not prompt again: refused.
+  permissionRefused: () =>
+    whenReady(async () => {
+      const [granted, canAsk] = await Promise.all([
+        OneSignal.Notifications.getPermissionAsync(),
+        OneSignal.Notifications.canRequestPermission(),
+      ]);
+      return !granted && !canAsk;
+    }),
 };

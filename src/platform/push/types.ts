@@ -23,4 +23,9 @@ export interface PushClient {
   onPermissionChange(listener: (granted: boolean) => void): () => void;
   /** Opens the app's page of the system settings, where notifications are allowed. */
   openSettings(): Promise<void>;
+  /**
+   * Whether the user has refused notifications and the system will not ask again: a request
+   * with `fallbackToSettings` would then offer the way to the settings instead of a prompt.
+   */
+  permissionRefused(): Promise<boolean>;
 }

@@ -18,5 +18,6 @@ export function unavailablePush(where: string): PushClient {
     openSettings: async () => {
       throw new Error(`No push settings ${where}`);
     },
+    permissionRefused: async () => false,
   };
 }

@@ -11,12 +11,16 @@ export const PrefKeys = {
   fcmToken: 'fcmToken',
   /** A browser has no device id of its own: a random one is made once and kept here. */
   webDeviceId: 'webDeviceId',
+  /** True once a refused push permission has been met with the way to the settings. */
+  pushSettingsOffered: 'pushSettingsOffered',
 } as const;
 
 export const controlKey = (category: Category) => `${category}Control` as const;
 export const infoKey = (category: Category) => `${category}Info` as const;
 /** Whether the user wants notifications of a category's tips; absent means yes. */
 export const notifyKey = (category: Category) => `${category}Notifications` as const;
+/** When the cache under `infoKey` was fetched, in milliseconds since 1970. */
+export const fetchedAtKey = (category: Category) => `${category}FetchedAt` as const;
 
 /** Keys that hold text: the feed caches among them. */
 export type StringKey =
@@ -29,7 +33,7 @@ export type StringKey =
   | ReturnType<typeof infoKey>;
 
 /** Keys that hold whole numbers. */
-export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id;
+export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id | ReturnType<typeof fetchedAtKey>;
 
 /**
  * Keys that hold truth values: the feed flags, the four the reset writes that nobody reads, and
@@ -41,7 +45,8 @@ export type BoolKey =
   | 'userDataControl'
   | 'vipControl'
   | 'csControl'
-  | 'mixControl';
+  | 'mixControl'
+  | typeof PrefKeys.pushSettingsOffered;
 
 /** Every validity flag, in the order the reset writes them: the five feeds' among the other four. */
 export const ALL_FLAG_KEYS: readonly BoolKey[] = [

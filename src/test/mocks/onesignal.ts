@@ -45,6 +45,10 @@ export const OneSignal = {
       calls.push('getPermissionAsync');
       return state.permission;
     },
+    async canRequestPermission() {
+      calls.push('canRequestPermission');
+      return false;
+    },
     addEventListener(event: 'click' | 'permissionChange', listener: (e: never) => void) {
       calls.push(`Notifications.addEventListener ${event}`);
       if (event === 'click') state.clicks.push(listener as (e: Click) => void);
