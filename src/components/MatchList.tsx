@@ -23,6 +23,7 @@ import type { FeedAnswer } from '../services/feedAnswer';
 import { showErrorToast } from '../feedback/toasts';
 import { fetchedAtText } from '../services/kickoff';
 import { FeedError, fetchFeed, markStale, readStoredFeed } from '../services/matches';
+import { listenForFeedReload } from '../services/tabRequests';
 import { afterFirstRows } from '../platform/offline';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
@@ -125,6 +126,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       live.current = false;
     };
   }, [loadFeed]);
+
+  // A tapped notification that names this tab: its flag is cleared, and the feed is asked again.
+  useEffect(() => listenForFeedReload(category, () => loadFeed(true)), [category, loadFeed]);
 
   // Once the tab shows what it has (rows, a notice or its failure), the page may be kept offline.
   useEffect(() => {

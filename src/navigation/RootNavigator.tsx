@@ -12,6 +12,7 @@ import {
   ForgotPasswordScreen,
   HomeScreen,
   LoginScreen,
+  NotificationsScreen,
   PoliciesScreen,
   RegisterScreen,
   SplashScreen,
@@ -90,6 +91,9 @@ export function RootNavigator({
         <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
         <Stack.Screen name="Contact" component={ContactScreen} />
         <Stack.Screen name="Policies" component={PoliciesScreen} />
+        {Platform.OS === 'web' ? null : (
+          <Stack.Screen name="Notifications" component={NotificationsScreen} />
+        )}
       </Stack.Navigator>
     </NavigationContainer>
   );

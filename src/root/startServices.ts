@@ -12,6 +12,7 @@ import { resetFeedsAtStart } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { languageOf } from '../services/storedLanguage';
+import { openTappedNotifications } from './notificationTaps';
 import { registerForPush } from './pushRegistration';
 import { ignoreAt } from '../platform/ignored';
 
@@ -68,6 +69,8 @@ export function startRootServices(): BannerPlan | null {
     if (__DEV__) console.info(`No advertisements: ${(error as Error).message}`);
   }
   const ads = appId === null ? null : adsClient();
+  // Before anything waits: the tap that started the app must find its listener.
+  openTappedNotifications();
   // One system prompt at a time: the consent form and the tracking request come first (the ads
   // SDK waits on them), the push permission after them.
   registerForPush(undefined, ads?.privacyAsked()).catch(ignoreAt('start: push registration'));

@@ -26,13 +26,15 @@ import { TipsTabBar } from '../components/TipsTabBar';
 import { BottomInsetContext } from '../components/layout/bottomInset';
 import { columnWidth } from '../components/layout/column';
 import { lang, type TextKey } from '../i18n/language';
-import type { RootScreenProps } from '../navigation/types';
+import type { HomeTabParamList, RootScreenProps } from '../navigation/types';
 import { adsClient } from '../platform/ads';
 import { openOrTell } from '../services/helpers';
 import { readSignInRecord } from '../services/account';
 import { useStoredValue } from '../services/store/useStoredValue';
 import { ignoreAt } from '../platform/ignored';
-import { CATEGORIES } from '../services/categories';
+import { CATEGORIES, tabOf, type Category } from '../services/categories';
+import { pushClient } from '../platform/push';
+import { listenForTabRequests, takePendingTab } from '../services/tabRequests';
 import { canRate, openStoreListing } from '../services/storeListing';
 import { colors } from '../theme/colors';
 import { showChangeLanguage } from './dialogs';
@@ -45,7 +47,7 @@ export const GUEST_USER = 'Guest User';
 const GUEST_IN_ENGLISH = { userName: GUEST_USER, languageCode: 'en' };
 const APP_BAR_HEIGHT = 56;
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
 
 /**
  * In a browser a sideways swipe on the tips belongs to the pager alone: without this the browser
@@ -70,6 +72,8 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [closeOnReturn, setCloseOnReturn] = useState(false);
   const [privacyOptions, setPrivacyOptions] = useState(false);
+  // A notification tapped before this screen existed (a cold start) names the tab it opens on.
+  const [initialTab] = useState(takePendingTab);
   const insets = useSafeAreaInsets();
   const menuButton = useRef<ViewInstance>(null);
   const { userName, languageCode } = user;
@@ -87,6 +91,17 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     };
   }, []);
 
+  // A notification tapped while the app runs: the pages above this one close and its tab shows.
+  // An update dialog, drawn over every page, stays over it.
+  useEffect(
+    () =>
+      listenForTabRequests((category) => {
+        setMenuOpen(false);
+        navigation.popTo('Home', { screen: tabOf(category) });
+      }),
+    [navigation],
+  );
+
   // Coming back from a page opened from the menu closes the menu.
   useFocusEffect(
     useCallback(() => {
@@ -98,7 +113,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   );
 
   const t = (key: TextKey) => lang(languageCode, key);
-  const openFromMenu = (screen: 'Policies' | 'Contact') => {
+  const openFromMenu = (screen: 'Policies' | 'Contact' | 'Notifications') => {
     setCloseOnReturn(true);
     navigation.navigate(screen);
   };
@@ -118,6 +133,10 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     // Only where the build knows a listing to rate (an iOS build may not).
     ...(canRate()
       ? [{ key: 'menuRateUs' as const, onPress: () => openOrTell(openStoreListing, languageCode) }]
+      : []),
+    // The topics are the push service's: where the build has none (a browser), no entry.
+    ...(pushClient().available
+      ? [{ key: 'menuNotifications' as const, onPress: () => openFromMenu('Notifications') }]
       : []),
     {
       key: 'menuChangeLanguage',
@@ -150,7 +169,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         />
       </View>
       <View role="main" style={styles.tabs}>
-        <HomeTabs />
+        <HomeTabs initialTab={initialTab} />
       </View>
       <SideMenu
         open={menuOpen}
@@ -177,7 +196,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 // name and language once the page is up does not draw the whole tab view again.
 const renderTabBar = (props: MaterialTopTabBarProps) => <TipsTabBar {...props} />;
 
-const HomeTabs = memo(function HomeTabs() {
+const HomeTabs = memo(function HomeTabs({ initialTab }: { initialTab: Category | null }) {
   const page = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bottomInset = useContext(BottomInsetContext);
@@ -189,6 +208,7 @@ const HomeTabs = memo(function HomeTabs() {
   };
   return (
     <Tabs.Navigator
+      initialRouteName={initialTab ? tabOf(initialTab) : undefined}
       initialLayout={initialLayout}
       pagerStyle={PAGER_STYLE}
       tabBar={renderTabBar}

@@ -17,6 +17,8 @@ export const PrefKeys = {
 
 export const controlKey = (category: Category) => `${category}Control` as const;
 export const infoKey = (category: Category) => `${category}Info` as const;
+/** Whether the user wants notifications of a category's tips; absent means yes. */
+export const notifyKey = (category: Category) => `${category}Notifications` as const;
 /** When the cache under `infoKey` was fetched, in milliseconds since 1970. */
 export const fetchedAtKey = (category: Category) => `${category}FetchedAt` as const;
 
@@ -41,9 +43,13 @@ const UNREAD_FLAGS = [
   { key: 'mixControl', rank: 7 },
 ] as const;
 
-/** Keys that hold truth values: the feed flags, and the four the reset writes that nobody reads. */
+/**
+ * Keys that hold truth values: the feed flags, the four the reset writes that nobody reads, and
+ * the notification topics.
+ */
 export type BoolKey =
   | ReturnType<typeof controlKey>
+  | ReturnType<typeof notifyKey>
   | (typeof UNREAD_FLAGS)[number]['key']
   | typeof PrefKeys.pushSettingsOffered;
 
