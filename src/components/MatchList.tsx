@@ -31,7 +31,7 @@ import { MatchTable, matchRowMinHeight } from './MatchTable';
 import { PullToRefresh } from './pullToRefresh';
 import { useOfferRefresh } from './shownListRefresh';
 import { Text } from './Text';
-import { ignored } from '../platform/ignored';
+import { ignoreAt, ignored } from '../platform/ignored';
 
 export const REFRESH_DELAY_MS = 500;
 const MOUNTED_ROWS = 40;
@@ -99,7 +99,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
           const { problem, told } = failureOf(error);
           // A spinner would claim a load that is not happening: show what the store holds, or
           // say that nothing came, and why.
-          const stored = await readStoredFeed(category).catch(() => null);
+          const stored = await readStoredFeed(category).catch(
+            ignoreAt('tips list: stored feed', null),
+          );
           if (!live.current) return;
           // One toast: a refused request has told its status already.
           if (refresh && !told) {

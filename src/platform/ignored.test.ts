@@ -17,6 +17,14 @@ describe('ignored', () => {
     expect(takeIgnored()).toEqual([]);
   });
 
+  it('settles on the fallback it is given, still keeping the failure', async () => {
+    const stored = await Promise.reject(new Error('no store')).catch(
+      ignoreAt('list: stored', null),
+    );
+    expect(stored).toBeNull();
+    expect(takeIgnored().map(({ where }) => where)).toEqual(['list: stored']);
+  });
+
   it('hands every failure to an attached reporter, and survives a reporter that throws', () => {
     const reported: string[] = [];
     reportIgnoredTo(({ where }) => {

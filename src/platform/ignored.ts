@@ -31,11 +31,18 @@ export function ignored(where: string, error: unknown): void {
   }
 }
 
-/** A `.catch` handler that lets the failure go, saying where. */
-export const ignoreAt =
-  (where: string) =>
-  (error: unknown): void =>
+/**
+ * A `.catch` handler that lets the failure go, saying where; with `instead`, the promise then
+ * settles on that value (a fallback such as "nothing stored").
+ */
+export function ignoreAt(where: string): (error: unknown) => void;
+export function ignoreAt<T>(where: string, instead: T): (error: unknown) => T;
+export function ignoreAt<T>(where: string, instead?: T): (error: unknown) => T | undefined {
+  return (error) => {
     ignored(where, error);
+    return instead;
+  };
+}
 
 /**
  * Sends every failure let go from now on to `next` (a crash reporter), or to nobody.

@@ -64,11 +64,13 @@ const within = <T>(ms: number, work: Promise<T>, otherwise: T) =>
  */
 export async function reloadWithNewestBuild(): Promise<void> {
   const workers = serviceWorkers();
-  const registration = await workers?.getRegistration().catch(() => undefined);
+  const registration = await workers
+    ?.getRegistration()
+    .catch(ignoreAt('offline: registration', undefined));
   const waiting = registration
     ? await within(
         TAKE_OVER_MS,
-        waitingWorker(registration).catch(() => null),
+        waitingWorker(registration).catch(ignoreAt('offline: waiting worker', null)),
         null,
       )
     : null;

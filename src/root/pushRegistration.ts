@@ -31,8 +31,11 @@ export async function registerForPush(
   // After a refusal the prompt would lead to the settings at every start: that is offered once,
   // and then the user's answer stands (asking again and again is pressure the stores forbid).
   const offered = prefs.getBool(PrefKeys.pushSettingsOffered) === true;
-  if (!offered && (await push.permissionRefused().catch(() => false))) {
+  if (
+    !offered &&
+    (await push.permissionRefused().catch(ignoreAt('push: permission status', false)))
+  ) {
     void prefs.setBool(PrefKeys.pushSettingsOffered, true);
   }
-  await push.requestPermission(!offered).catch(() => false);
+  await push.requestPermission(!offered).catch(ignoreAt('push: permission request', false));
 }
