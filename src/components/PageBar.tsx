@@ -1,28 +1,21 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lang, type TextKey } from '../i18n/language';
 import { colors } from '../theme/colors';
+import { BackButton } from './BackButton';
 import { Text } from './Text';
 
-/** A page's purple bar: the back button and the page's title, its first heading. */
-export function PageBar({
-  title,
-  backLabel,
-  onBack,
-}: {
-  title: string;
-  backLabel: string;
-  onBack: () => void;
-}) {
+/** A page's purple bar: the way back and the page's title, its first heading. */
+export function PageBar({ title, language }: { title: TextKey; language: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
-      <Pressable role="button" aria-label={backLabel} onPress={onBack} style={styles.back}>
-        <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-      </Pressable>
+      <View style={styles.back}>
+        <BackButton language={language} />
+      </View>
       <Text bold style={styles.title} role="heading" aria-level={1}>
-        {title}
+        {lang(language, title)}
       </Text>
     </View>
   );

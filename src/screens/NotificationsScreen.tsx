@@ -5,7 +5,6 @@ import { PageBar } from '../components/PageBar';
 import { Text } from '../components/Text';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang } from '../i18n/language';
-import type { RootScreenProps } from '../navigation/types';
 import { pushClient } from '../platform/push';
 import { CATEGORIES, type Category } from '../services/categories';
 import { showErrorToast } from '../feedback/toasts';
@@ -40,7 +39,7 @@ function useSystemPermission(): boolean | null {
 }
 
 /** One switch per tips category: which notifications the user wants. */
-export function NotificationsScreen({ navigation }: RootScreenProps<'Notifications'>) {
+export function NotificationsScreen() {
   const language = useStoredLanguage();
   const [topics, setTopics] = useState<Topics | null>(null);
   const granted = useSystemPermission();
@@ -68,11 +67,7 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
 
   return (
     <View style={styles.page} testID="notifications-screen">
-      <PageBar
-        title={lang(language, 'menuNotifications')}
-        backLabel={lang(language, 'a11yBack')}
-        onBack={() => navigation.goBack()}
-      />
+      <PageBar title="menuNotifications" language={language} />
       <ScrollView role="main" contentContainerStyle={styles.content}>
         {granted === false ? (
           <View style={styles.off} testID="notifications-off">
