@@ -13,6 +13,32 @@ const rawTextImports = {
   allowTypeImports: true,
 };
 
+// A failure is handled where it is caught, or let go on purpose where it says so. The app has a
+// seam for that, `ignored(where, error)` (src/platform/ignored.ts), which leaves a trace: there a
+// catch block with no statement is refused even when a comment explains it. The backend's catch
+// blocks must at least say why (no-empty). An empty `.catch(() => {})` callback is refused in
+// both (no-empty does not see a callback).
+const emptyCatchCallbacks = [
+  {
+    selector:
+      "CallExpression[callee.property.name='catch'] > :function.arguments[body.type='BlockStatement'][body.body.length=0]",
+    message: 'Handle the failure, or let it go saying where (in the app: .catch(ignoreAt(where))).',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='then'] > :function.arguments:nth-child(2)[body.type='BlockStatement'][body.body.length=0]",
+    message: 'Handle the failure, or let it go saying where (in the app: ignoreAt(where)).',
+  },
+];
+const appSilentCatches = [
+  {
+    selector: 'CatchClause > BlockStatement[body.length=0]',
+    message:
+      'Handle the failure, or let it go with ignored(where, error) from src/platform/ignored.',
+  },
+  ...emptyCatchCallbacks,
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -62,15 +88,25 @@ module.exports = defineConfig([
     // A cycle of imports makes load order decide what a module sees; what two modules share
     // moves down a layer instead. Type-only imports load nothing and may go both ways.
     files: ['src/**', 'server/**'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-empty': ['error', { allowEmptyCatch: false }],
+      'no-restricted-syntax': ['error', ...emptyCatchCallbacks],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'no-restricted-syntax': ['error', ...appSilentCatches] },
   },
   {
     // One palette: a colour written into a component is a second home for it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/colors.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
+      // Replaces the list above for these files: the catches' selectors are repeated.
       'no-restricted-syntax': [
         'error',
+        ...appSilentCatches,
         {
           selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}$|rgba?\\()/]',
           message: 'Name the colour in src/theme/colors.ts and use it from there.',

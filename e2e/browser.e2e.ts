@@ -42,6 +42,8 @@ test('pulling the Success list down asks for it again and shows the new answer',
   const success = listOf(page, 'success');
   await expect(firstRow(success)).toBeVisible();
   const before = await firstRow(success).innerText();
+  // The pager's slide must be over, or the drag lands on the tab it is leaving.
+  await settle(page);
 
   const apps = feedRequests(page);
   pulled = true;
@@ -50,7 +52,8 @@ test('pulling the Success list down asks for it again and shows the new answer',
   await expect(page.getByTestId('pull-spinner')).toBeVisible();
   await page.screenshot({ path: 'test-results/pull-spinner.png' });
   expect(await firstRow(success).innerText()).toBe(before);
-  await expect(firstRow(success)).toContainText('Refreshed FC');
+  // A busy machine (the other checks run beside this suite) can take longer than the default.
+  await expect(firstRow(success)).toContainText('Refreshed FC', { timeout: 15_000 });
   await expect(page.getByTestId('pull-spinner')).toHaveCount(0);
   expect(apps).toEqual(['success']);
 

@@ -54,7 +54,7 @@ const TEXTS: Record<Lang, PolicyTexts> = {
       CustomerSupport: 'The subject and text of the messages you send with the contact form.',
       CoarseLocation: 'Your approximate location (city or region), estimated from your IP address.',
       ProductInteraction:
-        'How you use the app: app launches, views of and taps on advertisements, and whether a notification arrived and was opened.',
+        'How you use the app: app launches, views of and taps on advertisements, whether a notification arrived and was opened, and the tips categories you switched off on the Notifications page (so that the notification service leaves them out of your notifications).',
       AdvertisingData: 'The advertisements you have seen.',
       CrashData: 'Crash reports of the app and of the advertising software.',
       PerformanceData: 'Performance measurements: launch time, hangs and energy use.',
@@ -238,7 +238,7 @@ const TEXTS: Record<Lang, PolicyTexts> = {
       CoarseLocation:
         'Votre position approximative (ville ou région), estimée à partir de votre adresse IP.',
       ProductInteraction:
-        "Votre utilisation de l'app : ses lancements, les publicités vues et touchées, et si une notification est arrivée et a été ouverte.",
+        "Votre utilisation de l'app : ses lancements, les publicités vues et touchées, si une notification est arrivée et a été ouverte, et les catégories de pronostics que vous avez désactivées sur la page Notifications (pour que le service de notifications ne vous en envoie pas).",
       AdvertisingData: 'Les publicités que vous avez vues.',
       CrashData: "Les rapports de plantage de l'app et du logiciel publicitaire.",
       PerformanceData: 'Des mesures de performance : temps de lancement, blocages et consommation.',
@@ -422,7 +422,7 @@ const TEXTS: Record<Lang, PolicyTexts> = {
       CustomerSupport: 'İletişim formuyla gönderdiğiniz mesajların konusu ve metni.',
       CoarseLocation: 'IP adresinizden tahmin edilen yaklaşık konumunuz (şehir veya bölge).',
       ProductInteraction:
-        'Uygulamayı nasıl kullandığınız: uygulamanın açılışları, reklamların görüntülenmesi ve onlara dokunulması, bir bildirimin ulaşıp ulaşmadığı ve açılıp açılmadığı.',
+        'Uygulamayı nasıl kullandığınız: uygulamanın açılışları, reklamların görüntülenmesi ve onlara dokunulması, bir bildirimin ulaşıp ulaşmadığı ve açılıp açılmadığı, ve Bildirimler sayfasında kapattığınız tahmin kategorileri (bildirim hizmeti size bunları göndermesin diye).',
       AdvertisingData: 'Gördüğünüz reklamlar.',
       CrashData: 'Uygulamanın ve reklam yazılımının çökme raporları.',
       PerformanceData: 'Performans ölçümleri: açılış süresi, donmalar ve enerji kullanımı.',

@@ -244,12 +244,9 @@ function publicUrl(env: Env, host: string): string | undefined {
 function smtpUrl(env: Env): string | undefined {
   const raw = value(env, 'SMTP_URL');
   if (raw === undefined) return undefined;
-  let protocol = '';
-  try {
-    protocol = new URL(raw).protocol;
-  } catch {
-    // Named below, without the value: it may hold the relay's password.
-  }
+  // Unparsable reads as no protocol, named below without the value: it may hold the relay's
+  // password.
+  const protocol = URL.canParse(raw) ? new URL(raw).protocol : '';
   if (protocol !== 'smtp:' && protocol !== 'smtps:') {
     throw new SettingsError(
       'SMTP_URL must be an smtp:// or smtps:// address such as smtps://user:password@smtp.example.com.',

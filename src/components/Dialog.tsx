@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { BottomInsetContext } from '../root/bottomInset';
+import { BottomInsetContext } from './layout/bottomInset';
 import { colors } from '../theme/colors';
 import { TapLayer } from './TapLayer';
 import { Text } from './Text';

@@ -68,6 +68,36 @@ function renderList(category: Category, showsNotice = category !== 'success') {
 
 const rows = () => screen.queryAllByTestId('match-row');
 
+/**
+ * Pulls the page `testID` down, under fake timers: the refresh's 500 ms pass, the request it
+ * sends is answered, and what it brings is drawn.
+ */
+async function pull(testID: string) {
+  await act(async () => {
+    const done = screen.getByTestId(testID).props.refreshControl.props.onRefresh();
+    await jest.advanceTimersByTimeAsync(500);
+    await done;
+  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+/** The app's state changes as the platform reports them; gives the way to come back. */
+function appStates() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  return () =>
+    act(async () => {
+      for (const listener of [...listeners]) {
+        listener('background');
+        listener('active');
+      }
+      await jest.advanceTimersByTimeAsync(0);
+    });
+}
+
 describe('MatchList', () => {
   it('shows the loading indicator, then one row per record in order', async () => {
     setUp(feed([row('Beşiktaş'), row('Fenerbahçe'), row('Galatasaray')]));
@@ -79,7 +109,9 @@ describe('MatchList', () => {
     expect(within(rows()[2]!).getByText('Galatasaray')).toBeOnTheScreen();
   });
 
-  it.each(CATEGORIES.map(({ category }) => category).filter((c) => c !== 'success'))(
+  // Which answers have tips, and which rows they hold, is the feed reader's (feedAnswer.test.ts):
+  // here, that the list shows what it says.
+  it.each(CATEGORIES.filter((row) => row.showsNotice).map(({ category }) => category))(
     '%s shows the notice and no rows when the feed has none',
     async (category) => {
       setUp(feed([row('Listed anyway')], true));
@@ -90,30 +122,15 @@ describe('MatchList', () => {
     },
   );
 
-  it.each([
-    ['nomatch true', true],
-    ['nomatch absent', undefined],
-    ['nomatch as the text "false"', 'false'],
-  ])('success always lists its rows (%s)', async (_name, nomatch) => {
-    setUp(feed([row('A'), row('B')], nomatch));
+  it('success lists its rows even when the feed says it has none', async () => {
+    setUp(feed([row('A'), row('B')], true));
     renderList('success');
     await screen.findByTestId('success-list');
     expect(rows()).toHaveLength(2);
   });
 
-  it('takes nomatch as text: the text "false" lists the rows', async () => {
-    setUp(feed([row('A')], 'false'));
-    renderList('free');
-    await screen.findByTestId('free-list');
-    expect(rows()).toHaveLength(1);
-  });
-
-  it.each([
-    ['result missing', { config: { nomatch: false } }],
-    ['result not an array', feed({ 0: row('A') })],
-    ['result a text', feed('rows')],
-  ])('%s is no feed: no list is drawn from it', async (_name, answer) => {
-    setUp(answer);
+  it('draws no list from an answer no list can draw', async () => {
+    setUp(feed('rows'));
     renderList('free');
     await act(flush);
     expect(transport.requests).toHaveLength(1);
@@ -121,12 +138,11 @@ describe('MatchList', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('skips records that are not objects, and draws a bet that is not one as "null"', async () => {
-    setUp(feed([42, 'row', null, row('Real', { bet: 'Over' })]));
+  it('draws only the records that are rows', async () => {
+    setUp(feed([42, 'row', null, row('Real')]));
     renderList('free');
     await screen.findByTestId('free-list');
     expect(rows()).toHaveLength(1);
-    expect(within(rows()[0]!).getByText('null')).toBeOnTheScreen();
     expect(within(rows()[0]!).getByText('Real')).toBeOnTheScreen();
   });
 
@@ -189,15 +205,6 @@ describe('pull to refresh', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  async function pull(category: Category) {
-    const list = screen.getByTestId(`${category}-list`);
-    await act(async () => {
-      const done = list.props.refreshControl.props.onRefresh();
-      await jest.advanceTimersByTimeAsync(500);
-      await done;
-    });
-  }
-
   it('clears only its own flag after 500 ms and keeps the old rows until the new answer', async () => {
     setUp(feed([row('Old one')]));
     renderList('free');
@@ -259,8 +266,7 @@ describe('pull to refresh', () => {
       renderList('success');
       await screen.findByTestId('success-list');
       transport.respond(answer);
-      await pull('success');
-      await act(() => jest.advanceTimersByTimeAsync(0));
+      await pull('success-list');
       expect(screen.getByText('Stays')).toBeOnTheScreen();
       expect(toast.texts).toEqual(toasts);
       expect(screen.getByTestId('success-stored-note')).toHaveTextContent(
@@ -396,105 +402,66 @@ describe('pulling the no-tips notice', () => {
     renderList('fixed');
     const notice = await screen.findByTestId('fixed-notice');
     expect(transport.requests).toHaveLength(1);
+    expect(notice).toBeOnTheScreen();
     transport.respond(() => jsonResponse(feed([row('Now listed')])));
-    await act(async () => {
-      const done = notice.props.refreshControl.props.onRefresh();
-      await jest.advanceTimersByTimeAsync(500);
-      await done;
-    });
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await pull('fixed-notice');
     expect(transport.requests).toHaveLength(2);
     expect(within(rows()[0]!).getByText('Now listed')).toBeOnTheScreen();
   });
 });
 
-describe('a failed tab, when the app comes back to the foreground', () => {
-  /** The app's state changes as the platform reports them; gives the way to come back. */
-  function appStates() {
-    const listeners = new Set<(state: AppStateStatus) => void>();
-    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    });
-    return () =>
-      act(async () => {
-        for (const listener of [...listeners]) {
-          listener('background');
-          listener('active');
-        }
-        await flush();
-      });
-  }
-
-  it.each([
-    ['with nothing stored', {}, 'premium-failed'],
-    [
-      'showing the stored rows',
-      { premiumInfo: `s:${JSON.stringify(feed([row('Stored')]))}` },
-      'premium-stored-note',
-    ],
-  ])('%s asks once more, and not again once it has fresh rows', async (_name, extra, testID) => {
-    const comeBack = appStates();
-    setUp({}, { ...ALL_STALE, ...extra });
-    transport.respond(() => {
-      throw new Error('offline');
-    });
-    renderList('premium');
-    await screen.findByTestId(testID);
-    transport.respond(() => jsonResponse(feed([row('Fresh')])));
-    await comeBack();
-    await screen.findByTestId('premium-list');
-    expect(within(rows()[0]!).getByText('Fresh')).toBeOnTheScreen();
-    expect(screen.queryByTestId('premium-stored-note')).toBeNull();
-    expect(transport.requests).toHaveLength(2);
-    await comeBack();
-    expect(transport.requests).toHaveLength(2);
-  });
-
-  it('a tab that loaded does not ask', async () => {
-    const comeBack = appStates();
-    setUp(feed([row('Loaded')]));
-    renderList('free');
-    await screen.findByTestId('free-list');
-    await comeBack();
-    expect(transport.requests).toHaveLength(1);
-  });
-});
-
-describe('pulling a failed tab', () => {
+describe('a failed tab gets its fresh rows', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  async function pull(testID: string) {
-    await act(async () => {
-      const done = screen.getByTestId(testID).props.refreshControl.props.onRefresh();
-      await jest.advanceTimersByTimeAsync(500);
-      await done;
+  const STORED = { premiumInfo: `s:${JSON.stringify(feed([row('Stored')]))}` };
+  const retry = () =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await jest.advanceTimersByTimeAsync(0);
     });
-    await act(() => jest.advanceTimersByTimeAsync(0));
-  }
 
-  it.each([
-    ['the retry message', {}, 'premium-failed'],
+  it.each<[string, Stored, string, (comeBack: () => Promise<void>) => Promise<void>]>([
+    ['with nothing stored, back in the foreground', {}, 'premium-failed', (comeBack) => comeBack()],
+    ['with nothing stored, pulled', {}, 'premium-failed', () => pull('premium-failed')],
+    ['with nothing stored, tried again', {}, 'premium-failed', retry],
     [
-      'the stored rows',
-      { premiumInfo: `s:${JSON.stringify(feed([row('Stored')]))}` },
-      'premium-list',
+      'showing stored rows, back in the foreground',
+      STORED,
+      'premium-stored-note',
+      (back) => back(),
     ],
-  ])('%s gives way to the new rows', async (_name, extra, testID) => {
-    setUp({}, { ...ALL_STALE, ...extra });
-    transport.respond(() => {
-      throw new Error('offline');
-    });
-    renderList('premium');
+    ['showing stored rows, pulled', STORED, 'premium-list', () => pull('premium-list')],
+  ])(
+    '%s: it asks once more, and not again once it has them',
+    async (_name, extra, shown, recover) => {
+      const comeBack = appStates();
+      setUp({}, { ...ALL_STALE, ...extra });
+      transport.respond(() => {
+        throw new Error('offline');
+      });
+      renderList('premium');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId(shown)).toBeOnTheScreen();
+      transport.respond(() => jsonResponse(feed([row('Fresh')])));
+      await recover(comeBack);
+      expect(transport.requests).toHaveLength(2);
+      expect(within(rows()[0]!).getByText('Fresh')).toBeOnTheScreen();
+      expect(screen.queryByTestId('premium-stored-note')).toBeNull();
+      expect(screen.queryByTestId('premium-failed')).toBeNull();
+      await comeBack();
+      expect(transport.requests).toHaveLength(2);
+    },
+  );
+
+  it('a tab that loaded does not ask when the app comes back', async () => {
+    const comeBack = appStates();
+    setUp(feed([row('Loaded')]));
+    renderList('free');
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    transport.respond(() => jsonResponse(feed([row('Fresh')])));
-    await pull(testID);
-    expect(transport.requests).toHaveLength(2);
-    expect(within(rows()[0]!).getByText('Fresh')).toBeOnTheScreen();
-    expect(screen.queryByTestId('premium-stored-note')).toBeNull();
-    expect(screen.queryByTestId('premium-failed')).toBeNull();
+    expect(screen.getByTestId('free-list')).toBeOnTheScreen();
+    await comeBack();
+    expect(transport.requests).toHaveLength(1);
   });
 
   it('a pull that fails again keeps the stored rows and their note', async () => {

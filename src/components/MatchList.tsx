@@ -20,9 +20,10 @@ import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
 import type { FeedAnswer } from '../services/feedAnswer';
-import { showErrorToast } from '../services/helpers';
+import { showErrorToast } from '../feedback/toasts';
 import { fetchedAtText } from '../services/kickoff';
 import { FeedError, fetchFeed, markStale, readStoredFeed, takeFeed } from '../services/matches';
+import { listenForFeedReload } from '../services/tabRequests';
 import { afterFirstRows } from '../platform/offline';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
@@ -30,6 +31,7 @@ import { MatchTable, matchRowMinHeight } from './MatchTable';
 import { PullToRefresh } from './pullToRefresh';
 import { useOfferRefresh } from './shownListRefresh';
 import { Text } from './Text';
+import { ignoreAt, ignored } from '../platform/ignored';
 
 export const REFRESH_DELAY_MS = 500;
 const MOUNTED_ROWS = 40;
@@ -106,7 +108,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
           const { problem, told } = failureOf(error);
           // A spinner would claim a load that is not happening: show what the store holds, or
           // say that nothing came, and why.
-          const stored = await readStoredFeed(category).catch(() => null);
+          const stored = await readStoredFeed(category).catch(
+            ignoreAt('tips list: stored feed', null),
+          );
           if (!live.current) return;
           // One toast: a refused request has told its status already.
           if (refresh && !told) {
@@ -134,6 +138,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     };
   }, [loadFeed]);
 
+  // A tapped notification that names this tab: its flag is cleared, and the feed is asked again.
+  useEffect(() => listenForFeedReload(category, () => loadFeed(true)), [category, loadFeed]);
+
   // Once the tab shows what it has (rows, a notice or its failure), the page may be kept offline.
   useEffect(() => {
     if (view !== LOADING) afterFirstRows();
@@ -146,8 +153,9 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
       await wait(REFRESH_DELAY_MS);
       await markStale(category);
       loadFeed(true);
-    } catch {
+    } catch (error) {
       // the store could not be read: nothing to refresh from
+      ignored('list: refresh', error);
     } finally {
       if (live.current) setRefreshing(false);
     }

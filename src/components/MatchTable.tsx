@@ -1,10 +1,19 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { lang, type TextKey } from '../i18n/language';
 import { kickoffText } from '../services/kickoff';
 import type { MatchRowFields } from '../services/matchRecord';
+import { shareTip } from '../services/shareTip';
 import { colors } from '../theme/colors';
 import { Text } from './Text';
 
@@ -96,7 +105,7 @@ export const MatchTable = memo(function MatchTable(props: MatchTableProps) {
     : kickoffText(props.matchTime, props.now ?? new Date(), props.language);
 
   return (
-    <View testID="match-row" style={styles.row}>
+    <ShareableRow {...props}>
       <View style={[styles.strip, styles.header]}>
         <Cell bold style={styles.headerText}>
           {props.league}
@@ -127,12 +136,99 @@ export const MatchTable = memo(function MatchTable(props: MatchTableProps) {
           <FontAwesome5 name={mark.glyph} solid size={MARK_SIZE} color={mark.color} />
         </View>
       </View>
-    </View>
+    </ShareableRow>
   );
 });
 
+const IS_WEB = Platform.OS === 'web';
+// The events that end a press with the finger lifted, not taken by a scroll or a cancel.
+const RELEASES = new Set(['touchend', 'mouseup', 'pointerup']);
+
+/**
+ * The row's frame, which a long press shares: on the phones at once, and in a browser as the
+ * finger lifts, since the browser opens its share sheet only from a fresh gesture, never from a
+ * timer. Screen readers offer it as the "Share" action on the phones; a browser has a share
+ * button that shows only when it has the focus, so the row's layout stays as it is.
+ */
+function ShareableRow({ children, ...fields }: MatchTableProps & { children: ReactNode }) {
+  const { language } = fields;
+  const armed = useRef(false);
+  const [held, setHeld] = useState(false);
+  const share = () => void shareTip(fields, language, fields.now);
+  const label = lang(language, 'share');
+
+  const onLongPress = () => {
+    if (!IS_WEB) return share();
+    armed.current = true;
+    setHeld(true);
+  };
+  const onPressOut = (event: GestureResponderEvent) => {
+    if (!armed.current) return;
+    armed.current = false;
+    setHeld(false);
+    if (RELEASES.has((event.nativeEvent as unknown as Event).type)) share();
+  };
+
+  return (
+    <Pressable
+      testID="match-row"
+      style={[styles.row, held && styles.held]}
+      onLongPress={onLongPress}
+      onPressOut={IS_WEB ? onPressOut : undefined}
+      // In a browser the row is no stop of the Tab key: its share button is.
+      focusable={!IS_WEB}
+      accessible={!IS_WEB}
+      accessibilityActions={IS_WEB ? undefined : [{ name: 'share', label }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'share') share();
+      }}
+    >
+      {children}
+      {IS_WEB ? (
+        <WebShareButton label={`${label}: ${fields.home} - ${fields.away}`} onPress={share} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/**
+ * Seen only while focused, and then over the header's corner: the rows keep their layout. Out of
+ * focus it lets every touch through to the row, but stays in the Tab order and the reader's.
+ */
+function WebShareButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.shareButton, !focused && styles.shareButtonHidden]}
+      testID="share-tip"
+    >
+      <FontAwesome5 name="share-alt" solid size={16} color={colors.white} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { marginBottom: MATCH_ROW_GAP, backgroundColor: colors.white },
+  held: { opacity: 0.7 },
+  shareButton: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.purple,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  shareButtonHidden: { opacity: 0, pointerEvents: 'none' },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

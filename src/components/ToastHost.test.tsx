@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MIN_BANNER_STRIP } from '../root/bottomInset';
-import { loginToast } from '../services/account';
+import { loginToast } from '../feedback/toasts';
+import { MIN_BANNER_STRIP } from './layout/bottomInset';
 import { ToastHost } from './ToastHost';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { installPushClient } from '../platform/push';
 import * as protocol from '../services/api/protocol';
+import { CATEGORIES } from '../services/categories';
+import { chooseTopic } from '../services/notificationTopics';
+import { installPreferencesBackend } from '../services/store/preferences';
+import { FakePush, MemoryBackend } from '../test/fakes';
 import privacy from './privacy.json';
 
 // App Store Connect's names for the manifest's purposes.
@@ -118,5 +123,27 @@ describe('the privacy list', () => {
       .map((field) => FIELD_DATA[field])
       .filter((type): type is string => type != null && !declared.has(type));
     expect(undeclared).toEqual([]);
+  });
+
+  it('declares the tags the app gives the push service, for what they are used', async () => {
+    installPreferencesBackend(new MemoryBackend());
+    const push = new FakePush();
+    installPushClient(push);
+    for (const { category } of CATEGORIES) await chooseTopic(category, false);
+    // Every tag the app writes, by the data type it is declared as.
+    const TAG_DATA: [RegExp, string][] = [
+      [/^tips_[a-z]+$/, 'NSPrivacyCollectedDataTypeProductInteraction'],
+    ];
+    expect(push.tags.size).toBe(CATEGORIES.length);
+    for (const tag of push.tags.keys()) {
+      const type = TAG_DATA.find(([pattern]) => pattern.test(tag))?.[1];
+      const entry = privacy.collected.find((data) => data.apple === type);
+      expect({ tag, by: entry?.by, purposes: entry?.purposes }).toEqual({
+        tag,
+        by: expect.arrayContaining(['push service']),
+        purposes: expect.arrayContaining(['NSPrivacyCollectedDataTypePurposeAppFunctionality']),
+      });
+      expect(entry?.play.purposes).toContain('App functionality');
+    }
   });
 });

@@ -89,6 +89,18 @@ export const en = {
   menuPrivacyOptions: 'Privacy options',
   privacyOptionsFailed:
     'The privacy options could not be opened. Check your connection and try again.',
+  // The phones' choice of notification topics, and sharing a tip.
+  menuNotifications: 'Notifications',
+  notificationsIntro: 'Choose the tips you want to be notified about.',
+  notificationsOff:
+    'Notifications are turned off for Kolvani in your phone’s settings: you will not receive any until you turn them on there.',
+  openSettings: 'Open settings',
+  topicNotSaved: 'Your choice could not be saved. Try again.',
+  share: 'Share',
+  // One line for the share sheet: {home}, {away}, {kickoff}, {bet}, {odds} and {url} are filled in.
+  shareTip: '{home} v {away}, {kickoff}: {bet} (odds {odds}) {url}',
+  shareCopied: 'Tip copied: paste it wherever you want to share it.',
+  shareFailed: 'This tip could not be shared.',
   // A browser page opened over plain http from another device.
   unsafePageTitle: 'This address is not safe',
   unsafePage:

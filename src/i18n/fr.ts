@@ -92,6 +92,17 @@ export const fr: Translations = {
   menuPrivacyOptions: 'Options de confidentialité',
   privacyOptionsFailed:
     "Les options de confidentialité n'ont pas pu s'ouvrir. Vérifiez votre connexion et réessayez.",
+  // The phones' choice of notification topics, and sharing a tip.
+  menuNotifications: 'Notifications',
+  notificationsIntro: 'Choisissez les pronostics dont vous voulez être averti.',
+  notificationsOff:
+    "Les notifications de Kolvani sont désactivées dans les réglages de votre téléphone : vous n'en recevrez aucune tant que vous ne les y aurez pas activées.",
+  openSettings: 'Ouvrir les réglages',
+  topicNotSaved: "Votre choix n'a pas pu être enregistré. Réessayez.",
+  share: 'Partager',
+  shareTip: '{home} - {away}, {kickoff} : {bet} (cote {odds}) {url}',
+  shareCopied: 'Pronostic copié : collez-le là où vous voulez le partager.',
+  shareFailed: "Ce pronostic n'a pas pu être partagé.",
   // A browser page opened over plain http from another device.
   unsafePageTitle: "Cette adresse n'est pas sûre",
   unsafePage:

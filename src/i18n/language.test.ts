@@ -15,11 +15,14 @@ describe('the text table', () => {
   });
 
   it('cannot be changed', () => {
-    try {
-      (translations.en as Record<string, string>).go = 'Stop';
-    } catch {
-      // strict code throws; either way the text must stay
-    }
+    // Strict code throws; either way the text must stay.
+    expect(() => {
+      try {
+        (translations.en as Record<string, string>).go = 'Stop';
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+      }
+    }).not.toThrow();
     expect(lang('en', 'go')).toBe('Go');
   });
 });

@@ -89,6 +89,17 @@ export const tr: Translations = {
   menuPrivacyOptions: 'Gizlilik seçenekleri',
   privacyOptionsFailed:
     'Gizlilik seçenekleri açılamadı. Bağlantınızı kontrol edip yeniden deneyin.',
+  // The phones' choice of notification topics, and sharing a tip.
+  menuNotifications: 'Bildirimler',
+  notificationsIntro: 'Hangi tahminler için bildirim almak istediğinizi seçin.',
+  notificationsOff:
+    'Kolvani bildirimleri telefonunuzun ayarlarında kapalı: orada açana kadar hiçbir bildirim almayacaksınız.',
+  openSettings: 'Ayarları aç',
+  topicNotSaved: 'Seçiminiz kaydedilemedi. Tekrar deneyin.',
+  share: 'Paylaş',
+  shareTip: '{home} - {away}, {kickoff}: {bet} (oran {odds}) {url}',
+  shareCopied: 'Tahmin kopyalandı: paylaşmak istediğiniz yere yapıştırın.',
+  shareFailed: 'Bu tahmin paylaşılamadı.',
   // A browser page opened over plain http from another device.
   unsafePageTitle: 'Bu adres güvenli değil',
   unsafePage:

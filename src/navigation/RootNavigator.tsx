@@ -6,18 +6,20 @@ import { removePageSplash } from '../platform/pageSplash';
 import { checkForUpdate } from '../screens/updateDialog';
 import { CATEGORIES } from '../services/categories';
 import { navigationTheme } from '../theme/navigation';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../platform/navigation';
 import {
   ContactScreen,
   ForgotPasswordScreen,
   HomeScreen,
   LoginScreen,
+  NotificationsScreen,
   PoliciesScreen,
   RegisterScreen,
   SplashScreen,
 } from './screens';
 import type { RootStackParamList } from './types';
 import webPaths from './webPaths.json';
+import { ignoreAt } from '../platform/ignored';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -60,7 +62,7 @@ const onFirstPage = () => {
   // The stack's page, not the tab in view inside the home screen.
   const first = navigationRef.getRootState()?.routes.at(-1)?.name;
   if (first !== undefined && first !== 'Splash' && first !== 'Home') {
-    checkForUpdate().catch(() => {});
+    checkForUpdate().catch(ignoreAt('first page: update check'));
   }
 };
 
@@ -92,6 +94,9 @@ export function RootNavigator({
         <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
         <Stack.Screen name="Contact" component={ContactScreen} />
         <Stack.Screen name="Policies" component={PoliciesScreen} />
+        {Platform.OS === 'web' ? null : (
+          <Stack.Screen name="Notifications" component={NotificationsScreen} />
+        )}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -4,6 +4,7 @@ export { ContactScreen } from '../screens/ContactScreen';
 export { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
 export { HomeScreen } from '../screens/HomeScreen';
 export { LoginScreen } from '../screens/LoginScreen';
+export { NotificationsScreen } from '../screens/NotificationsScreen';
 export { PoliciesScreen } from '../screens/PoliciesScreen';
 export { RegisterScreen } from '../screens/RegisterScreen';
 export { SplashScreen } from '../screens/SplashScreen';

@@ -39,3 +39,7 @@ export const ContactScreen = later<'Contact'>(() =>
 export const PoliciesScreen = later<'Policies'>(() =>
   import('../screens/PoliciesScreen').then((m) => m.PoliciesScreen),
 );
+// A browser has no push: the stack does not hold this page there. Exported to match the phones'.
+export const NotificationsScreen = later<'Notifications'>(() =>
+  import('../screens/NotificationsScreen').then((m) => m.NotificationsScreen),
+);

@@ -1,13 +1,21 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { CATEGORIES } from '../services/categories';
+
+/** The home screen's tabs, by their labels. */
+export type HomeTabParamList = Record<(typeof CATEGORIES)[number]['tab'], undefined>;
 
 export type RootStackParamList = {
   Splash: undefined;
-  Home: undefined;
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   Login: undefined;
   Register: undefined;
   ForgotPassword: undefined;
   Contact: undefined;
   Policies: undefined;
+  /** The phones' choice of notification topics; a browser has no push, so no such page. */
+  Notifications: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

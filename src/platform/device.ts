@@ -1,10 +1,19 @@
 import { platformDeviceId } from './deviceId';
 
-let impl: () => Promise<string> = platformDeviceId;
+/** Where a platform with no device id of its own keeps the one it made for itself. */
+export interface KeptDeviceId {
+  read(): string | null;
+  keep(id: string): void;
+}
 
-/** The device identifier the backend receives as `deviceID`. */
-export function getDeviceId(): Promise<string> {
-  return impl();
+let impl: (kept: KeptDeviceId) => Promise<string> = platformDeviceId;
+
+/**
+ * The device identifier the backend receives as `deviceID`. `kept` is where a platform without
+ * one of its own (a browser) keeps the one it made; the phones do not use it.
+ */
+export function getDeviceId(kept: KeptDeviceId): Promise<string> {
+  return impl(kept);
 }
 
 /** @internal Tests stand in another device here. */

@@ -9,16 +9,28 @@ jest.mock('expo-application', () => ({
   getAndroidId: jest.fn(),
 }));
 
+// A phone has an id of its own and keeps none.
+const keptNowhere = {
+  read: () => {
+    throw new Error('a phone reads no kept id');
+  },
+  keep: () => {
+    throw new Error('a phone keeps no id');
+  },
+};
+
 describe('platformDeviceId', () => {
   it("hands the backend the id this phone's system gives the app", async () => {
     jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValue('vendor-7');
     jest.mocked(Application.getAndroidId).mockReturnValue('android-7');
-    expect(await platformDeviceId()).toBe(onPhone({ ios: 'vendor-7', android: 'android-7' }));
+    expect(await platformDeviceId(keptNowhere)).toBe(
+      onPhone({ ios: 'vendor-7', android: 'android-7' }),
+    );
   });
 
   // iOS has no vendor id until the device is unlocked after a restart.
   (Platform.OS === 'ios' ? it : it.skip)('fails on iOS while there is no vendor id', async () => {
     jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValue(null);
-    await expect(platformDeviceId()).rejects.toThrow('no identifier for vendor');
+    await expect(platformDeviceId(keptNowhere)).rejects.toThrow('no identifier for vendor');
   });
 });

@@ -1,6 +1,10 @@
 import { MemoryBackend, settleStorage } from '../test/fakes';
-import { installPreferencesBackend } from '../services/store/preferences';
-import { platformDeviceId } from './deviceId.web';
+import { keptDeviceId } from '../services/account';
+import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
+import { platformDeviceId as madeDeviceId } from './deviceId.web';
+
+// Kept where the app keeps it: in the preferences store.
+const platformDeviceId = async () => madeDeviceId(keptDeviceId(await getPreferences()));
 
 afterEach(() => jest.restoreAllMocks());
 

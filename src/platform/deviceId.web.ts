@@ -1,5 +1,4 @@
-import { PrefKeys } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
+import type { KeptDeviceId } from './device';
 
 function randomId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {
@@ -13,14 +12,14 @@ function randomId(): string {
 const DEVICE_ID = /^(?:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|[0-9a-f]{32})$/;
 
 /**
- * A browser has no device id: one is made at random on first use and kept in the store. A kept
- * id that is not one we made (a damaged entry) is replaced, so that it cannot stop sign-in.
+ * A browser has no device id: one is made at random on first use and kept where the caller
+ * says. A kept id that is not one we made (a damaged entry) is replaced, so that it cannot stop
+ * sign-in.
  */
-export async function platformDeviceId(): Promise<string> {
-  const prefs = await getPreferences();
-  const existing = prefs.getString(PrefKeys.webDeviceId);
+export async function platformDeviceId(kept: KeptDeviceId): Promise<string> {
+  const existing = kept.read();
   if (existing !== null && DEVICE_ID.test(existing)) return existing;
   const id = randomId();
-  void prefs.setString(PrefKeys.webDeviceId, id);
+  kept.keep(id);
   return id;
 }

@@ -2,6 +2,8 @@
 // and its files. It is registered only after the first rows are drawn, so the first visit spends
 // nothing on it before then.
 
+import { ignoreAt } from './ignored';
+
 const WORKER_URL = '/sw.js';
 /** How long "Update" waits for the new build's worker before loading the page as it is. */
 const TAKE_OVER_MS = 10_000;
@@ -21,7 +23,9 @@ export function afterFirstRows(): void {
   registering = true;
   setTimeout(() => {
     // A browser that refuses workers (private windows, blocked by policy) runs the app as before.
-    workers.register(WORKER_URL, { updateViaCache: 'none' }).catch(() => {});
+    workers
+      .register(WORKER_URL, { updateViaCache: 'none' })
+      .catch(ignoreAt('offline: worker registration'));
   }, 0);
 }
 
@@ -60,11 +64,13 @@ const within = <T>(ms: number, work: Promise<T>, otherwise: T) =>
  */
 export async function reloadWithNewestBuild(): Promise<void> {
   const workers = serviceWorkers();
-  const registration = await workers?.getRegistration().catch(() => undefined);
+  const registration = await workers
+    ?.getRegistration()
+    .catch(ignoreAt('offline: registration', undefined));
   const waiting = registration
     ? await within(
         TAKE_OVER_MS,
-        waitingWorker(registration).catch(() => null),
+        waitingWorker(registration).catch(ignoreAt('offline: waiting worker', null)),
         null,
       )
     : null;

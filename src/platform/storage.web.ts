@@ -1,4 +1,5 @@
 import { KEY_PREFIX, type KeyValueBackend, type MemoryOnlyCause } from './storageBackend';
+import { ignored } from './ignored';
 
 export type { KeyValueBackend } from './storageBackend';
 
@@ -39,8 +40,9 @@ function readLegacy(): Entry[] {
 function removeLegacy(keys: readonly string[]): void {
   try {
     for (const key of keys) globalThis.localStorage.removeItem(KEY_PREFIX + key);
-  } catch {
+  } catch (error) {
     // Left in place: the next start finds them already copied and tries again.
+    ignored('storage: old copies removed', error);
   }
 }
 

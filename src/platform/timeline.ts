@@ -1,4 +1,5 @@
 import web from '../../app.page.json';
+import { ignored } from './ignored';
 
 /**
  * Named moments on the page's performance timeline, for measuring tools (the bench clocks the
@@ -13,7 +14,8 @@ export function markMoment(name: string): void {
   const timeline = (globalThis as { performance?: Timeline }).performance;
   try {
     timeline?.mark?.(name);
-  } catch {
+  } catch (error) {
     // a timeline that refuses marks measures nothing: the app goes on
+    ignored('timeline: mark', error);
   }
 }

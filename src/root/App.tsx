@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
@@ -13,10 +12,11 @@ import { DialogHost } from '../components/DialogHost';
 import { ToastHost } from '../components/ToastHost';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { adsClient } from '../platform/ads';
+import { LightStatusBar } from '../platform/statusBar';
 import { colors } from '../theme/colors';
 import { loadAppFonts } from '../theme/fontLoading';
-import { BottomInsetContext, bottomStrip, HAS_BANNER } from './bottomInset';
-import { APP_COLUMN } from './column';
+import { BottomInsetContext, bottomStrip, HAS_BANNER } from '../components/layout/bottomInset';
+import { APP_COLUMN } from '../components/layout/column';
 import { startRootServices, type BannerPlan } from './startServices';
 
 export function App({ metrics = initialWindowMetrics }: { metrics?: Metrics | null }) {
@@ -52,7 +52,7 @@ function AppFrame() {
   const Banner = adsClient().Banner;
   return (
     <BottomInsetContext.Provider value={bottomInset}>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <View testID="frame" style={[styles.frame, { paddingBottom: bottomInset }]}>
         <View style={styles.column} testID="column">
           <RootNavigator />

@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { pushClient } from '../platform/push';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
+import { ignoreAt } from '../platform/ignored';
 
 /**
  * Registers with the push service and keeps the device's push id under `playerID`, whenever the
@@ -23,14 +24,18 @@ export async function registerForPush(
     if (id) void prefs.setString(PrefKeys.playerID, id);
   };
   // The service may have no id yet on a first start: the change event brings it later.
-  push.getSubscriptionId().then(keep, () => {});
+  push.getSubscriptionId().then(keep, ignoreAt('push: subscription id'));
   push.onSubscriptionIdChange(keep);
-  await askAfter.catch(() => {});
+  // The other prompt's failure is its own to tell; the push prompt follows it all the same.
+  await askAfter.catch(ignoreAt('push: earlier prompt'));
   // After a refusal the prompt would lead to the settings at every start: that is offered once,
   // and then the user's answer stands (asking again and again is pressure the stores forbid).
   const offered = prefs.getBool(PrefKeys.pushSettingsOffered) === true;
-  if (!offered && (await push.permissionRefused().catch(() => false))) {
+  if (
+    !offered &&
+    (await push.permissionRefused().catch(ignoreAt('push: permission status', false)))
+  ) {
     void prefs.setBool(PrefKeys.pushSettingsOffered, true);
   }
-  await push.requestPermission(!offered).catch(() => false);
+  await push.requestPermission(!offered).catch(ignoreAt('push: permission request', false));
 }

@@ -1,18 +1,20 @@
 import { Dimensions } from 'react-native';
 
+import { showErrorToast } from '../feedback/toasts';
 import { AdManager, bannerSizeFor } from '../ads/adManager';
 import { adsClient, type AdSize } from '../platform/ads';
 import { lang } from '../i18n/language';
 import type { TextKey } from '../i18n/language';
-import { restartOnHome } from '../navigation/navigationRef';
+import { restartOnHome } from '../platform/navigation';
 import type { MemoryOnlyCause } from '../platform/storageBackend';
 import { signOut } from '../services/account';
-import { showErrorToast } from '../services/helpers';
 import { resetFeedsAtStart } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { languageOf } from '../services/storedLanguage';
+import { openTappedNotifications } from './notificationTaps';
 import { registerForPush } from './pushRegistration';
+import { ignoreAt } from '../platform/ignored';
 
 /** The banner the root shows: which ad unit, at which size. */
 export interface BannerPlan {
@@ -67,13 +69,15 @@ export function startRootServices(): BannerPlan | null {
     if (__DEV__) console.info(`No advertisements: ${(error as Error).message}`);
   }
   const ads = appId === null ? null : adsClient();
+  // Before anything waits: the tap that started the app must find its listener.
+  openTappedNotifications();
   // One system prompt at a time: the consent form and the tracking request come first (the ads
   // SDK waits on them), the push permission after them.
-  registerForPush(undefined, ads?.privacyAsked()).catch(() => {});
-  resetFeedsAtStart().catch(() => {});
-  noticeIfNotKept().catch(() => {});
-  signOutWhenWiped().catch(() => {});
+  registerForPush(undefined, ads?.privacyAsked()).catch(ignoreAt('start: push registration'));
+  resetFeedsAtStart().catch(ignoreAt('start: feeds reset'));
+  noticeIfNotKept().catch(ignoreAt('start: storage notice'));
+  signOutWhenWiped().catch(ignoreAt('start: wiped-storage watch'));
   if (ads === null || appId === null) return null;
-  ads.initialize(appId).catch(() => {});
+  ads.initialize(appId).catch(ignoreAt('start: ads client'));
   return createBannerAd();
 }

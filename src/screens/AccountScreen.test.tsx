@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { lang } from '../i18n/language';
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../platform/navigation';
 import type { HttpResponse } from '../services/http/client';
 import { flush, jsonResponse } from '../test/fakes';
 import { renderApp } from '../test/render';

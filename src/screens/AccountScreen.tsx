@@ -1,61 +1,33 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { loginToast } from '../feedback/toasts';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
 import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
-import { loginToast, requestUpdate } from '../services/account';
+import { requestUpdate, useSignInRecord } from '../services/account';
 import { tellProblem } from '../services/helpers';
-import { PrefKeys } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
 import { useSending } from '../hooks/useSending';
 import { showDeleteAccount } from './DeleteAccountDialog';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 
-interface Account {
-  accountId: number | null;
-  accountEmail: string | null;
-  accountName: string | null;
-}
-
 /** The signed-in user's screen: name, e-mail, a new password, and sign-out. */
 export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
-  const [account, setAccount] = useState<Account>({
-    accountId: null,
-    accountEmail: '',
-    accountName: '',
-  });
+  const account = useSignInRecord('account: sign-in record');
   const [password, setPassword] = useState('');
   const languageCode = useStoredLanguage();
   const [error, setError] = useState<string | undefined>();
   const sending = useSending();
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
-  useEffect(() => {
-    let live = true;
-    const getPref = async () => {
-      const prefs = await getPreferences();
-      const next = {
-        accountId: prefs.getInt(PrefKeys.id),
-        accountEmail: prefs.getString(PrefKeys.email),
-        accountName: prefs.getString(PrefKeys.name),
-      };
-      if (live) setAccount(next);
-    };
-    getPref().catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
-
   const update = async (passwordInput: string) => {
     const outcome = await sending.send(() =>
       requestUpdate({
-        id: account.accountId,
-        email: account.accountEmail ?? '',
+        id: account?.id ?? null,
+        email: account?.email ?? '',
         password: passwordInput,
         language: languageCode,
       }),
@@ -87,7 +59,7 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
   const deleteAccount = () => {
     Keyboard.dismiss();
     void showDeleteAccount(
-      { email: account.accountEmail ?? '', id: account.accountId },
+      { email: account?.email ?? '', id: account?.id ?? null },
       languageCode,
       onSignOut,
     );
@@ -98,8 +70,8 @@ export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {
       <View style={styles.glyph}>
         <FontAwesome5 name="user-edit" size={70} color={colors.white} solid />
       </View>
-      <ReadOnlyCard icon="user" value={account.accountName ?? ''} testID="account-name" />
-      <ReadOnlyCard icon="envelope" value={account.accountEmail ?? ''} testID="account-email" />
+      <ReadOnlyCard icon="user" value={account?.name ?? ''} testID="account-name" />
+      <ReadOnlyCard icon="envelope" value={account?.email ?? ''} testID="account-email" />
       <PasswordField
         label={t('formPassword')}
         value={password}

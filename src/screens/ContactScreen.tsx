@@ -9,8 +9,7 @@ import { sendThrough, useRearmGate } from '../hooks/useRearmGate';
 import { lang, type TextKey } from '../i18n/language';
 import { requestContact, type ContactAnswer } from '../services/contact';
 import { tellProblem } from '../services/helpers';
-import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
+import { useSignInRecord } from '../services/account';
 import { colors } from '../theme/colors';
 import { showContactDialog } from './dialogs';
 import { useSending } from '../hooks/useSending';
@@ -23,9 +22,6 @@ const VALIDATION: Record<keyof Fields, TextKey> = {
   subject: 'formSubjectValidate',
   message: 'formMessageValidate',
 };
-
-/** A stored name or e-mail for the form: the sign-out marker reads as nothing. */
-const storedText = (value: string | null) => (value === null || value === SIGNED_OUT ? '' : value);
 
 /** Writes to the operators; their answer is shown in the contact dialog. */
 export function ContactScreen() {
@@ -43,20 +39,12 @@ export function ContactScreen() {
   const messageField = useRef<TextInputInstance>(null);
   const t = (key: TextKey) => lang(languageCode, key);
 
+  const account = useSignInRecord('contact: sign-in record');
+  // The account's name and address fill the form once read; what was typed first is replaced.
   useEffect(() => {
-    let live = true;
-    const fillFromAccount = async () => {
-      const prefs = await getPreferences();
-      const name = storedText(prefs.getString(PrefKeys.name));
-      const email = storedText(prefs.getString(PrefKeys.email));
-      if (!live) return;
-      setFields((now) => ({ ...now, name, email }));
-    };
-    fillFromAccount().catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [setFields]);
+    if (account === null) return;
+    setFields((now) => ({ ...now, name: account.name ?? '', email: account.email ?? '' }));
+  }, [account, setFields]);
 
   const showAnswer = async (answer: ContactAnswer) => {
     if (answer.delivered) setFields((now) => ({ ...now, subject: '', message: '' }));

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loginToast } from '../feedback/toasts';
 import { Dialog, DialogButton } from '../components/Dialog';
 import { showDialog } from '../components/DialogHost';
 import { PasswordField } from '../components/form/FieldCard';
 import { BUTTON_COLORS } from '../components/form/ActionButton';
 import { Text } from '../components/Text';
 import { lang, type TextKey } from '../i18n/language';
-import { loginToast } from '../services/account';
 import { requestDelete } from '../services/accountDeletion';
 import { problemText } from '../services/api/problem';
 import { colors } from '../theme/colors';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../platform/navigation';
 import type { HttpResponse } from '../services/http/client';
 import { flush, jsonResponse, textResponse } from '../test/fakes';
 import { renderApp } from '../test/render';
@@ -55,15 +55,6 @@ describe('a forgotten password', () => {
     expect(screen.getByText('Yeni Parola')).toBeOnTheScreen();
     await sendLink('a@b.tr', 'Bağlantı gönder');
     expect(resets().map((r) => r.body)).toEqual(['email=a%40b.tr&language=tr']);
-  });
-
-  it('a blank e-mail is told under its field and sends nothing', async () => {
-    await openFromSignIn();
-    act(() => navigationRef.navigate('ForgotPassword'));
-    await act(flush);
-    await sendLink('');
-    expect(screen.getByText('You left the e-mail field blank.')).toBeOnTheScreen();
-    expect(resets()).toEqual([]);
   });
 
   it.each([

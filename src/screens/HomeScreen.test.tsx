@@ -67,7 +67,8 @@ describe('the home screen in French', () => {
     const menu = openMenu();
     // "Rate" only where there is a listing: this build knows no App Store id.
     const rate = onPhone({ ios: [], android: ['Évaluer'] });
-    for (const entry of ['Prédictions', 'Politiques', 'Contact', ...rate, 'Change Language']) {
+    const entries = ['Prédictions', 'Politiques', 'Contact', ...rate, 'Notifications'];
+    for (const entry of [...entries, 'Change Language']) {
       expect(within(menu).getByText(entry)).toBeOnTheScreen();
     }
   });
@@ -91,7 +92,7 @@ describe('the spoken names of the app bar and the menu', () => {
     expect(menuButton).toBeExpanded();
     expect(screen.getByTestId('side-menu')).toHaveProp('aria-label', menu);
     // "Rate" only where there is a listing: this build knows no App Store id.
-    expect(screen.getAllByRole('menuitem')).toHaveLength(onPhone({ ios: 4, android: 5 }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(onPhone({ ios: 5, android: 6 }));
   });
 });
 

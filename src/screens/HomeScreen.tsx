@@ -27,22 +27,26 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showErrorToast } from '../feedback/toasts';
 import { MarqueeText } from '../components/MarqueeText';
 import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
 import { useShownListRefresh } from '../components/shownListRefresh';
 import { TipsTabBar } from '../components/TipsTabBar';
 import { useDrawnInSteps } from '../hooks/useDrawnInSteps';
-import { BottomInsetContext } from '../root/bottomInset';
-import { columnWidth } from '../root/column';
+import { BottomInsetContext } from '../components/layout/bottomInset';
+import { columnWidth } from '../components/layout/column';
 import { lang, type TextKey } from '../i18n/language';
-import type { RootScreenProps } from '../navigation/types';
+import type { HomeTabParamList, RootScreenProps } from '../navigation/types';
 import { adsClient } from '../platform/ads';
 import { removePageSplash } from '../platform/pageSplash';
-import { openOrTell, showErrorToast } from '../services/helpers';
-import { PrefKeys, SIGNED_OUT } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
-import { CATEGORIES } from '../services/categories';
+import { openOrTell } from '../services/helpers';
+import { readSignInRecord } from '../services/account';
+import { useStoredValue } from '../services/store/useStoredValue';
+import { ignoreAt } from '../platform/ignored';
+import { CATEGORIES, tabOf, type Category } from '../services/categories';
+import { pushClient } from '../platform/push';
+import { listenForTabRequests, takePendingTab } from '../services/tabRequests';
 import { canRate, openStoreListing } from '../services/storeListing';
 import { colors } from '../theme/colors';
 import { showChangeLanguage } from './dialogs';
@@ -51,6 +55,8 @@ import { MATCH_SCREENS } from './matches';
 import { languageOf } from '../services/storedLanguage';
 
 export const GUEST_USER = 'Guest User';
+// Unchanged for a guest in English: no second render of the page as its first rows load.
+const GUEST_IN_ENGLISH = { userName: GUEST_USER, languageCode: 'en' };
 const APP_BAR_HEIGHT = 56;
 
 /**
@@ -61,7 +67,7 @@ const APP_BAR_HEIGHT = 56;
  */
 const DRAWN = { tabs: 1, menu: 2 } as const;
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
 
 /**
  * In a browser a sideways swipe on the tips belongs to the pager alone: without this the browser
@@ -75,10 +81,19 @@ const PAGER_STYLE =
 
 /** The home screen: the tips tabs under an app bar, and the side menu. */
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
-  const [user, setUser] = useState({ userName: GUEST_USER, languageCode: 'en' });
+  const user = useStoredValue(
+    (prefs) => ({
+      userName: readSignInRecord(prefs).name ?? GUEST_USER,
+      languageCode: languageOf(prefs),
+    }),
+    GUEST_IN_ENGLISH,
+    'home: user and language',
+  );
   const [menuOpen, setMenuOpen] = useState(false);
   const [closeOnReturn, setCloseOnReturn] = useState(false);
   const [privacyOptions, setPrivacyOptions] = useState(false);
+  // A notification tapped before this screen existed (a cold start) names the tab it opens on.
+  const [initialTab] = useState(takePendingTab);
   const insets = useSafeAreaInsets();
   const menuButton = useRef<ViewInstance>(null);
   const { userName, languageCode } = user;
@@ -91,36 +106,27 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
   useEffect(() => {
     let live = true;
-    const readUser = async () => {
-      const prefs = await getPreferences();
-      const name = prefs.getString(PrefKeys.name);
-      const language = languageOf(prefs);
-      if (!live) return;
-      setUser((now) => {
-        const next = {
-          userName: name !== null && name !== SIGNED_OUT ? name : now.userName,
-          languageCode: language,
-        };
-        // Unchanged for a guest in English: no second render of the page as its first rows load.
-        return next.userName === now.userName && next.languageCode === now.languageCode
-          ? now
-          : next;
-      });
-      return language;
-    };
-    const userData = readUser();
-    userData.catch(() => {});
-    // The dialog speaks the stored language, however the two requests interleave.
-    checkForUpdate(userData).catch(() => {});
+    checkForUpdate().catch(ignoreAt('home: update check'));
     // Known once the consent step is over; until then, and where it cannot tell, no entry.
     adsClient()
       .privacyOptionsRequired()
       .then((required) => live && setPrivacyOptions(required))
-      .catch(() => {});
+      .catch(ignoreAt('home: privacy options'));
     return () => {
       live = false;
     };
   }, []);
+
+  // A notification tapped while the app runs: the pages above this one close and its tab shows.
+  // An update dialog, drawn over every page, stays over it.
+  useEffect(
+    () =>
+      listenForTabRequests((category) => {
+        setMenuOpen(false);
+        navigation.popTo('Home', { screen: tabOf(category) });
+      }),
+    [navigation],
+  );
 
   // Coming back from a page opened from the menu closes the menu.
   useFocusEffect(
@@ -133,7 +139,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   );
 
   const t = (key: TextKey) => lang(languageCode, key);
-  const openFromMenu = (screen: 'Policies' | 'Contact') => {
+  const openFromMenu = (screen: 'Policies' | 'Contact' | 'Notifications') => {
     setCloseOnReturn(true);
     navigation.navigate(screen);
   };
@@ -154,7 +160,14 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     ...(canRate()
       ? [{ key: 'menuRateUs' as const, onPress: () => openOrTell(openStoreListing, languageCode) }]
       : []),
-    { key: 'menuChangeLanguage', onPress: () => showChangeLanguage().catch(() => {}) },
+    // The topics are the push service's: where the build has none (a browser), no entry.
+    ...(pushClient().available
+      ? [{ key: 'menuNotifications' as const, onPress: () => openFromMenu('Notifications') }]
+      : []),
+    {
+      key: 'menuChangeLanguage',
+      onPress: () => showChangeLanguage().catch(ignoreAt('home: language dialog')),
+    },
   ];
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
@@ -175,7 +188,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
             <IconButton
               icon="globe"
               label={t('a11yLanguage')}
-              onPress={() => showChangeLanguage().catch(() => {})}
+              onPress={() => showChangeLanguage().catch(ignoreAt('home: language dialog'))}
             />
             <IconButton
               icon="user-circle"
@@ -187,7 +200,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
       </View>
       <View role="main" style={styles.tabs}>
         <TabsDrawn.Provider value={drawn >= DRAWN.tabs}>
-          <HomeTabs />
+          <HomeTabs initialTab={initialTab} />
         </TabsDrawn.Provider>
       </View>
       {drawn >= DRAWN.menu ? (
@@ -238,7 +251,7 @@ const DRAWN_MATCH_SCREENS: readonly ComponentType[] = MATCH_SCREENS.map(
     },
 );
 
-const HomeTabs = memo(function HomeTabs() {
+const HomeTabs = memo(function HomeTabs({ initialTab }: { initialTab: Category | null }) {
   const page = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bottomInset = useContext(BottomInsetContext);
@@ -250,6 +263,7 @@ const HomeTabs = memo(function HomeTabs() {
   };
   return (
     <Tabs.Navigator
+      initialRouteName={initialTab ? tabOf(initialTab) : undefined}
       initialLayout={initialLayout}
       pagerStyle={PAGER_STYLE}
       tabBar={renderTabBar}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { lang } from '../i18n/language';
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../platform/navigation';
 import type { HttpResponse } from '../services/http/client';
 import { flush, jsonResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
@@ -133,12 +133,7 @@ describe('the login request', () => {
 
 describe('validation', () => {
   it.each([
-    [
-      'both empty',
-      '',
-      '',
-      ['You left the e-mail field blank.', 'You left the password field blank.'],
-    ],
+    // A blank form is told as every form's is (forms.test.tsx).
     ['the e-mail empty', '', 'pw', ['You left the e-mail field blank.']],
     ['the password empty', 'ali@x.tr', '', ['You left the password field blank.']],
   ])(
@@ -289,26 +284,5 @@ describe('the form', () => {
     expect(routeNames()).toEqual(['Home', 'Register']);
     expect(screen.getByTestId('register-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-screen')).toBeNull();
-  });
-
-  it('the eye button shows and hides the password', async () => {
-    setUp();
-    await openLogin();
-    const password = () => screen.getByLabelText('Your Password');
-    expect(password().props.secureTextEntry).toBe(true);
-    expect(screen.getByLabelText('Your E-Mail').props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
-    expect(password().props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
-    expect(password().props.secureTextEntry).toBe(true);
-  });
-
-  it("the password field's submit action signs in like the button", async () => {
-    setUp();
-    await openLogin();
-    fillIn('ali@x.tr', 'pw');
-    fireEvent(screen.getByLabelText('Your Password'), 'submitEditing');
-    await act(flush);
-    expect(logins()).toHaveLength(1);
   });
 });

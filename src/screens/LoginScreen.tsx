@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInputInstance } from 'react-native';
 
+import { loginToast } from '../feedback/toasts';
 import { AdManager } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
 import { EmailField, PasswordField } from '../components/form/FieldCard';
 import { FormHeading, FormPage } from '../components/form/FormPage';
 import { TextLink } from '../components/form/TextLink';
 import { lang } from '../i18n/language';
-import { restartOnHome } from '../navigation/navigationRef';
+import { restartOnHome } from '../platform/navigation';
 import type { RootScreenProps } from '../navigation/types';
-import { loginToast, requestLogin, savePref, signOut } from '../services/account';
+import { completeSignIn, requestLogin, signOut, useSignInRecord } from '../services/account';
 import { tellProblem } from '../services/helpers';
-import { markFeedsStale } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
+import { useStoredValue } from '../services/store/useStoredValue';
 import { AccountScreen } from './AccountScreen';
 import { useFormFields } from '../hooks/useFormFields';
 import { useSending } from '../hooks/useSending';
@@ -26,35 +26,29 @@ export enum LoginStatus {
 
 /** Signs in; while someone is signed in, shows the account screen in its place. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
-  const [status, setStatus] = useState(LoginStatus.notSignIn);
   const languageCode = useStoredLanguage();
-  const [pushPlayerId, setPushPlayerId] = useState('');
   const { fields, setFields, field, checkFilled } = useFormFields({ email: '', password: '' });
   const passwordField = useRef<TextInputInstance>(null);
   const sending = useSending();
   const { send } = sending;
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
+  const signIn = useSignInRecord('login: sign-in record');
+  const pushPlayerId = useStoredValue(
+    (prefs) => prefs.getString(PrefKeys.fcmToken) ?? '',
+    '',
+    'login: push token',
+  );
+  // What the store says, until this screen signs in or out itself.
+  const [status, setStatus] = useState<LoginStatus | null>(null);
+  const shown = status ?? (signIn?.signedIn ? LoginStatus.signIn : LoginStatus.notSignIn);
+
   useEffect(() => {
-    let live = true;
-    let leaveAd = () => {};
-    const readSignIn = async () => {
-      const prefs = await getPreferences();
-      const storedLogin = prefs.getInt(PrefKeys.login);
-      const fcmToken = prefs.getString(PrefKeys.fcmToken) ?? '';
-      if (!live) return;
-      setPushPlayerId(fcmToken);
-      setStatus(storedLogin === 1 ? LoginStatus.signIn : LoginStatus.notSignIn);
-      // The account screen shown in this one's place holds the account's deletion: no full-screen
-      // advertisement stands in front of it.
-      if (storedLogin !== 1) leaveAd = new AdManager().callFullAd();
-    };
-    readSignIn().catch(() => {});
-    return () => {
-      live = false;
-      leaveAd();
-    };
-  }, []);
+    // The account screen shown in this one's place holds the account's deletion: no full-screen
+    // advertisement stands in front of it.
+    if (signIn === null || signIn.signedIn) return;
+    return new AdManager().callFullAd();
+  }, [signIn]);
 
   const login = useCallback(
     async (emailInput: string, passwordInput: string) => {
@@ -76,16 +70,14 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       const answer = outcome.answer;
       if (answer.login === 1) {
         setStatus(LoginStatus.signIn);
-        void savePref({
+        setFields({ email: '', password: '' });
+        void loginToast(answer.message);
+        await completeSignIn({
           login: 1,
           id: answer.id ?? 0,
           email: answer.email ?? '',
           name: answer.name ?? '',
         });
-        setFields({ email: '', password: '' });
-        void loginToast(answer.message);
-        // A store that cannot be loaded holds no cached feed to mark stale.
-        await markFeedsStale().catch(() => {});
         restartOnHome();
       } else {
         void loginToast(answer.message);
@@ -108,7 +100,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     restartOnHome();
   }, []);
 
-  if (status === LoginStatus.signIn) return <AccountScreen onSignOut={onSignOut} />;
+  if (shown === LoginStatus.signIn) return <AccountScreen onSignOut={onSignOut} />;
 
   const submit = () => {
     Keyboard.dismiss();

@@ -4,7 +4,7 @@ import { installUrlOpener } from '../platform/links';
 import { openPolicy, policyAddress } from '../services/policies';
 import { installPreferencesBackend } from '../services/store/preferences';
 import { FakeUrlOpener, flush, MemoryBackend } from '../test/fakes';
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../platform/navigation';
 import { renderApp } from '../test/render';
 import { bottomRouteKey, routeNames, setUpScreens } from '../test/screens';
 

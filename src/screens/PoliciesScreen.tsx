@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/BackButton';
+import { PageBar } from '../components/PageBar';
 import { PullToRefresh } from '../components/pullToRefresh';
 import { Text } from '../components/Text';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
@@ -23,7 +22,6 @@ export const REFRESH_MS = 500;
 export function PoliciesScreen() {
   const languageCode = useStoredLanguage();
   const [refreshing, setRefreshing] = useState(false);
-  const insets = useSafeAreaInsets();
 
   // Nothing here changes on a refresh: it only shows the indicator for a moment.
   const refresh = useCallback(async () => {
@@ -34,14 +32,7 @@ export function PoliciesScreen() {
 
   return (
     <View style={styles.page} testID="policies-screen">
-      <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.back}>
-          <BackButton language={languageCode} />
-        </View>
-        <Text bold style={styles.title} role="heading" aria-level={1}>
-          {lang(languageCode, 'menuPolicies')}
-        </Text>
-      </View>
+      <PageBar title="menuPolicies" language={languageCode} />
       <ScrollView
         role="main"
         testID="policies-list"
@@ -80,14 +71,6 @@ export function PoliciesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.purple,
-    minHeight: 56,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 18 },
   list: { flexGrow: 1, paddingVertical: 8 },
   row: {
     flexDirection: 'row',

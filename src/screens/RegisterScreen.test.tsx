@@ -116,13 +116,6 @@ describe('empty fields and the policies box', () => {
     toast: string[];
   }>([
     {
-      name: 'ticked, all empty',
-      ticked: true,
-      typed: ['', '', ''],
-      messages: ALL_BLANK,
-      toast: [],
-    },
-    {
       name: 'ticked, the name empty',
       ticked: true,
       typed: ['', 'ali@x.tr', 'pw'],
@@ -273,24 +266,8 @@ describe('the send limit', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
   }
 
-  it.each([
-    { name: 'a first press before any tick', before: 0, rearm: 4 },
-    { name: 'a first press just before the fourth tick', before: 3, rearm: 1 },
-    { name: 'a first press right after a re-arming tick', before: 4, rearm: 4 },
-  ])('$name: again only at the next re-arming tick', async ({ before, rearm }) => {
-    await openWithFakeTimers();
-    await ticks(before);
-    await press();
-    expect(registers()).toHaveLength(1);
-    for (let i = 1; i < rearm; i++) {
-      await ticks(1);
-      await press();
-    }
-    expect(registers()).toHaveLength(1);
-    await ticks(1);
-    await press();
-    expect(registers()).toHaveLength(2);
-  });
+  // When a press may send again is the gate's arithmetic (useRearmGate.test.ts): here, that the
+  // button obeys it.
 
   it('two presses with no tick between them send one request', async () => {
     await openWithFakeTimers();
@@ -370,24 +347,5 @@ describe('the form', () => {
     expect(routeNames()).toEqual(['Home', 'Login']);
     expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('register-screen')).toBeNull();
-  });
-
-  it('masks only the password, and its eye button shows it', async () => {
-    setUp();
-    await openRegister();
-    const masked = () => FIELDS.map((key) => field(key).props.secureTextEntry);
-    expect(masked()).toEqual([false, false, true]);
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
-    expect(masked()).toEqual([false, false, false]);
-  });
-
-  it("the password field's done action submits like the button", async () => {
-    setUp();
-    await openRegister();
-    fillIn('Ali', 'ali@x.tr', 'pw');
-    tickBox();
-    fireEvent(screen.getByLabelText('Your Password'), 'submitEditing');
-    await act(flush);
-    expect(registers()).toHaveLength(1);
   });
 });

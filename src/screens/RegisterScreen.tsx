@@ -1,7 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
+import { loginToast } from '../feedback/toasts';
 import {
   ActionButton,
   BUTTON_COLORS,
@@ -14,14 +15,14 @@ import { Text } from '../components/Text';
 import { useFormFields } from '../hooks/useFormFields';
 import { sendThrough, useRearmGate } from '../hooks/useRearmGate';
 import { lang } from '../i18n/language';
-import { restartOnHome } from '../navigation/navigationRef';
+import { restartOnHome } from '../platform/navigation';
 import type { RootScreenProps } from '../navigation/types';
-import { loginToast, requestRegister, savePref } from '../services/account';
+import { requestRegister, saveSignInRecord } from '../services/account';
 import { openOrTell, tellProblem } from '../services/helpers';
 import { a11y } from '../platform/a11y';
 import { openPolicy } from '../services/policies';
 import { PrefKeys } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
+import { useStoredValue } from '../services/store/useStoredValue';
 import { colors } from '../theme/colors';
 import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
@@ -29,7 +30,11 @@ import { useStoredLanguage } from '../hooks/useStoredLanguage';
 /** Creates an account and signs it in; sends at most once between two re-arming ticks. */
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const languageCode = useStoredLanguage();
-  const [pushPlayerId, setPushPlayerId] = useState('');
+  const pushPlayerId = useStoredValue(
+    (prefs) => prefs.getString(PrefKeys.fcmToken) ?? '',
+    '',
+    'register: push token',
+  );
   const { fields, setFields, field, checkFilled } = useFormFields({
     name: '',
     email: '',
@@ -41,19 +46,6 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const emailField = useRef<TextInputInstance>(null);
   const passwordField = useRef<TextInputInstance>(null);
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
-
-  useEffect(() => {
-    let live = true;
-    getPreferences()
-      .then((prefs) => {
-        if (!live) return;
-        setPushPlayerId(prefs.getString(PrefKeys.fcmToken) ?? '');
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const save = async (input: typeof fields) => {
     const outcome = await sending.send(() =>
@@ -74,7 +66,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     const answer = outcome.answer;
     if (answer.login === 1) {
       // The record keeps the e-mail as typed; the request sent it lower-cased.
-      void savePref({ login: 1, id: answer.id ?? 0, email: input.email, name: input.name });
+      void saveSignInRecord({ login: 1, id: answer.id ?? 0, email: input.email, name: input.name });
       setFields({ name: '', email: '', password: '' });
       void loginToast(answer.message);
       restartOnHome();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../platform/navigation';
 import { getPreferences } from '../services/store/preferences';
 import { type FakeTransport, flush, jsonResponse } from '../test/fakes';
 import { EMPTY_FEED } from '../test/fixtures';

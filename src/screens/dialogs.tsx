@@ -4,13 +4,11 @@ import { Dialog, DialogButton } from '../components/Dialog';
 import { showDialog } from '../components/DialogHost';
 import { Text } from '../components/Text';
 import { lang, type LanguageCode } from '../i18n/language';
-import { restartOnHome } from '../navigation/navigationRef';
-import { markFeedsStale } from '../services/matches';
 import { textForm } from '../services/answers';
-import { PrefKeys } from '../services/store/keys';
-import { getPreferences } from '../services/store/preferences';
+import { chooseLanguage } from '../services/languageChoice';
 import { colors } from '../theme/colors';
 import { storedLanguage } from '../services/storedLanguage';
+import { ignoreAt } from '../platform/ignored';
 
 export const LANGUAGE_ROWS: readonly {
   code: LanguageCode;
@@ -21,15 +19,6 @@ export const LANGUAGE_ROWS: readonly {
   { code: 'fr', label: 'Français', flag: require('../../icons/flags/png/fr.png') },
   { code: 'tr', label: 'Türkçe', flag: require('../../icons/flags/png/tr.png') },
 ];
-
-/** Stores the language, marks every feed stale and starts again on a new home screen. */
-export async function chooseLanguage(code: LanguageCode): Promise<void> {
-  const prefs = await getPreferences();
-  void prefs.setString(PrefKeys.language, code);
-  // The flags are cleared before the new home screen's lists can read them.
-  await markFeedsStale().catch(() => {});
-  restartOnHome();
-}
 
 /** The language chooser; a tap outside closes it and changes nothing. */
 export async function showChangeLanguage(): Promise<void> {
@@ -44,7 +33,7 @@ export async function showChangeLanguage(): Promise<void> {
           style={styles.row}
           onPress={() => {
             close();
-            chooseLanguage(row.code).catch(() => {});
+            chooseLanguage(row.code).catch(ignoreAt('language: choice'));
           }}
         >
           <Image source={row.flag} style={styles.flag} accessibilityIgnoresInvertColors />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../platform/navigation';
 import type { HttpResponse } from '../services/http/client';
 import { jsonResponse } from '../test/fakes';
 import { renderApp } from '../test/render';

@@ -9,6 +9,7 @@ import { storedLanguage } from '../services/storedLanguage';
 import { updateApp } from '../services/storeListing';
 import { isUpdateRequired } from '../services/updateCheck';
 import { colors } from '../theme/colors';
+import { ignoreAt } from '../platform/ignored';
 
 /** The blocking dialog of a build that is too old: it has no way out but "Update". */
 export function showUpdateDialog(language: string): void {
@@ -36,7 +37,10 @@ export function showUpdateDialog(language: string): void {
  */
 export async function checkForUpdate(language?: Promise<string | undefined>): Promise<void> {
   if (await isUpdateRequired()) {
-    showUpdateDialog((await language?.catch(() => undefined)) ?? (await storedLanguage()));
+    showUpdateDialog(
+      (await language?.catch(ignoreAt('update dialog: stored language', undefined))) ??
+        (await storedLanguage()),
+    );
   }
 }
 

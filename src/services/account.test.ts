@@ -3,16 +3,15 @@ import { installToast } from '../platform/toast';
 import { FakeToast, FakeTransport, jsonResponse, MemoryBackend, textResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
 import {
-  AnswerError,
   clearSignIn,
-  loginToast,
   readAccountAnswer,
   readMessage,
   requestLogin,
   requestRegister,
   requestUpdate,
-  savePref,
+  saveSignInRecord,
 } from './account';
+import { AnswerError } from './answers';
 import { installHttpClientFactory, type HttpResponse } from './http/client';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
@@ -171,30 +170,12 @@ describe('the three requests', () => {
   });
 });
 
-describe('loginToast', () => {
-  it('shows the text long, for a second, at the bottom, white on purple', async () => {
-    const toast = new FakeToast();
-    installToast(toast);
-    await loginToast('Welcome');
-    expect(toast.shown).toEqual([
-      {
-        text: 'Welcome',
-        length: 'long',
-        position: 'bottom',
-        timeSeconds: 1,
-        backgroundColor: '#7C0086',
-        textColor: '#FFFFFF',
-      },
-    ]);
-  });
-});
-
 describe('the sign-in record', () => {
   type Write = (prefs: Parameters<typeof clearSignIn>[0]) => Promise<boolean>;
   it.each<[string, Write, [string, string][], unknown[]]>([
     [
-      'savePref',
-      () => savePref({ login: 1, id: 42, email: 'Ali@X.tr', name: 'Ali' }),
+      'saveSignInRecord',
+      () => saveSignInRecord({ login: 1, id: 42, email: 'Ali@X.tr', name: 'Ali' }),
       [
         ['login', 'i:1'],
         ['id', 'i:42'],
@@ -240,9 +221,9 @@ describe('the sign-in record', () => {
       const backend = new MemoryBackend({ language: `s:${language}` });
       backend.failWrites = true;
       installPreferencesBackend(backend);
-      await expect(savePref({ login: 1, id: 5, email: 'a@b.tr', name: 'Ali' })).resolves.toBe(
-        false,
-      );
+      await expect(
+        saveSignInRecord({ login: 1, id: 5, email: 'a@b.tr', name: 'Ali' }),
+      ).resolves.toBe(false);
       expect(toast.texts).toEqual([expect.stringContaining(told)]);
       const prefs = await getPreferences();
       expect([prefs.getInt('login'), prefs.getInt('id')]).toEqual([1, 5]);
@@ -253,7 +234,9 @@ describe('the sign-in record', () => {
     const toast = new FakeToast();
     installToast(toast);
     installPreferencesBackend(new MemoryBackend());
-    await expect(savePref({ login: 1, id: 5, email: 'a@b.tr', name: 'Ali' })).resolves.toBe(true);
+    await expect(saveSignInRecord({ login: 1, id: 5, email: 'a@b.tr', name: 'Ali' })).resolves.toBe(
+      true,
+    );
     expect(toast.shown).toEqual([]);
   });
 });

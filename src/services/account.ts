@@ -1,19 +1,15 @@
 import { lang } from '../i18n/language';
-import { getDeviceId } from '../platform/device';
-import { toast } from '../platform/toast';
-import { colors } from '../theme/colors';
+import { getDeviceId, type KeptDeviceId } from '../platform/device';
 import { backend, platformField } from './api/protocol';
 import { settle, type Outcome } from './api/problem';
-import { isJsonObject } from './answers';
-import { showErrorToast } from './helpers';
+import { AnswerError, isJsonObject } from './answers';
+import { showErrorToast } from '../feedback/toasts';
 import { markFeedsStale } from './matches';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
+import { useStoredValue } from './store/useStoredValue';
 import { languageOf } from './storedLanguage';
-
-export class AnswerError extends Error {
-  override name = 'AnswerError';
-}
+import { ignoreAt } from '../platform/ignored';
 
 export interface AccountAnswer {
   /** Absent when the answer has none: a failed attempt. */
@@ -70,18 +66,6 @@ export function readMessage(json: unknown): string {
   return message;
 }
 
-/** The account screens' toast: purple, long, at the bottom. */
-export function loginToast(text: string): Promise<void> {
-  return toast.show({
-    text,
-    length: 'long',
-    position: 'bottom',
-    timeSeconds: 1,
-    backgroundColor: colors.purple,
-    textColor: colors.white,
-  });
-}
-
 export interface SignInRecord {
   login: number;
   id: number;
@@ -104,7 +88,7 @@ function writeRecord(prefs: Preferences, record: SignInRecord): Promise<boolean>
  * is told that the sign-in will not outlast the app, rather than finding it gone at the next
  * start. Resolves with whether it was kept; never rejects.
  */
-export async function savePref(record: SignInRecord): Promise<boolean> {
+export async function saveSignInRecord(record: SignInRecord): Promise<boolean> {
   let prefs: Preferences;
   try {
     prefs = await getPreferences();
@@ -114,6 +98,43 @@ export async function savePref(record: SignInRecord): Promise<boolean> {
   const kept = await writeRecord(prefs, record);
   if (!kept) void showErrorToast(lang(languageOf(prefs), 'signInNotKept'));
   return kept;
+}
+
+/** The sign-in record as the screens use it. */
+export interface StoredSignIn {
+  /** `login` holds 1; any other value, or none, is nobody. */
+  signedIn: boolean;
+  id: number | null;
+  /** Null when absent or holding the sign-out marker. */
+  name: string | null;
+  email: string | null;
+}
+
+const withoutMarker = (value: string | null) => (value === SIGNED_OUT ? null : value);
+
+/** The one reader of the sign-in record, beside its writer. */
+export function readSignInRecord(prefs: Preferences): StoredSignIn {
+  return {
+    signedIn: prefs.getInt(PrefKeys.login) === 1,
+    id: prefs.getInt(PrefKeys.id),
+    name: withoutMarker(prefs.getString(PrefKeys.name)),
+    email: withoutMarker(prefs.getString(PrefKeys.email)),
+  };
+}
+
+/** The stored sign-in record: null until the store has been read, and when it cannot be. */
+export function useSignInRecord(where: string): StoredSignIn | null {
+  return useStoredValue<StoredSignIn | null>(readSignInRecord, null, where);
+}
+
+/**
+ * A successful sign-in: the record kept, and every feed marked stale before the new home
+ * screen's lists read them. Resolves once the flags are cleared; never rejects.
+ */
+export async function completeSignIn(record: SignInRecord): Promise<void> {
+  void saveSignInRecord(record);
+  // A store that cannot be loaded holds no cached feed to mark stale.
+  await markFeedsStale().catch(ignoreAt('sign-in: feeds marked stale'));
 }
 
 /** Clears the sign-in record: 0, 0 and the sign-out marker twice. */
@@ -128,8 +149,18 @@ export function clearSignIn(prefs: Preferences): Promise<boolean> {
 export async function signOut(): Promise<void> {
   const prefs = await getPreferences();
   void clearSignIn(prefs);
-  await markFeedsStale().catch(() => {});
+  await markFeedsStale().catch(ignoreAt('sign-out: feeds marked stale'));
 }
+
+/** The browser's made-up device id lives in the preferences store. */
+export function keptDeviceId(prefs: Preferences): KeptDeviceId {
+  return {
+    read: () => prefs.getString(PrefKeys.webDeviceId),
+    keep: (id: string) => void prefs.setString(PrefKeys.webDeviceId, id),
+  };
+}
+
+const deviceId = async () => getDeviceId(keptDeviceId(await getPreferences()));
 
 export interface LoginInput {
   email: string;
@@ -141,8 +172,7 @@ export interface LoginInput {
 /** A sign-in or sign-up: the answer, or what went wrong. Never rejects. */
 export async function requestLogin(input: LoginInput): Promise<Outcome<AccountAnswer>> {
   return settle(
-    async () =>
-      backend.login({ ...input, deviceID: await getDeviceId(), platform: platformField() }),
+    async () => backend.login({ ...input, deviceID: await deviceId(), platform: platformField() }),
     readAccountAnswer,
   );
 }
@@ -152,7 +182,7 @@ export async function requestRegister(
 ): Promise<Outcome<AccountAnswer>> {
   return settle(
     async () =>
-      backend.register({ ...input, deviceID: await getDeviceId(), platform: platformField() }),
+      backend.register({ ...input, deviceID: await deviceId(), platform: platformField() }),
     readAccountAnswer,
   );
 }

@@ -1,3 +1,4 @@
+import { AnswerError } from './answers';
 import { readDeleteAnswer } from './accountDeletion';
 import { readResetAnswer } from './passwordReset';
 
@@ -15,7 +16,8 @@ describe('readDeleteAnswer', () => {
     ['neither member', { error: 'not_found' }, undefined],
     ['not an object', ['delete', 1], undefined],
   ])('%s', (_name, json, expected) => {
-    expect(readDeleteAnswer(json)).toEqual(expected);
+    if (expected === undefined) expect(() => readDeleteAnswer(json)).toThrow(AnswerError);
+    else expect(readDeleteAnswer(json)).toEqual(expected);
   });
 });
 
@@ -28,6 +30,7 @@ describe('readResetAnswer', () => {
     ['reset as text', { reset: 'yes', message: 'x' }, undefined],
     ['null', null, undefined],
   ])('%s', (_name, json, expected) => {
-    expect(readResetAnswer(json)).toEqual(expected);
+    if (expected === undefined) expect(() => readResetAnswer(json)).toThrow(AnswerError);
+    else expect(readResetAnswer(json)).toEqual(expected);
   });
 });

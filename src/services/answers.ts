@@ -1,5 +1,13 @@
 /** Reading the backend's JSON answers, whatever shape they arrive in. */
 
+/**
+ * An answer that is not of its route's shape. Every route's reader throws it, saying why; the
+ * request then ends as unreadable, and the reason is left for a developer to see.
+ */
+export class AnswerError extends Error {
+  override name = 'AnswerError';
+}
+
 export type JsonObject = Record<string, unknown>;
 
 /** A JSON object: not null, not an array. */

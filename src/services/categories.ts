@@ -16,3 +16,8 @@ export type Category = (typeof CATEGORIES)[number]['category'];
 export function typeIdOf(category: Category): string {
   return CATEGORIES.find((row) => row.category === category)!.typeId;
 }
+
+/** The label of a category's tab, which is also its screen's name in the home screen's tabs. */
+export function tabOf(category: Category): (typeof CATEGORIES)[number]['tab'] {
+  return CATEGORIES.find((row) => row.category === category)!.tab;
+}

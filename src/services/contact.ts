@@ -1,6 +1,6 @@
 import { backend, platformField, type ContactRequest } from './api/protocol';
 import { settle, type Outcome } from './api/problem';
-import { isJsonObject, memberOf } from './answers';
+import { AnswerError, isJsonObject, memberOf } from './answers';
 
 export interface ContactAnswer {
   /** Only the JSON value true counts as delivered. */
@@ -10,9 +10,11 @@ export interface ContactAnswer {
 }
 
 /** A contact answer: an object with `success`, `title` or `message`; anything else is not one. */
-export function readContactAnswer(json: unknown): ContactAnswer | undefined {
-  if (!isJsonObject(json)) return undefined;
-  if (!('success' in json) && !('title' in json) && !('message' in json)) return undefined;
+export function readContactAnswer(json: unknown): ContactAnswer {
+  if (!isJsonObject(json)) throw new AnswerError('The answer is not an object');
+  if (!('success' in json) && !('title' in json) && !('message' in json)) {
+    throw new AnswerError('The answer has no success, title or message');
+  }
   return {
     delivered: memberOf(json, 'success') === true,
     title: json.title,

@@ -1,4 +1,4 @@
-import { isDrawable, resultRows } from './feedAnswer';
+import { hasTips, isDrawable, resultRows } from './feedAnswer';
 
 describe('resultRows', () => {
   it('skips rows that are not objects, and gives the same array for the same answer', () => {
@@ -40,5 +40,19 @@ describe('isDrawable', () => {
     ['null', null, false],
   ])('%s', (_name, answer, drawable) => {
     expect(isDrawable(answer)).toBe(drawable);
+  });
+});
+
+describe('hasTips', () => {
+  // `nomatch` is read as text: only "false" lists the tips.
+  it.each([
+    ['false', false, true],
+    ['the text "false"', 'false', true],
+    ['true', true, false],
+    ['the text "true"', 'true', false],
+    ['absent', undefined, false],
+    ['0', 0, false],
+  ])('nomatch %s', (_name, nomatch, listed) => {
+    expect(hasTips({ result: [], config: { nomatch } })).toBe(listed);
   });
 });

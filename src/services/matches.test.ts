@@ -19,6 +19,8 @@ import {
   resetFeedsAtStart,
   takeFeed,
 } from './matches';
+import { CATEGORIES } from './categories';
+import { ALL_FLAG_KEYS, controlKey } from './store/keys';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
 
 const FEED = {
@@ -266,7 +268,7 @@ describe('failed fetches', () => {
       const prefs = await getPreferences();
       expect(prefs.getBool('premiumControl')).toBe(false);
       expect(prefs.getString('premiumInfo')).toBe(old);
-      await fetchFeed('premium').catch(() => {});
+      await expect(fetchFeed('premium')).rejects.toThrow(FeedError);
       expect(transport.requests).toHaveLength(2);
     },
   );
@@ -343,6 +345,10 @@ describe('markFeedsStale', () => {
       ],
     ]);
     expect((await getPreferences()).getString('freeInfo')).toBe('{}');
+  });
+
+  it("resets every category's flag", () => {
+    for (const { category } of CATEGORIES) expect(ALL_FLAG_KEYS).toContain(controlKey(category));
   });
 
   it('its flags are in memory before a read asked for after it', async () => {

@@ -1,11 +1,13 @@
+import { showErrorToast, statusErrorText } from '../feedback/toasts';
 import { backend } from './api/protocol';
 import { settle, type ApiProblem } from './api/problem';
 import { typeIdOf, type Category } from './categories';
+import { AnswerError } from './answers';
 import { isDrawable, type FeedAnswer } from './feedAnswer';
-import { showErrorToast, statusErrorText } from './helpers';
 import { ALL_FLAG_KEYS, controlKey, fetchedAtKey, infoKey, PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 import { languageOf } from './storedLanguage';
+import { ignored } from '../platform/ignored';
 
 export class FeedError extends Error {
   override name = 'FeedError';
@@ -47,8 +49,13 @@ export async function readStoredFeed(category: Category): Promise<StoredFeed | n
   return { answer, fetchedAt: at !== null && at > 0 ? new Date(at) : null };
 }
 
+// The first tab's fetch, started as the splash hands over, until its list takes it.
+let early: { category: Category; answer: Promise<FeedAnswer> } | null = null;
+
 /** Marks one category's cache stale, so that its next fetch asks the backend. */
 export async function markStale(category: Category): Promise<void> {
+  // A fetch started before the feed was asked afresh may bring the answer the flag now refuses.
+  if (early?.category === category) early = null;
   const prefs = await getPreferences();
   // In memory at once, which is what the next fetch reads; the device write is not waited for.
   void prefs.setBool(controlKey(category), false);
@@ -61,6 +68,7 @@ function clearFlags(prefs: Preferences): void {
 
 /** Marks every feed cache stale, so that the next read of each feed asks the backend. */
 export async function markFeedsStale(): Promise<void> {
+  early = null;
   clearFlags(await getPreferences());
 }
 
@@ -111,7 +119,11 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
   const outcome = await settle(
     () =>
       backend.main({ id, email, language, app: category, typeId: typeIdOf(category), playerID }),
-    (json, status, text) => (status === 200 && isDrawable(json) ? { json, text } : undefined),
+    (json, status, text) => {
+      if (status !== 200) throw new AnswerError(`A status of ${status}`);
+      if (!isDrawable(json)) throw new AnswerError('Not a feed a list can draw');
+      return { json, text };
+    },
   );
   if (outcome.kind !== 'answer') {
     const status = 'status' in outcome ? outcome.status : null;
@@ -138,17 +150,16 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
   return answer;
 }
 
-// The first tab's fetch, started as the splash hands over, until its list takes it.
-let early: { category: Category; answer: Promise<FeedAnswer> } | null = null;
-
 /**
  * Starts `category`'s fetch now, for the list that the next screen creates: in a browser that
  * list exists only once the home screen's first parts are drawn, a long task later.
  */
 export function fetchFeedEarly(category: Category): void {
   const answer = fetchFeed(category);
-  // Its failure is the list's to show, when it takes it.
-  answer.catch(() => {});
+  // Its failure is the list's to show when it takes it; until then it is let go here.
+  answer.catch((error: unknown) => {
+    if (early?.answer === answer) ignored('tips list: early fetch, not taken yet', error);
+  });
   early = { category, answer };
 }
 

@@ -1,6 +1,6 @@
 import { backend, type ResetRequest } from './api/protocol';
 import { settle, type Outcome } from './api/problem';
-import { isJsonObject } from './answers';
+import { AnswerError, isJsonObject } from './answers';
 
 export interface ResetAnswer {
   /** The request was taken (`reset` 1); the same whether or not the address has an account. */
@@ -9,10 +9,11 @@ export interface ResetAnswer {
 }
 
 /** Reads a `reset` answer: a text `message`, and `reset` a whole number when present. */
-export function readResetAnswer(json: unknown): ResetAnswer | undefined {
-  if (!isJsonObject(json) || typeof json.message !== 'string') return undefined;
+export function readResetAnswer(json: unknown): ResetAnswer {
+  if (!isJsonObject(json)) throw new AnswerError('The answer is not an object');
+  if (typeof json.message !== 'string') throw new AnswerError('"message" is not text');
   const flag = json.reset ?? null;
-  if (flag !== null && !Number.isInteger(flag)) return undefined;
+  if (flag !== null && !Number.isInteger(flag)) throw new AnswerError('"reset" is not whole');
   return { taken: flag === 1, message: json.message };
 }
 

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
+import { showErrorToast, statusErrorText } from '../feedback/toasts';
 import { installedBuildNumber } from '../platform/build';
 import { backend } from './api/protocol';
 import { settle, type ApiProblem } from './api/problem';
-import { memberOf } from './answers';
-import { showErrorToast, statusErrorText } from './helpers';
+import { AnswerError, memberOf } from './answers';
 
 export class UpdateCheckError extends Error {
   override name = 'UpdateCheckError';
@@ -35,9 +35,10 @@ export function minimumBuild(answer: unknown, os: string = Platform.OS): number 
  * A status other than 200 shows the error toast; every failure ends with an error.
  */
 export async function isUpdateRequired(): Promise<boolean> {
-  const outcome = await settle(backend.version, (json, status) =>
-    status === 200 ? json : undefined,
-  );
+  const outcome = await settle(backend.version, (json, status) => {
+    if (status !== 200) throw new AnswerError(`A status of ${status}`);
+    return json;
+  });
   if (outcome.kind !== 'answer') {
     const status = 'status' in outcome ? outcome.status : null;
     if (status !== null && status !== 200) void showErrorToast(statusErrorText(status));

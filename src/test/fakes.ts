@@ -11,6 +11,7 @@ import type {
   HttpResponse,
 } from '../services/http/client';
 import { utf8Encode } from '../services/http/utf8';
+import { ignoreAt } from '../platform/ignored';
 
 /** A JSON answer as the backend sends it. */
 export function jsonResponse(
@@ -48,7 +49,8 @@ export class FakeTransport implements HttpClientFactory {
     const abandoned = new Promise<never>((_resolve, reject) => {
       abandon = reject;
     });
-    abandoned.catch(() => {});
+    // A client that sent nothing has nobody to tell.
+    abandoned.catch(ignoreAt('fake transport: abandoned'));
     unanswered.add(abandon);
     return {
       send: async (request) => {
@@ -206,9 +208,14 @@ export class FakeAds implements AdsClient {
 }
 
 export class FakePush implements PushClient {
+  readonly available = true;
   readonly calls: string[] = [];
   subscriptionId: Promise<string | null> = Promise.resolve(null);
   private listener: ((id: string | null) => void) | null = null;
+  private readonly clickListeners = new Set<(data: unknown) => void>();
+  private readonly permissionListeners = new Set<(granted: boolean) => void>();
+  /** The tags the push service holds for the device. */
+  readonly tags = new Map<string, string>();
 
   initialize(appId: string) {
     this.calls.push(`initialize ${appId}`);
@@ -238,8 +245,40 @@ export class FakePush implements PushClient {
   async permissionRefused() {
     return this.permission === 'refused';
   }
+  onNotificationClick(listener: (data: unknown) => void) {
+    this.calls.push('onNotificationClick');
+    this.clickListeners.add(listener);
+    return () => this.clickListeners.delete(listener);
+  }
+  addTags(tags: Record<string, string>) {
+    this.calls.push(`addTags ${JSON.stringify(tags)}`);
+    for (const [key, value] of Object.entries(tags)) this.tags.set(key, value);
+  }
+  removeTags(keys: readonly string[]) {
+    this.calls.push(`removeTags ${JSON.stringify(keys)}`);
+    for (const key of keys) this.tags.delete(key);
+  }
+  async hasPermission() {
+    return this.permission === 'granted';
+  }
+  onPermissionChange(listener: (granted: boolean) => void) {
+    this.permissionListeners.add(listener);
+    return () => this.permissionListeners.delete(listener);
+  }
+  async openSettings() {
+    this.calls.push('openSettings');
+  }
   changeId(id: string | null) {
     this.listener?.(id);
+  }
+  /** The user taps a notification that carries `data`. */
+  tap(data: unknown) {
+    for (const listener of this.clickListeners) listener(data);
+  }
+  /** The user changes the app's notifications in the system settings. */
+  changePermission(granted: boolean) {
+    this.permission = granted ? 'granted' : 'refused';
+    for (const listener of this.permissionListeners) listener(granted);
   }
 }
 

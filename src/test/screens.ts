@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../platform/navigation';
 import { resetInterstitialPacing } from '../ads/adManager';
 import { installAdsClient } from '../platform/ads';
 import { installBuildNumber } from '../platform/build';

@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 
 import { fontAssets } from './fonts';
 import { whenFontsReady } from './fontWait';
+import { ignoreAt } from '../platform/ignored';
 
 /**
  * How long the hand-over from the splash waits for fonts still missing when its 2 seconds are up.
@@ -15,7 +16,7 @@ export const FONT_WAIT_MS = 1000;
  * joins the load under way). A font that fails leaves the system font in its place.
  */
 export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(fontAssets).catch(() => {});
+  return Font.loadAsync(fontAssets).catch(ignoreAt('fonts: load'));
 }
 
 const fontsLoaded = () => Object.keys(fontAssets).every((family) => Font.isLoaded(family));

@@ -1,5 +1,6 @@
 import { whenFontsReady } from './fontWait';
 import { fonts, ICON_FAMILIES } from './fonts';
+import { ignored } from '../platform/ignored';
 
 // In a browser the page declares the fonts (WOFF2 subsets by script, written into index.html by
 // the web build), so the font library counts them as loaded and fetches no TTF. The browser then
@@ -20,8 +21,9 @@ export function loadAppFonts(): Promise<void> {
     () => {
       settled = true;
     },
-    () => {
+    (error: unknown) => {
       settled = true;
+      ignored('fonts: load', error);
     },
   );
   return loading;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { flush, jsonResponse } from '../../test/fakes';
+import { flush, jsonResponse, type FakeTransport } from '../../test/fakes';
 import { renderApp } from '../../test/render';
 import { setUpScreens, type Stored } from '../../test/screens';
 
@@ -120,5 +120,112 @@ describe('at a font scale of 2', () => {
     const { paddingTop } = StyleSheet.flatten(screen.getByLabelText('Your E-Mail').props.style);
     // Raised, the label is drawn at three quarters of its size, 6 px from the top.
     expect(paddingTop).toBeGreaterThanOrEqual(6 + 120 * 0.75);
+  });
+});
+
+// What the four forms share, tested once over all of them; each screen's test keeps its own.
+const FORMS: {
+  page: 'Login' | 'Register' | 'Contact' | 'ForgotPassword';
+  route: string;
+  send: string;
+  filled: Record<string, string>;
+  /** The field whose done action sends the form. */
+  last: string;
+  blank: string[];
+}[] = [
+  {
+    page: 'Login',
+    route: '/login',
+    send: 'sign-in',
+    filled: { 'Your E-Mail': 'ali@x.tr', 'Your Password': 'pw' },
+    last: 'Your Password',
+    blank: ['You left the e-mail field blank.', 'You left the password field blank.'],
+  },
+  {
+    page: 'Register',
+    route: '/register',
+    send: 'sign-up',
+    filled: { 'Your Name': 'Ali', 'Your E-Mail': 'ali@x.tr', 'Your Password': 'pw' },
+    last: 'Your Password',
+    blank: [
+      'You left the name field blank.',
+      'You left the e-mail field blank.',
+      'You left the password field blank.',
+    ],
+  },
+  {
+    page: 'Contact',
+    route: '/contact',
+    send: 'send-message',
+    filled: { 'Your Name': 'Ali', 'Your E-Mail': 'ali@x.tr', Subject: 'Hi', 'Your Message': 'x' },
+    last: 'Your Message',
+    blank: [
+      'You left the name field blank.',
+      'You left the e-mail field blank.',
+      'You left the subject field blank.',
+      'You left the message field blank.',
+    ],
+  },
+  {
+    page: 'ForgotPassword',
+    route: '/reset',
+    send: 'send-link',
+    filled: { 'Your E-Mail': 'ali@x.tr' },
+    last: 'Your E-Mail',
+    blank: ['You left the e-mail field blank.'],
+  },
+];
+
+describe('every form', () => {
+  const sent = (route: string, transport: FakeTransport) =>
+    transport.requests.filter((request) => request.url.endsWith(route));
+
+  async function openForm(page: (typeof FORMS)[number]['page']) {
+    const { transport } = setUpScreens({ answer: () => jsonResponse({ message: 'ok' }) });
+    renderApp(page);
+    await act(flush);
+    // The sign-up form also needs its policies box ticked.
+    if (page === 'Register') fireEvent.press(screen.getByTestId('policies'));
+    return transport;
+  }
+
+  it.each(FORMS)(
+    '$page: a blank form tells each field under it and sends nothing',
+    async ({ page, route, send, blank }) => {
+      const transport = await openForm(page);
+      fireEvent.press(screen.getByTestId(send));
+      await act(flush);
+      for (const message of blank) expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(sent(route, transport)).toEqual([]);
+    },
+  );
+
+  it.each(FORMS)(
+    "$page: the last field's done action sends like the button",
+    async ({ page, route, filled, last }) => {
+      const transport = await openForm(page);
+      for (const [label, value] of Object.entries(filled)) {
+        fireEvent.changeText(screen.getByLabelText(label), value);
+      }
+      fireEvent(screen.getByLabelText(last), 'submitEditing');
+      await act(flush);
+      await act(flush);
+      expect(sent(route, transport)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['Login', [false, true]],
+    ['Register', [false, false, true]],
+  ] as const)('%s masks only the password', async (page, masked) => {
+    await openForm(page);
+    const fields = FORMS.find((form) => form.page === page)!.filled;
+    const mask = () =>
+      Object.keys(fields).map((label) => screen.getByLabelText(label).props.secureTextEntry);
+    expect(mask()).toEqual(masked);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(mask()).toEqual(masked.map(() => false));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(mask()).toEqual(masked);
   });
 });

@@ -1,11 +1,9 @@
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import type { PullToRefreshProps } from './types';
 
-export type PullToRefreshProps = RefreshControlProps & {
-  /** The spinner's spoken name, in the user's language. */
-  accessibilityLabel: string;
-};
+export type { PullToRefreshProps };
 
 /**
  * The pull-to-refresh control of every pulled page. Phones have the platform's own; the browser

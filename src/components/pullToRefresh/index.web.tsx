@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import type { PullToRefreshProps } from './index';
+import type { PullToRefreshProps } from './types';
 import { PULL_TRIGGER, PullTracker } from './gesture';
 
-export type { PullToRefreshProps } from './index';
+export type { PullToRefreshProps } from './types';
 
 const SPINNER = 40;
 /** Where the spinner rests, below the top edge, while the refresh runs. */

@@ -10,6 +10,7 @@ import mobileAds, {
 
 import { trackingAllowed } from './tracking';
 import { FULL_BANNER, type AdsClient, type BannerProps } from './types';
+import { ignoreAt, ignored } from '../ignored';
 
 // Consent first, then (iOS) the tracking request, then the SDK: no advertisement is requested
 // before all three are done, and none where the consent service says none may be.
@@ -43,8 +44,9 @@ async function askForPrivacy(): Promise<boolean> {
     // Asks the consent service whether consent is needed where the user is, and shows its
     // form only when it is.
     await AdsConsent.gatherConsent();
-  } catch {
+  } catch (error) {
     // Unreachable: an answer from an earlier start may still hold; what follows reads it.
+    ignored('ads: consent gathering', error);
   }
   const canRequestAds = await AdsConsent.getConsentInfo().then(
     (info) => info.canRequestAds,
@@ -117,10 +119,10 @@ export const platformAds: AdsClient = {
         // The SDK refuses to show an advertisement that has not loaded.
         const stop = ad.addAdEventListener(AdEventType.LOADED, () => {
           stop();
-          if (stillWanted()) ad.show().catch(() => {});
+          if (stillWanted()) ad.show().catch(ignoreAt('ads: interstitial show'));
         });
         ad.load();
       })
-      .catch(() => {});
+      .catch(ignoreAt('ads: interstitial'));
   },
 };

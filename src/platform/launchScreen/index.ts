@@ -1,5 +1,6 @@
 import { platformLaunchScreen } from './client';
 import type { LaunchScreen } from './types';
+import { ignored } from '../ignored';
 
 let impl: LaunchScreen = platformLaunchScreen;
 let hidden = false;
@@ -18,8 +19,9 @@ export function launchScreenDone(): void {
   hidden = true;
   try {
     impl.hide();
-  } catch {
+  } catch (error) {
     // nothing is held where the platform has no launch screen to hide
+    ignored('launch screen: hide', error);
   }
 }
 

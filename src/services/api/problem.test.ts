@@ -1,4 +1,6 @@
+import { takeIgnored } from '../../platform/ignored';
 import { jsonResponse, textResponse } from '../../test/fakes';
+import { AnswerError } from '../answers';
 import { HttpTimeoutError, type HttpResponse } from '../http/client';
 import {
   problemOfError,
@@ -12,10 +14,14 @@ import {
 // A route whose answer is an object with a text `message`.
 const readMessage: AnswerReader<string> = (json) => {
   const message = (json as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : undefined;
+  if (typeof message !== 'string') throw new AnswerError('"message" is not text');
+  return message;
 };
 // A route whose status is part of its answer.
-const readOnly200: AnswerReader<unknown> = (json, status) => (status === 200 ? json : undefined);
+const readOnly200: AnswerReader<unknown> = (json, status) => {
+  if (status !== 200) throw new AnswerError(`A status of ${status}`);
+  return json;
+};
 
 describe('sortOutcome: an answer of the route shape is the answer, whatever its status', () => {
   it.each([200, 403, 429, 500, 503])('status %i with a message', (status) => {
@@ -88,14 +94,16 @@ describe('sortOutcome: answers without the route shape', () => {
     expect(sortOutcome({ response }, read, null)).toEqual(problem);
   });
 
-  it('a reader that throws counts as another shape', () => {
+  it("a reader's refusal is unreadable, and its reason is left for a developer", () => {
+    const refusal = new AnswerError('wrong kind');
     const throwing: AnswerReader<never> = () => {
-      throw new Error('wrong kind');
+      throw refusal;
     };
     expect(sortOutcome({ response: jsonResponse({}) }, throwing, null)).toEqual({
       kind: 'unreadable',
       status: 200,
     });
+    expect(takeIgnored()).toEqual([{ where: expect.any(String), error: refusal }]);
   });
 });
 

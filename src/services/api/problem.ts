@@ -1,4 +1,5 @@
 import { lang } from '../../i18n/language';
+import { ignored } from '../../platform/ignored';
 import { deviceOnline } from '../../platform/network';
 import { decodeBody } from '../http/charset';
 import { HttpTimeoutError, type HttpResponse } from '../http/client';
@@ -20,11 +21,11 @@ export type ProblemKind = ApiProblem['kind'];
 export type Outcome<T> = { kind: 'answer'; answer: T; status: number } | ApiProblem;
 
 /**
- * Reads a route's answer from the decoded JSON; undefined (or a throw) when the body does not
- * have the route's shape. Routes whose status is part of their answer look at it here; `text` is
- * the body as decoded, for a route that keeps it as it came.
+ * Reads a route's answer from the decoded JSON; throws (an `AnswerError`, saying why) when the
+ * body does not have the route's shape. Routes whose status is part of their answer look at it
+ * here; `text` is the body as decoded, for a route that keeps it as it came.
  */
-export type AnswerReader<T> = (json: unknown, status: number, text: string) => T | undefined;
+export type AnswerReader<T> = (json: unknown, status: number, text: string) => T;
 
 /** What the HTTP client gave: an answer of any kind, or the error it failed with. */
 export type SendResult = { response: HttpResponse } | { error: unknown };
@@ -65,17 +66,22 @@ function looksLikePage(contentType: string | null, text: string): boolean {
   return /\bhtml\b/i.test(contentType ?? '') || text.trimStart().startsWith('<');
 }
 
-function readShape<T>(read: AnswerReader<T>, text: string, status: number): T | undefined {
+const NOT_READ = Symbol('not read');
+
+function readShape<T>(read: AnswerReader<T>, text: string, status: number): T | typeof NOT_READ {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    return undefined;
+    // Not JSON (a page, an empty body): what it is follows from its status and type below.
+    return NOT_READ;
   }
   try {
     return read(json, status, text);
-  } catch {
-    return undefined;
+  } catch (error) {
+    // The user is told the answer could not be read; why is for a developer.
+    ignored('request: answer not of its route', error);
+    return NOT_READ;
   }
 }
 
@@ -100,7 +106,7 @@ export function sortOutcome<T>(
     return status >= 500 ? { kind: 'serviceFailed', status } : { kind: 'unreadable', status };
   }
   const answer = readShape(read, text, status);
-  if (answer !== undefined) return { kind: 'answer', answer, status };
+  if (answer !== NOT_READ) return { kind: 'answer', answer, status };
   if (status >= 500 || looksLikePage(contentType, text)) return { kind: 'serviceFailed', status };
   return { kind: 'unreadable', status };
 }

@@ -41,12 +41,13 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   const charset = charsetOf(contentType) ?? 'utf-8';
   if (UTF8_LABELS.has(charset)) return utf8Decode(bytes);
   if (LATIN1_LABELS.has(charset)) return latin1Decode(bytes);
+  let cause: unknown;
   if (typeof TextDecoder === 'function') {
     try {
       return new TextDecoder(charset).decode(bytes);
-    } catch {
-      // fall through to the error below
+    } catch (error) {
+      cause = error;
     }
   }
-  throw new CharsetError(`Unsupported charset "${charset}"`);
+  throw new CharsetError(`Unsupported charset "${charset}"`, { cause });
 }

@@ -1,4 +1,4 @@
-import type { Category } from '../categories';
+import { CATEGORIES, type Category } from '../categories';
 
 /** Every key of the preferences store, with the type of value it holds. */
 export const PrefKeys = {
@@ -17,6 +17,8 @@ export const PrefKeys = {
 
 export const controlKey = (category: Category) => `${category}Control` as const;
 export const infoKey = (category: Category) => `${category}Info` as const;
+/** Whether the user wants notifications of a category's tips; absent means yes. */
+export const notifyKey = (category: Category) => `${category}Notifications` as const;
 /** When the cache under `infoKey` was fetched, in milliseconds since 1970. */
 export const fetchedAtKey = (category: Category) => `${category}FetchedAt` as const;
 
@@ -33,27 +35,39 @@ export type StringKey =
 /** Keys that hold whole numbers. */
 export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id | ReturnType<typeof fetchedAtKey>;
 
-/** Keys that hold truth values: the feed flags, and the four the reset writes that nobody reads. */
+/** Flags the reset writes that nobody reads, each at the place of a type number with no tab here. */
+const UNREAD_FLAGS = [
+  { key: 'userDataControl', rank: -1 },
+  { key: 'vipControl', rank: 2 },
+  { key: 'csControl', rank: 5 },
+  { key: 'mixControl', rank: 7 },
+] as const;
+
+/**
+ * Keys that hold truth values: the feed flags, the four the reset writes that nobody reads, and
+ * the notification topics.
+ */
 export type BoolKey =
   | ReturnType<typeof controlKey>
-  | 'userDataControl'
-  | 'vipControl'
-  | 'csControl'
-  | 'mixControl'
+  | ReturnType<typeof notifyKey>
+  | (typeof UNREAD_FLAGS)[number]['key']
   | typeof PrefKeys.pushSettingsOffered;
 
-/** Every validity flag, in the order the reset writes them: the five feeds' among the other four. */
+/**
+ * Every validity flag, in the order the reset writes them: the account's first, then one per
+ * type number the backend knows, in number order. Taken from the categories, so that a tab added
+ * there is reset with the others.
+ */
 export const ALL_FLAG_KEYS: readonly BoolKey[] = [
-  'userDataControl',
-  controlKey('success'),
-  controlKey('free'),
-  'vipControl',
-  controlKey('premium'),
-  controlKey('htft'),
-  'csControl',
-  controlKey('fixed'),
-  'mixControl',
-];
+  ...UNREAD_FLAGS,
+  ...CATEGORIES.map(({ category, typeId }) => ({
+    key: controlKey(category),
+    rank: Number(typeId),
+  })),
+]
+  // A stable sort: a tab given a number that has an unread flag comes after that flag.
+  .sort((a, b) => a.rank - b.rank)
+  .map(({ key }) => key);
 
 /** The sign-out marker that `name` and `email` hold when nobody is signed in. */
 export const SIGNED_OUT = 'null';

@@ -1,0 +1,6 @@
+import { StatusBar } from 'expo-status-bar';
+
+/** Light icons over the app's dark bars. */
+export function LightStatusBar() {
+  return <StatusBar style="light" />;
+}

@@ -1,0 +1,28 @@
+import { pushClient } from '../platform/push';
+import { CATEGORIES, type Category } from './categories';
+import { notifyKey } from './store/keys';
+import { getPreferences } from './store/preferences';
+
+/**
+ * The push service's tag of a category the user switched off. Only switched-off categories carry
+ * one (value "0"), so a device that never chose, and has no tags, stays in every audience.
+ */
+export const topicTag = (category: Category) => `tips_${category}` as const;
+
+export type Topics = Record<Category, boolean>;
+
+/** Each category's choice as stored: on unless switched off. */
+export async function readTopics(): Promise<Topics> {
+  const prefs = await getPreferences();
+  return Object.fromEntries(
+    CATEGORIES.map(({ category }) => [category, prefs.getBool(notifyKey(category)) !== false]),
+  ) as Topics;
+}
+
+/** Keeps the user's choice for one category and tells the push service. */
+export async function chooseTopic(category: Category, on: boolean): Promise<void> {
+  const prefs = await getPreferences();
+  void prefs.setBool(notifyKey(category), on);
+  if (on) pushClient().removeTags([topicTag(category)]);
+  else pushClient().addTags({ [topicTag(category)]: '0' });
+}
