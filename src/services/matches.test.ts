@@ -381,6 +381,16 @@ describe('the first feed, asked for as the splash hands over', () => {
     expect(transport.requests).toHaveLength(2);
   });
 
+  it('is dropped when its tab is asked afresh before its list takes it', async () => {
+    setUp(afterStart());
+    fetchFeedEarly('success');
+    await settleStorage();
+    // A tapped notification asks for the tab afresh: an answer asked for before may be older.
+    await markStale('success');
+    await takeFeed('success');
+    expect(transport.requests).toHaveLength(2);
+  });
+
   it('is not handed to another category’s list', async () => {
     setUp(afterStart());
     fetchFeedEarly('success');
