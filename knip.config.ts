@@ -12,6 +12,7 @@ const config: KnipConfig = {
     'scripts/*.{mjs,ts}',
     'server/probes/*.ts',
     'bench/*.mjs',
+    'bench/phones/*.{mjs,tsx}',
     'server/test/*.test.ts',
     'scripts/web/*.test.mjs',
     'e2e/*.ts',

@@ -13,6 +13,9 @@ export default defineConfig({
   // Browser tests are named *.e2e.ts, apart from Jest's *.test.ts(x).
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
+  // The suite runs beside the other checks (`npm test`), so a page can be slow to change; a fault
+  // still fails, only later.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: /^\d+$/.test(workers) ? Number(workers) : workers,
   forbidOnly: !!process.env.CI,

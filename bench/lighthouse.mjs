@@ -1,7 +1,7 @@
 // The cold start, as Lighthouse's mobile run sees it (a mid-range phone's CPU, slow 4G, both
 // simulated): the app's page and the floor page, each loaded once with an empty cache (the first
 // visit) and once more straight after (the second visit, from what the first left: the HTTP cache
-// and, for the app, its offline worker). The pages are interleaved, the first in every other pair.
+// and, for the app, its offline worker). The pages are interleaved, each first in its turn.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -37,17 +37,18 @@ function figures(lhr) {
 }
 
 /**
- * Runs Lighthouse `runs` times on each page, a first and a second visit each time. Returns, per
- * page, the runs' figures: `{ app: { first: [...], second: [...] }, floor: {...} }`.
+ * Runs Lighthouse `runs` times on each page, a first and a second visit each time, the pages in
+ * turns (each run starts one page further on). `pages` are `{ name, url, select }`; `select()` is
+ * called before a page's visits (the server then serves that page's build). Returns, per page,
+ * the runs' figures: `{ [name]: { first: [...], second: [...] } }`.
  */
-export async function coldStart({ base, runs, executablePath, onRun = () => {} }) {
+export async function coldStart({ pages, runs, executablePath, onRun = () => {} }) {
   const chrome = await chromeLauncher.launch({
     chromePath: executablePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage'],
     logLevel: 'silent',
   });
-  const pages = { app: `${base}/`, floor: `${base}/floor.html` };
-  const results = { app: { first: [], second: [] }, floor: { first: [], second: [] } };
+  const results = Object.fromEntries(pages.map(({ name }) => [name, { first: [], second: [] }]));
   const visit = async (url, second) => {
     const flags = {
       port: chrome.port,
@@ -61,12 +62,13 @@ export async function coldStart({ base, runs, executablePath, onRun = () => {} }
   };
   try {
     for (let i = 0; i < runs; i++) {
-      const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-      for (const name of order) {
+      for (let k = 0; k < pages.length; k++) {
+        const { name, url, select } = pages[(i + k) % pages.length];
+        select();
         // The first visit starts from nothing (Lighthouse clears the origin's storage, caches and
         // workers); the second keeps what the first left.
-        results[name].first.push(await visit(pages[name], false));
-        results[name].second.push(await visit(pages[name], true));
+        results[name].first.push(await visit(url, false));
+        results[name].second.push(await visit(url, true));
         onRun();
       }
     }

@@ -4,9 +4,9 @@
 //   node bench/profile.mjs DIST [ROWS] [RUNS]
 //
 // DIST is a web build for the bench's address made with source maps, e.g.
-//   EXPO_PUBLIC_BASE_URL=http://127.0.0.1:8190 npx expo export --platform web \
-//     --output-dir /tmp/dist-prof --source-maps external --clear
-// (--clear: the bundler's cache may hold another build's address).
+//   EXPO_PUBLIC_BASE_URL=http://127.0.0.1:8190 node scripts/build-web.mjs --out /tmp/dist-prof \
+//     --source-maps
+// (BENCH_PORT: 8190 by default, as for the bench).
 // The steps are told apart by marker functions the page calls at each step, found in the samples.
 // First: it stops an unsupported Node before anything else loads.
 import '../scripts/node-version.cjs';
@@ -24,7 +24,8 @@ import { startBenchServer } from './server.mjs';
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const [distArg, rowsArg = '1000', runsArg = '5'] = process.argv.slice(2);
 const distDir = resolve(distArg);
-const BASE = 'http://127.0.0.1:8190';
+const PORT = Number(process.env.BENCH_PORT ?? 8190);
+const BASE = `http://127.0.0.1:${PORT}`;
 
 /** In the page: marker functions at the timer, the feed's request, rows in the page, painted. */
 function installMarkers(timerMark) {
@@ -79,9 +80,12 @@ function installMarkers(timerMark) {
 const STEPS = ['__benchAtTimer', '__benchAtFetch', '__benchAtRows', '__benchAtPaint'];
 const STEP_NAMES = ['timer → feed asked', 'asked → rows in the page', 'rows → painted'];
 
-function bucketOf(consumer, frame) {
+function bucketOf(consumers, frame) {
   if (frame.url === '' || frame.lineNumber < 0) return frame.functionName || '(native)';
   if (!frame.url.includes('/_expo/static/js/')) return frame.url;
+  // Each script has its own map.
+  const consumer = consumers.get(frame.url.split('/').pop());
+  if (!consumer) return frame.url;
   const pos = consumer.originalPositionFor({
     line: frame.lineNumber + 1,
     column: frame.columnNumber,
@@ -95,7 +99,7 @@ function bucketOf(consumer, frame) {
   return own ? own[1] : source;
 }
 
-async function profileOnce(browser, consumer) {
+async function profileOnce(browser, consumers) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(installMarkers, TIMER_MARK);
   const page = await context.newPage();
@@ -133,22 +137,33 @@ async function profileOnce(browser, consumer) {
     const step = at.findIndex((start, k) => k < 3 && time >= start && time < at[k + 1]);
     if (step < 0) continue;
     const ms = time - samples[i - 1].t;
-    const bucket = bucketOf(consumer, nodes.get(id).callFrame);
+    const bucket = bucketOf(consumers, nodes.get(id).callFrame);
     steps[step].set(bucket, (steps[step].get(bucket) ?? 0) + ms);
   }
   return { at: at.map((v) => v - at[0]), steps };
 }
 
-const server = await startBenchServer({ host: '127.0.0.1', port: 8190, distDir, benchDir });
+const server = await startBenchServer({
+  host: '127.0.0.1',
+  port: PORT,
+  distDirs: [distDir],
+  benchDir,
+});
 server.state.feed = feedBody(Number(rowsArg));
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
 try {
   const js = join(distDir, '_expo', 'static', 'js', 'web');
-  const map = readdirSync(js).find((f) => f.endsWith('.js.map'));
-  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(join(js, map), 'utf8')));
+  const consumers = new Map(
+    readdirSync(js)
+      .filter((f) => f.endsWith('.js.map'))
+      .map((map) => [
+        map.replace(/\.map$/, ''),
+        new SourceMapConsumer(JSON.parse(readFileSync(join(js, map), 'utf8'))),
+      ]),
+  );
   const runs = [];
   for (let i = 0; i < Number(runsArg); i++) {
-    const run = await profileOnce(browser, consumer);
+    const run = await profileOnce(browser, consumers);
     if (run) runs.push(run);
   }
   const med = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

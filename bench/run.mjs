@@ -7,20 +7,23 @@
 //   and 10,000 rows.
 //
 //   node --import tsx bench/run.mjs [--skip-build] [--runs N] [--lighthouse-runs N] [--cpu N]
-//                                   [--only cold|list] [--dist DIR]
+//                                   [--only cold|list] [--dist DIR] [--compare DIR]...
 //   (BENCH_PORT: 8190 by default)
 //
 // --skip-build reuses the last build (it must have been made for this port); --dist serves
-// another build made for this port (e.g. one of an older commit); --cpu slows the CPU of the
-// tips list's runs N times (Chromium's throttling, both pages). It prints the tables and exits
-// 1 when a budget is missed, 2 when it could not measure.
+// another build made for this port (e.g. one of an older commit); --compare measures more builds
+// made for this port in the same runs, in turns with the first and the floor page, so that a
+// change is judged beside the build without it on the same machine at the same time; --cpu slows
+// the CPU of the tips list's runs N times (Chromium's throttling, every page). It prints the
+// tables and exits 1 when a budget is missed (judged on the first build), 2 when it could not
+// measure.
 // First: it stops an unsupported Node before anything else loads.
 import '../scripts/node-version.cjs';
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
@@ -59,6 +62,7 @@ const BUDGETS = {
   // The cold start, Lighthouse's medians.
   score: 90,
   fcpRatio: 1.5,
+  lcpRatio: 1.5,
   tbtMs: 200,
   firstVisitKiB: 400,
   secondVisitKiB: 20,
@@ -69,6 +73,13 @@ class BenchError extends Error {}
 function option(name) {
   const at = process.argv.indexOf(name);
   return at > 0 ? process.argv[at + 1] : undefined;
+}
+
+/** Every value of an option given more than once. */
+function options(name) {
+  return process.argv.flatMap((arg, at) =>
+    arg === name && at + 1 < process.argv.length ? [process.argv[at + 1]] : [],
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -162,49 +173,66 @@ const taskSpread = ({ median: m, min, max }) => `${task(m)} (${task(min)}–${ta
 const count = (n) => n.toLocaleString('en-US');
 
 function table(results) {
-  const head = ['N', 'app ms', 'floor ms', 'ratio', 'longest task ms', 'rows mounted', 'heap MB'];
-  const cells = results.map((r) => [
-    count(r.n),
-    withSpread(r.app.ms, 1),
-    withSpread(r.floor.ms, 1),
-    fixed(r.ratio, 2),
-    taskSpread(r.app.longestTask),
-    String(r.app.peakRows.max),
-    fixed(r.app.heapMB.median, 1),
-  ]);
+  const several = results[0].apps.length > 1;
+  const head = [
+    'N',
+    ...(several ? ['build'] : []),
+    'app ms',
+    'floor ms',
+    'ratio',
+    'longest task ms',
+    'rows mounted',
+    'heap MB',
+  ];
+  const cells = results.flatMap((r) =>
+    r.apps.map((app) => [
+      count(r.n),
+      ...(several ? [app.name] : []),
+      withSpread(app.ms, 1),
+      withSpread(r.floor.ms, 1),
+      fixed(app.ratio, 2),
+      taskSpread(app.longestTask),
+      String(app.peakRows.max),
+      fixed(app.heapMB.median, 1),
+    ]),
+  );
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c) => c.map((v, i) => v.padStart(widths[i])).join(' | ');
+  const line = (c) =>
+    c
+      .map((v, i) => (head[i] === 'build' ? v.padEnd(widths[i]) : v.padStart(widths[i])))
+      .join(' | ');
   return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)].join('\n');
 }
 
 // ---------------------------------------------------------------------------------------------
 // The runs
 
-async function measureSize(browser, n, { runs, cpu, errors, notes }) {
-  // A first app run warms this feed's path and tells how many rows the app paints first, which
-  // the floor then paints too. It does not count.
-  const warm = await runApp(browser, BASE, { errors, cpu });
-  const firstRows = warm.rowsAtPaint;
-  await runFloor(browser, BASE, { rows: firstRows, errors, cpu });
-  const app = [];
-  const floor = [];
-  // Interleaved, each page first in every other pair: a machine that slows down or speeds up
-  // over the runs weighs on both alike.
+async function measureSize(browser, n, { builds, select, runs, cpu, errors, notes }) {
+  // A first run of each build warms this feed's path and tells how many rows the build paints
+  // first; the floor paints as many as the first build. They do not count.
+  const firstRows = [];
+  for (const [index] of builds.entries()) {
+    select(index);
+    firstRows.push((await runApp(browser, BASE, { errors, cpu })).rowsAtPaint);
+  }
+  await runFloor(browser, BASE, { rows: firstRows[0], errors, cpu });
+  const pages = [
+    ...builds.map((_build, index) => () => {
+      select(index);
+      return runApp(browser, BASE, { errors, cpu });
+    }),
+    () => runFloor(browser, BASE, { rows: firstRows[0], errors, cpu }),
+  ];
+  const seen = pages.map(() => []);
+  // In turns, each page first in its turn: a machine that slows down or speeds up over the runs
+  // weighs on every page alike.
   for (let i = 0; i < runs; i++) {
-    if (i % 2 === 0) {
-      app.push(await runApp(browser, BASE, { errors, cpu }));
-      floor.push(await runFloor(browser, BASE, { rows: firstRows, errors, cpu }));
-    } else {
-      floor.push(await runFloor(browser, BASE, { rows: firstRows, errors, cpu }));
-      app.push(await runApp(browser, BASE, { errors, cpu }));
+    for (let k = 0; k < pages.length; k++) {
+      const at = (i + k) % pages.length;
+      seen[at].push(await pages[at]());
     }
     process.stdout.write('.');
   }
-  const painted = [...new Set(app.map((r) => r.rowsAtPaint))];
-  if (painted.length > 1 || painted[0] !== firstRows) {
-    notes.push(`${count(n)} rows: rows in the app's first paint differed between runs: ${painted}`);
-  }
-  if (app.some((r) => !r.bottom)) notes.push(`${count(n)} rows: the list did not reach its end`);
   const summary = (list) =>
     Object.fromEntries(
       [
@@ -220,15 +248,27 @@ async function measureSize(browser, n, { runs, cpu, errors, notes }) {
         'peakRows',
       ].map((key) => [key, list[0][key] === undefined ? null : spread(list, key)]),
     );
-  const appFigures = summary(app);
-  const floorFigures = summary(floor);
-  return {
-    n,
-    firstRows,
-    app: appFigures,
-    floor: floorFigures,
-    ratio: appFigures.ms.median / floorFigures.ms.median,
-  };
+  const floorFigures = summary(seen.at(-1));
+  const apps = builds.map((build, index) => {
+    const app = seen[index];
+    const painted = [...new Set(app.map((r) => r.rowsAtPaint))];
+    if (painted.length > 1 || painted[0] !== firstRows[index]) {
+      notes.push(
+        `${count(n)} rows, ${build.name}: rows in the first paint differed between runs: ${painted}`,
+      );
+    }
+    if (app.some((r) => !r.bottom)) {
+      notes.push(`${count(n)} rows, ${build.name}: the list did not reach its end`);
+    }
+    const figures = summary(app);
+    return {
+      name: build.name,
+      firstRows: firstRows[index],
+      ...figures,
+      ratio: figures.ms.median / floorFigures.ms.median,
+    };
+  });
+  return { n, firstRows: firstRows[0], app: apps[0], apps, floor: floorFigures };
 }
 
 /** The cold start's table: Lighthouse's medians (least–most) for each page and visit. */
@@ -251,22 +291,30 @@ function coldTable(results) {
     withSpread(spread(r.first, 'kib'), 1),
     withSpread(spread(r.second, 'kib'), 1),
   ];
-  const cells = [row('app', results.app), row('floor', results.floor)];
+  const cells = Object.entries(results).map(([name, r]) => row(name, r));
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) =>
     c.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join(' | ');
   return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)].join('\n');
 }
 
-async function coldStartPart({ server, executablePath, runs, checks }) {
+async function coldStartPart({ server, builds, executablePath, runs, checks }) {
   console.log(
     `\nCold start: Lighthouse ${lighthouseVersion} mobile (simulated slow 4G, 4x CPU), ` +
       `${runs} runs of each page, interleaved, a first and a second visit each; ` +
       `${count(COLD_START_ROWS)} rows in the feed`,
   );
   server.state.feed = feedBody(COLD_START_ROWS);
+  const pages = [
+    ...builds.map(({ name }, index) => ({
+      name: index === 0 ? 'app' : name,
+      url: `${BASE}/`,
+      select: () => (server.state.build = index),
+    })),
+    { name: 'floor', url: `${BASE}/floor.html`, select: () => {} },
+  ];
   const results = await coldStart({
-    base: BASE,
+    pages,
     runs,
     executablePath,
     onRun: () => process.stdout.write('.'),
@@ -275,6 +323,7 @@ async function coldStartPart({ server, executablePath, runs, checks }) {
   console.log(coldTable(results));
   const median = (page, visit, key) => spread(results[page][visit], key).median;
   const fcpRatio = median('app', 'first', 'fcp') / median('floor', 'first', 'fcp');
+  const lcpRatio = median('app', 'first', 'lcp') / median('floor', 'first', 'lcp');
   checks.push(
     [
       `score >= ${BUDGETS.score}`,
@@ -285,6 +334,11 @@ async function coldStartPart({ server, executablePath, runs, checks }) {
       `first paint <= ${BUDGETS.fcpRatio} x the floor's`,
       fcpRatio <= BUDGETS.fcpRatio,
       `${fixed(fcpRatio, 2)} x`,
+    ],
+    [
+      `largest paint <= ${BUDGETS.lcpRatio} x the floor's`,
+      lcpRatio <= BUDGETS.lcpRatio,
+      `${fixed(lcpRatio, 2)} x`,
     ],
     [
       `total blocking time <= ${BUDGETS.tbtMs} ms`,
@@ -302,30 +356,35 @@ async function coldStartPart({ server, executablePath, runs, checks }) {
       `${fixed(median('app', 'second', 'kib'), 1)} KiB`,
     ],
   );
-  // The median run's long tasks: what the blocking time is made of.
-  const byTbt = [...results.app.first].sort((a, b) => a.tbt - b.tbt);
-  const middle = byTbt[Math.floor(byTbt.length / 2)];
-  if (middle) {
+  // Each build's median run's long tasks: what the blocking time is made of.
+  for (const { name } of pages.slice(0, -1)) {
+    const byTbt = [...results[name].first].sort((a, b) => a.tbt - b.tbt);
+    const middle = byTbt[Math.floor(byTbt.length / 2)];
+    if (!middle) continue;
     const tasks = middle.longTasks
       .sort((a, b) => a.start - b.start)
       .map(
         (t) => `${fixed(t.ms, 0)} ms at ${fixed(t.start, 0)} (${t.url.split('/').pop() || 'page'})`,
       );
     console.log(
-      `Long tasks of the app's median first visit (simulated): ${tasks.join(', ') || 'none'}`,
+      `Long tasks of ${name}'s median first visit (simulated): ${tasks.join(', ') || 'none'}`,
     );
   }
   const warnings = new Set(
-    ['app', 'floor'].flatMap((page) =>
-      ['first', 'second'].flatMap((visit) =>
-        results[page][visit].flatMap((r) => r.warnings.map((w) => `${page}, ${visit} visit: ${w}`)),
+    pages
+      .map(({ name }) => name)
+      .flatMap((page) =>
+        ['first', 'second'].flatMap((visit) =>
+          results[page][visit].flatMap((r) =>
+            r.warnings.map((w) => `${page}, ${visit} visit: ${w}`),
+          ),
+        ),
       ),
-    ),
   );
   for (const warning of warnings) console.log(`Lighthouse: ${warning}`);
 }
 
-async function listPart({ server, browser, runs, cpu, checks, script }) {
+async function listPart({ server, builds, browser, runs, cpu, checks, script }) {
   console.log(
     `\nTips list: ${runs} runs of each page per size, interleaved; medians (least–most); ` +
       `viewport ${PHONE.viewport.width}x${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x` +
@@ -336,7 +395,8 @@ async function listPart({ server, browser, runs, cpu, checks, script }) {
   const results = [];
   for (const n of SIZES) {
     server.state.feed = feedBody(n);
-    results.push(await measureSize(browser, n, { runs, cpu, errors, notes }));
+    const select = (index) => (server.state.build = index);
+    results.push(await measureSize(browser, n, { builds, select, runs, cpu, errors, notes }));
   }
   process.stdout.write('\n\n');
 
@@ -346,8 +406,8 @@ async function listPart({ server, browser, runs, cpu, checks, script }) {
     const r = results.find((x) => x.n === n);
     checks.push([
       `app/floor at ${count(n)} rows <= ${most.toFixed(1)}`,
-      r.ratio <= most,
-      fixed(r.ratio, 2),
+      r.app.ratio <= most,
+      fixed(r.app.ratio, 2),
     ]);
   }
   const worstTask = Math.max(...results.map((r) => r.app.longestTask.median));
@@ -378,16 +438,21 @@ async function listPart({ server, browser, runs, cpu, checks, script }) {
     const path = (f) =>
       `asked ${fixed(f.sent.median, 1)}, answered ${fixed(f.answered.median, 1)}, ` +
       `rows in the page ${fixed(f.inserted.median, 1)}, painted ${fixed(f.ms.median, 1)}`;
-    console.log(`  ${count(r.n).padStart(6)} rows: ${path(r.app)} | ${path(r.floor)}`);
-    console.log(
-      `  ${''.padStart(6)}       longest task: app ${taskSpread(r.app.longestTask)}, floor ${taskSpread(r.floor.longestTask)}`,
-    );
-    console.log(
-      `  ${''.padStart(6)}       from the page's load to 1 s after the rows: longest task app ` +
-        `${taskSpread(r.app.longestFromLoad)}, floor ${taskSpread(r.floor.longestFromLoad)}; ` +
-        `blocking (time past 50 ms) app ${fixed(r.app.blockingFromLoad.median, 0)} ms, floor ${fixed(r.floor.blockingFromLoad.median, 0)} ms; ` +
-        `first rows painted, from the load: app ${fixed(r.app.fromLoad.median, 0)} ms, floor ${fixed(r.floor.fromLoad.median, 0)} ms`,
-    );
+    for (const app of r.apps) {
+      const name = r.apps.length > 1 ? app.name : 'app';
+      console.log(
+        `  ${count(r.n).padStart(6)} rows, ${name}: ${path(app)} | floor: ${path(r.floor)}`,
+      );
+      console.log(
+        `  ${''.padStart(6)}       longest task: ${name} ${taskSpread(app.longestTask)}, floor ${taskSpread(r.floor.longestTask)}`,
+      );
+      console.log(
+        `  ${''.padStart(6)}       from the page's load to 1 s after the rows: longest task ${name} ` +
+          `${taskSpread(app.longestFromLoad)}, floor ${taskSpread(r.floor.longestFromLoad)}; ` +
+          `blocking (time past 50 ms) ${name} ${fixed(app.blockingFromLoad.median, 0)} ms, floor ${fixed(r.floor.blockingFromLoad.median, 0)} ms; ` +
+          `first rows painted, from the load: ${name} ${fixed(app.fromLoad.median, 0)} ms, floor ${fixed(r.floor.fromLoad.median, 0)} ms`,
+      );
+    }
   }
   for (const note of notes) console.log(`Note: ${note}`);
   for (const error of errors) console.log(`Page error: ${error}`);
@@ -407,19 +472,41 @@ async function main() {
     throw new BenchError('--only takes cold or list');
   }
   const distDir = resolve(root, option('--dist') ?? 'dist-bench');
+  const builds = [distDir, ...options('--compare').map((dir) => resolve(dir))].map((dir) => ({
+    name: basename(dir),
+    dir,
+  }));
+  if (new Set(builds.map(({ name }) => name)).size < builds.length) {
+    throw new BenchError('the builds measured together need folders of different names');
+  }
   const executablePath = ensureChromium();
   if (!process.argv.includes('--skip-build') && option('--dist') === undefined) build(distDir);
-  const { js, first } = checkBuild(distDir);
-  const later = js.filter((file) => !first.includes(file));
-  const script = {
-    gzip: sentKiB(first, '.gz'),
-    br: sentKiB(first, '.br'),
-    files: first.length,
-    laterBr: sentKiB(later, '.br'),
-    laterFiles: later.length,
-  };
+  const scripts = builds.map(({ dir }) => {
+    const { js, first } = checkBuild(dir);
+    const later = js.filter((file) => !first.includes(file));
+    return {
+      gzip: sentKiB(first, '.gz'),
+      br: sentKiB(first, '.br'),
+      files: first.length,
+      laterBr: sentKiB(later, '.br'),
+      laterFiles: later.length,
+    };
+  });
+  const script = scripts[0];
+  if (builds.length > 1) {
+    console.log(
+      `Builds, in turns: ${builds
+        .map(({ name }, i) => `${name} (${scripts[i].gzip.toFixed(1)} KiB gzip first)`)
+        .join(', ')}; the budgets are judged on ${builds[0].name}`,
+    );
+  }
 
-  const server = await startBenchServer({ host: HOST, port: PORT, distDir, benchDir });
+  const server = await startBenchServer({
+    host: HOST,
+    port: PORT,
+    distDirs: builds.map(({ dir }) => dir),
+    benchDir,
+  });
   stoppers.push(server.close);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   stoppers.push(() => browser.close());
@@ -431,8 +518,8 @@ async function main() {
   );
   const checks = [];
   if (only !== 'list')
-    await coldStartPart({ server, executablePath, runs: lighthouseRuns, checks });
-  if (only !== 'cold') await listPart({ server, browser, runs, cpu, checks, script });
+    await coldStartPart({ server, builds, executablePath, runs: lighthouseRuns, checks });
+  if (only !== 'cold') await listPart({ server, builds, browser, runs, cpu, checks, script });
 
   console.log('');
   for (const [what, ok, seen] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${what}: ${seen}`);

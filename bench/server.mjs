@@ -35,17 +35,32 @@ function floorPage(benchDir, distDir) {
   return { identity: html, br: brotliCompressSync(html), gzip: gzipSync(html) };
 }
 
-/**
- * Starts serving `distDir` at `/` and `benchDir`'s floor.html at `/floor.html` on host:port.
- * `state.feed` is the Success feed's body and may be changed between runs; `state.other` counts
- * the requests besides files and the Success feed, for the report.
- */
-export async function startBenchServer({ host, port, distDir, benchDir }) {
-  const state = { feed: EMPTY_FEED, other: new Map(), failures: [] };
-  const count = (what) => state.other.set(what, (state.other.get(what) ?? 0) + 1);
-  const floor = floorPage(benchDir, distDir);
+/** Where each build's files are routed, inside the server: under its own prefix. */
+const buildPrefix = (index) => `/__build${index}`;
 
-  const app = Fastify({ logger: false, bodyLimit: MAX_FORM_BYTES });
+/**
+ * Starts serving the builds `distDirs` at `/` (one at a time: `state.build` says which, and may be
+ * changed between runs, so that builds made for the same address are measured in turns) and
+ * `benchDir`'s floor.html at `/floor.html` on host:port. `state.feed` is the Success feed's body
+ * and may be changed between runs; `state.other` counts the requests besides files and the
+ * Success feed, for the report.
+ */
+export async function startBenchServer({ host, port, distDirs, benchDir }) {
+  const state = { feed: EMPTY_FEED, build: 0, other: new Map(), failures: [] };
+  const count = (what) => state.other.set(what, (state.other.get(what) ?? 0) + 1);
+  const floor = floorPage(benchDir, distDirs[0]);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_FORM_BYTES,
+    // Every address but the answers and the floor page is the build's being measured.
+    rewriteUrl: (request) => {
+      const url = request.url ?? '/';
+      return url.startsWith('/desk/') || url.startsWith('/floor.html')
+        ? url
+        : `${buildPrefix(state.build)}${url}`;
+    },
+  });
   await app.register(async (api) => answers(api, state, count));
   app.get('/floor.html', (request, reply) => {
     const accepts = String(request.headers['accept-encoding'] ?? '');
@@ -57,10 +72,17 @@ export async function startBenchServer({ host, port, distDir, benchDir }) {
     if (encoding) reply.header('Content-Encoding', encoding);
     return reply.send(encoding ? floor[encoding] : floor.identity);
   });
-  await app.register(webBuildFiles, { root: distDir });
-  app.get('/', (_request, reply) => reply.sendFile('index.html'));
+  for (const [index, root] of distDirs.entries()) {
+    await app.register(
+      async (files) => {
+        await files.register(webBuildFiles, { root });
+        files.get('/', (_request, reply) => reply.sendFile('index.html'));
+      },
+      { prefix: buildPrefix(index) },
+    );
+  }
   app.setNotFoundHandler((request, reply) => {
-    count(`${request.method} ${request.url} (404)`);
+    count(`${request.method} ${request.url.replace(/^\/__build\d+/, '')} (404)`);
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
   app.setErrorHandler((error, request, reply) => {

@@ -77,3 +77,49 @@ test('the splash is drawn at once and leaves 2 s after the page drew it, while t
     .toContain('FontAwesome5Free-Solid');
   await page.screenshot({ path: 'test-results/home-late-fonts.png' });
 });
+
+test("the page's splash stays until the home screen's tabs and app bar are in the page, and the first feed leaves as the timer fires", async ({
+  page,
+}) => {
+  const feeds: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/desk/api/main')) feeds.push(request.postData() ?? '');
+  });
+  // What the page holds at the moment its own splash is taken away, and when the tabs came.
+  await page.addInitScript(() => {
+    const seen: { removedWith?: string[]; tabsAt?: number } = {};
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (seen.tabsAt === undefined && document.querySelector('[data-testid="tab-success"]')) {
+        seen.tabsAt = performance.now();
+      }
+      if (seen.removedWith || !document.querySelector('[data-testid="home"]')) return;
+      if (document.getElementById('page-splash')) return;
+      seen.removedWith = ['tab-success', 'success-loading', 'success-list']
+        .filter((id) => document.querySelector(`[data-testid="${id}"]`))
+        .concat(document.querySelector('[role="banner"] [aria-label="Menu"]') ? ['menu'] : []);
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('success-list').or(page.getByTestId('success-notice'))).toBeVisible(
+    { timeout: 10_000 },
+  );
+  const { seen, timer, asked } = await page.evaluate(() => ({
+    seen: (window as any).__seen,
+    timer: performance.getEntriesByName('kolvani:splash-timer')[0]?.startTime ?? NaN,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname === '/desk/api/main')
+      .map((entry) => entry.startTime),
+  }));
+  // Never the home screen's half-drawn page: its tabs (the first one's spinner or rows) and its
+  // app bar were in the page before the splash went.
+  expect(seen.removedWith).toEqual(expect.arrayContaining(['tab-success', 'menu']));
+  expect(seen.removedWith.some((id: string) => id.startsWith('success-'))).toBe(true);
+  // Nothing before the timer; the first tab's feed at its firing, before its list existed, and
+  // once: the list took that request rather than sending its own.
+  expect(Math.min(...asked)).toBeGreaterThanOrEqual(timer);
+  expect(Math.min(...asked)).toBeLessThan(seen.tabsAt);
+  expect(feeds.filter((body) => /(^|&)app=success(&|$)/.test(body))).toHaveLength(1);
+});

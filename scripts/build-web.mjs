@@ -30,5 +30,7 @@ run(process.execPath, [
   outDir,
   // The bundler's cache does not know the EXPO_PUBLIC_* values it inlined.
   '--clear',
+  // For profiling (bench/profile.mjs): maps beside the scripts, moved with them by the finish.
+  ...(process.argv.includes('--source-maps') ? ['--source-maps', 'external'] : []),
 ]);
 await finishWebBuild({ root, outDir });

@@ -1,7 +1,9 @@
-// What the web build adds to the bundler's export: fonts, page, manifest, worker, compression.
+// What the web build adds to the bundler's export: the compile hint, fonts, page, manifest, worker,
+// compression.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { addCompileHint } from './compileHint.mjs';
 import { precompress } from './compress.mjs';
 import { buildWebFonts } from './fonts.mjs';
 import { writeManifest, writeWorker } from './offline.mjs';
@@ -12,6 +14,8 @@ export async function finishWebBuild({ root, outDir }) {
   const webPaths = JSON.parse(
     readFileSync(join(root, 'src', 'navigation', 'webPaths.json'), 'utf8'),
   );
+  // Before the worker lists the scripts and before they are compressed: both take them as hinted.
+  const hinted = addCompileHint(outDir);
   const fonts = await buildWebFonts({ outDir, srcDir: join(root, 'src') });
   const { manifestUrl, touchIconUrl } = writeManifest({ outDir, root, name: identity.name });
   finishPage({ outDir, fontCss: fonts.css, manifestUrl, touchIconUrl });
@@ -19,7 +23,7 @@ export async function finishWebBuild({ root, outDir }) {
   const worker = await writeWorker({ outDir, webPaths });
   const compressed = precompress(outDir);
   console.log(
-    `Web build: ${fonts.files.length} font files (${fonts.icons.length} icons kept), ` +
+    `Web build: ${hinted.length} scripts compiled as they load, ${fonts.files.length} font files (${fonts.icons.length} icons kept), ` +
       `${worker.count} files kept offline (${(worker.size / 1024).toFixed(0)} KiB), ` +
       `${compressed} files compressed`,
   );

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,7 +22,7 @@ import { matchRowFields } from '../services/matchRecord';
 import type { FeedAnswer } from '../services/feedAnswer';
 import { showErrorToast } from '../feedback/toasts';
 import { fetchedAtText } from '../services/kickoff';
-import { FeedError, fetchFeed, markStale, readStoredFeed } from '../services/matches';
+import { FeedError, fetchFeed, markStale, readStoredFeed, takeFeed } from '../services/matches';
 import { listenForFeedReload } from '../services/tabRequests';
 import { afterFirstRows } from '../platform/offline';
 import { getPreferences } from '../services/store/preferences';
@@ -80,6 +80,8 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
     languageNow.current = language;
   }, [language]);
   const live = useRef(true);
+  // The first load takes the fetch the splash may have started for this tab.
+  const firstLoad = useRef(true);
   const page = useWindowDimensions();
   // The first batch is what one screen can show: every row more delays the first paint.
   const firstBatch = Math.max(1, Math.ceil(page.height / matchRowMinHeight(page.fontScale)));
@@ -90,10 +92,17 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   /** Fetches the feed; a `refresh` that fails says so, and why, in a toast over the rows. */
   const loadFeed = useCallback(
     (refresh: boolean) => {
-      (fetch ? fetch() : fetchFeed(category)).then(
+      const first = firstLoad.current;
+      firstLoad.current = false;
+      (fetch ? fetch() : first ? takeFeed(category) : fetchFeed(category)).then(
         (answer) => {
-          // An answer that arrives after the tab has gone is dropped.
-          if (live.current) setView({ answer, stored: false, fetchedAt: null, failed: null });
+          // An answer that arrives after the tab has gone is dropped. The rows are drawn in an
+          // interruptible render: a long feed's first rows would otherwise block the page.
+          if (live.current) {
+            startTransition(() =>
+              setView({ answer, stored: false, fetchedAt: null, failed: null }),
+            );
+          }
         },
         async (error: unknown) => {
           const { problem, told } = failureOf(error);

@@ -1,4 +1,4 @@
-import { Text as RNText, type TextProps as RNTextProps } from 'react-native';
+import { Text as RNText, StyleSheet, type TextProps as RNTextProps } from 'react-native';
 
 import { fonts } from '../theme/fonts';
 
@@ -8,5 +8,11 @@ export interface TextProps extends RNTextProps {
 
 /** The app's text: Roboto, regular or bold. */
 export function Text({ bold = false, style, ...rest }: TextProps) {
-  return <RNText {...rest} style={[{ fontFamily: bold ? fonts.bold : fonts.regular }, style]} />;
+  // Registered styles: in a browser an inline style object is turned into CSS on every render.
+  return <RNText {...rest} style={[bold ? faces.bold : faces.regular, style]} />;
 }
+
+const faces = StyleSheet.create({
+  regular: { fontFamily: fonts.regular },
+  bold: { fontFamily: fonts.bold },
+});

@@ -44,9 +44,12 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
       }
     : undefined;
 
-// The page's own splash lies over the app's until another screen takes its place.
+// The page's own splash lies over the app's until another screen takes its place. The home
+// screen, drawn in steps, ends it itself once its tabs and app bar are in the page.
 const endPageSplash = () => {
-  if (navigationRef.getCurrentRoute()?.name !== 'Splash') removePageSplash();
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const page = state?.routes[state.index]?.name;
+  if (page !== undefined && page !== 'Splash' && page !== 'Home') removePageSplash();
 };
 
 /**

@@ -4,7 +4,17 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useRef, useState, type Ref } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import {
   Image,
   Platform,
@@ -23,11 +33,13 @@ import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
 import { useShownListRefresh } from '../components/shownListRefresh';
 import { TipsTabBar } from '../components/TipsTabBar';
+import { useDrawnInSteps } from '../hooks/useDrawnInSteps';
 import { BottomInsetContext } from '../components/layout/bottomInset';
 import { columnWidth } from '../components/layout/column';
 import { lang, type TextKey } from '../i18n/language';
 import type { HomeTabParamList, RootScreenProps } from '../navigation/types';
 import { adsClient } from '../platform/ads';
+import { removePageSplash } from '../platform/pageSplash';
 import { openOrTell } from '../services/helpers';
 import { readSignInRecord } from '../services/account';
 import { useStoredValue } from '../services/store/useStoredValue';
@@ -46,6 +58,14 @@ export const GUEST_USER = 'Guest User';
 // Unchanged for a guest in English: no second render of the page as its first rows load.
 const GUEST_IN_ENGLISH = { userName: GUEST_USER, languageCode: 'en' };
 const APP_BAR_HEIGHT = 56;
+
+/**
+ * The parts of the home screen in the order they are drawn, each in a render of its own after
+ * the first (the page with its tab navigator, still empty): the tab bar, the first tab and the
+ * app bar, then the side menu (closed, unseen). Each commit costs the browser a layout of the
+ * page, so there are no more steps than that.
+ */
+const DRAWN = { tabs: 1, menu: 2 } as const;
 
 const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
 
@@ -77,6 +97,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const menuButton = useRef<ViewInstance>(null);
   const { userName, languageCode } = user;
+  const drawn = useDrawnInSteps(DRAWN.menu);
+
+  // In a browser the page's own splash lies over the screen until what it shows is in the page.
+  useEffect(() => {
+    if (drawn >= DRAWN.tabs) removePageSplash();
+  }, [drawn]);
 
   useEffect(() => {
     let live = true;
@@ -148,53 +174,82 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   return (
     <View style={styles.page} testID="home">
       <View role="banner" style={[styles.appBar, { paddingTop: insets.top }]}>
-        <IconButton
-          ref={menuButton}
-          icon="bars"
-          label={t('a11yMenu')}
-          expanded={menuOpen}
-          onPress={() => setMenuOpen(true)}
-        />
-        <MarqueeText text={t('predictions')} style={styles.title} heading />
-        {Platform.OS === 'web' ? <RefreshButton label={t('a11yRefresh')} /> : null}
-        <IconButton
-          icon="globe"
-          label={t('a11yLanguage')}
-          onPress={() => showChangeLanguage().catch(ignoreAt('home: language dialog'))}
-        />
-        <IconButton
-          icon="user-circle"
-          label={t('a11yAccount')}
-          onPress={() => navigation.navigate('Login')}
-        />
+        {drawn >= DRAWN.tabs ? (
+          <>
+            <IconButton
+              ref={menuButton}
+              icon="bars"
+              label={t('a11yMenu')}
+              expanded={menuOpen}
+              onPress={() => setMenuOpen(true)}
+            />
+            <MarqueeText text={t('predictions')} style={styles.title} heading />
+            {Platform.OS === 'web' ? <RefreshButton label={t('a11yRefresh')} /> : null}
+            <IconButton
+              icon="globe"
+              label={t('a11yLanguage')}
+              onPress={() => showChangeLanguage().catch(ignoreAt('home: language dialog'))}
+            />
+            <IconButton
+              icon="user-circle"
+              label={t('a11yAccount')}
+              onPress={() => navigation.navigate('Login')}
+            />
+          </>
+        ) : null}
       </View>
       <View role="main" style={styles.tabs}>
-        <HomeTabs initialTab={initialTab} />
+        <TabsDrawn.Provider value={drawn >= DRAWN.tabs}>
+          <HomeTabs initialTab={initialTab} />
+        </TabsDrawn.Provider>
       </View>
-      <SideMenu
-        open={menuOpen}
-        onClose={closeMenu}
-        label={t('a11yMenu')}
-        returnFocusTo={menuButton}
-        entries={menu.map((entry) => ({ label: t(entry.key), onPress: entry.onPress }))}
-        header={
-          <View style={styles.menuHeader}>
-            <View style={styles.menuLogo}>
-              <Image source={require('../../assets/logo.png')} style={styles.menuLogoImage} />
+      {drawn >= DRAWN.menu ? (
+        <SideMenu
+          open={menuOpen}
+          onClose={closeMenu}
+          label={t('a11yMenu')}
+          returnFocusTo={menuButton}
+          entries={menu.map((entry) => ({ label: t(entry.key), onPress: entry.onPress }))}
+          header={
+            <View style={styles.menuHeader}>
+              <View style={styles.menuLogo}>
+                <Image source={require('../../assets/logo.png')} style={styles.menuLogoImage} />
+              </View>
+              <Text style={styles.menuName} testID="menu-name">
+                {userName === GUEST_USER ? t('guestUser') : userName}
+              </Text>
             </View>
-            <Text style={styles.menuName} testID="menu-name">
-              {userName === GUEST_USER ? t('guestUser') : userName}
-            </Text>
-          </View>
-        }
-      />
+          }
+        />
+      ) : null}
     </View>
   );
 }
 
+/**
+ * Whether the tab bar and the tab's page are drawn yet. The tab navigator itself is there from the
+ * first render: a navigator that comes later registers in the page stack's state, which draws
+ * the whole stack again in one piece (25 to 60 ms), whatever render it came in.
+ */
+const TabsDrawn = createContext(true);
+
+// A row of 14-pixel labels with 10 pixels above and below: the bar's height before it is drawn.
+const TAB_BAR_HEIGHT = 10 + 17 + 10;
+
+function TabBarWhenDrawn(props: MaterialTopTabBarProps) {
+  return useContext(TabsDrawn) ? <TipsTabBar {...props} /> : <View style={styles.tabBarSpace} />;
+}
+
 // The tabs depend on nothing of the home screen's state: kept apart, so that reading the user's
 // name and language once the page is up does not draw the whole tab view again.
-const renderTabBar = (props: MaterialTopTabBarProps) => <TipsTabBar {...props} />;
+const renderTabBar = (props: MaterialTopTabBarProps) => <TabBarWhenDrawn {...props} />;
+
+const DRAWN_MATCH_SCREENS: readonly ComponentType[] = MATCH_SCREENS.map(
+  (Screen) =>
+    function MatchesWhenDrawn() {
+      return useContext(TabsDrawn) ? <Screen /> : null;
+    },
+);
 
 const HomeTabs = memo(function HomeTabs({ initialTab }: { initialTab: Category | null }) {
   const page = useWindowDimensions();
@@ -218,7 +273,7 @@ const HomeTabs = memo(function HomeTabs({ initialTab }: { initialTab: Category |
         <Tabs.Screen
           key={tab}
           name={tab}
-          component={MATCH_SCREENS[i]!}
+          component={DRAWN_MATCH_SCREENS[i]!}
           options={{ tabBarLabel: tab, tabBarButtonTestID: `tab-${category}` }}
         />
       ))}
@@ -295,4 +350,5 @@ const styles = StyleSheet.create({
   },
   menuLogoImage: { width: 175, height: 175 },
   menuName: { color: colors.white, fontSize: 16, margin: 5, marginTop: 12 },
+  tabBarSpace: { height: TAB_BAR_HEIGHT, backgroundColor: colors.black },
 });

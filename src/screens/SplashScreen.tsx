@@ -7,6 +7,9 @@ import type { RootScreenProps } from '../navigation/types';
 import { launchScreenDone } from '../platform/launchScreen';
 import { msSincePageSplash } from '../platform/pageSplash';
 import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
+import { CATEGORIES } from '../services/categories';
+import { fetchFeedEarly } from '../services/matches';
+import { peekPendingTab } from '../services/tabRequests';
 import { colors } from '../theme/colors';
 import { afterFonts, FONT_WAIT_MS } from '../theme/fontLoading';
 
@@ -26,6 +29,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     const timer = setTimeout(
       () => {
         markMoment(SPLASH_TIMER_MARK);
+        // The first tab's feed is asked for now, not once its list exists a long task later:
+        // the tab a tapped notification opens, else the first.
+        fetchFeedEarly(peekPendingTab() ?? CATEGORIES[0]!.category);
         stopWaiting = afterFonts(FONT_WAIT_MS, () => navigation.replace('Home'));
       },
       // Timers take whole milliseconds, cut down: rounded up, the splash is never short.

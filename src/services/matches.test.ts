@@ -11,10 +11,13 @@ import { installHttpClientFactory } from './http/client';
 import {
   FeedError,
   fetchFeed,
+  fetchFeedEarly,
   markFeedsStale,
+  markStale,
   passStartReset,
   readStoredFeed,
   resetFeedsAtStart,
+  takeFeed,
 } from './matches';
 import { CATEGORIES } from './categories';
 import { ALL_FLAG_KEYS, controlKey } from './store/keys';
@@ -361,5 +364,49 @@ describe('markFeedsStale', () => {
     installPreferencesBackend(backend);
     await expect(markFeedsStale()).rejects.toThrow();
     expect(backend.writes).toEqual([]);
+  });
+});
+
+describe('the first feed, asked for as the splash hands over', () => {
+  it('is the first list’s own request, taken once; later loads ask again', async () => {
+    setUp(afterStart());
+    fetchFeedEarly('success');
+    await settleStorage();
+    expect(transport.requests).toHaveLength(1);
+    await expect(takeFeed('success')).resolves.toEqual(FEED);
+    expect(transport.requests).toHaveLength(1);
+    // A refresh marks the feed stale and loads again: a request of its own.
+    await markStale('success');
+    await takeFeed('success');
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('is dropped when its tab is asked afresh before its list takes it', async () => {
+    setUp(afterStart());
+    fetchFeedEarly('success');
+    await settleStorage();
+    // A tapped notification asks for the tab afresh: an answer asked for before may be older.
+    await markStale('success');
+    await takeFeed('success');
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('is not handed to another category’s list', async () => {
+    setUp(afterStart());
+    fetchFeedEarly('success');
+    await takeFeed('free');
+    expect(transport.requests.map((request) => request.body)).toEqual([
+      expect.stringContaining('app=success'),
+      expect.stringContaining('app=free'),
+    ]);
+  });
+
+  it('hands its failure to the list that takes it', async () => {
+    setUp(afterStart());
+    transport.respond(() => jsonResponse({ message: 'down' }, 503));
+    fetchFeedEarly('success');
+    await settleStorage();
+    await expect(takeFeed('success')).rejects.toBeInstanceOf(FeedError);
+    expect(transport.requests).toHaveLength(1);
   });
 });

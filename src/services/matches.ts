@@ -7,6 +7,7 @@ import { isDrawable, type FeedAnswer } from './feedAnswer';
 import { ALL_FLAG_KEYS, controlKey, fetchedAtKey, infoKey, PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 import { languageOf } from './storedLanguage';
+import { ignored } from '../platform/ignored';
 
 export class FeedError extends Error {
   override name = 'FeedError';
@@ -48,8 +49,13 @@ export async function readStoredFeed(category: Category): Promise<StoredFeed | n
   return { answer, fetchedAt: at !== null && at > 0 ? new Date(at) : null };
 }
 
+// The first tab's fetch, started as the splash hands over, until its list takes it.
+let early: { category: Category; answer: Promise<FeedAnswer> } | null = null;
+
 /** Marks one category's cache stale, so that its next fetch asks the backend. */
 export async function markStale(category: Category): Promise<void> {
+  // A fetch started before the feed was asked afresh may bring the answer the flag now refuses.
+  if (early?.category === category) early = null;
   const prefs = await getPreferences();
   // In memory at once, which is what the next fetch reads; the device write is not waited for.
   void prefs.setBool(controlKey(category), false);
@@ -62,6 +68,7 @@ function clearFlags(prefs: Preferences): void {
 
 /** Marks every feed cache stale, so that the next read of each feed asks the backend. */
 export async function markFeedsStale(): Promise<void> {
+  early = null;
   clearFlags(await getPreferences());
 }
 
@@ -140,5 +147,26 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
       if (!stored) void prefs.setBool(controlKey(category), false);
     });
   // The decoded answer is what the cache now holds; decoding the text again would only copy it.
+  return answer;
+}
+
+/**
+ * Starts `category`'s fetch now, for the list that the next screen creates: in a browser that
+ * list exists only once the home screen's first parts are drawn, a long task later.
+ */
+export function fetchFeedEarly(category: Category): void {
+  const answer = fetchFeed(category);
+  // Its failure is the list's to show when it takes it; until then it is let go here.
+  answer.catch((error: unknown) => {
+    if (early?.answer === answer) ignored('tips list: early fetch, not taken yet', error);
+  });
+  early = { category, answer };
+}
+
+/** The fetch started early for `category`, once; else a new one. */
+export function takeFeed(category: Category): Promise<FeedAnswer> {
+  if (early?.category !== category) return fetchFeed(category);
+  const { answer } = early;
+  early = null;
   return answer;
 }

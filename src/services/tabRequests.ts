@@ -24,6 +24,11 @@ export async function openTabAfresh(category: Category): Promise<void> {
   else pending = category;
 }
 
+/** The tab the next home screen opens on, if one was asked for; it stays asked for. */
+export function peekPendingTab(): Category | null {
+  return pending;
+}
+
 /** The tab asked for before the home screen existed, once: the home screen opens on it. */
 export function takePendingTab(): Category | null {
   const tab = pending;
