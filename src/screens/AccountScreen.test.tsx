@@ -11,7 +11,6 @@ import {
   openOverHome,
   recordWrites,
   routeNames,
-  FAILED_ANSWERS,
   setUpScreens,
   type ScreenFakes,
   type Stored,
@@ -137,26 +136,6 @@ describe('the update request', () => {
     expect(screen.getByText('You left the password field blank.')).toBeOnTheScreen();
     expect(updates()).toEqual([]);
   });
-
-  it.each(FAILED_ANSWERS)(
-    '%s: told so, the password kept, Update pressable again',
-    async (_name, answer, told) => {
-      setUp(SIGNED_IN);
-      answers.update = answer;
-      await openAccount();
-      await update('new-secret');
-      expect(fakes.toast.shown).toEqual([
-        expect.objectContaining({ text: told, backgroundColor: '#282828' }),
-      ]);
-      expect(passwordField().props.value).toBe('new-secret');
-      expect(screen.queryByTestId('button-progress')).toBeNull();
-      expect(screen.getByTestId('account-screen')).toBeOnTheScreen();
-      answers.update = () => jsonResponse({ message: 'Your password has been changed' });
-      await update('new-secret');
-      expect(updates()).toHaveLength(2);
-      expect(fakes.toast.texts.at(-1)).toBe('Your password has been changed');
-    },
-  );
 
   it('tells a problem in the stored language', async () => {
     setUp({ ...SIGNED_IN, language: 's:fr' });

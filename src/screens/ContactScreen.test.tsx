@@ -4,13 +4,7 @@ import type { HttpResponse } from '../services/http/client';
 import { type FakeTransport, flush, jsonResponse } from '../test/fakes';
 import { PLATFORM_FIELD } from '../test/platform';
 import { renderApp } from '../test/render';
-import {
-  answering,
-  FAILED_ANSWERS,
-  setUpScreens,
-  type ScreenFakes,
-  type Stored,
-} from '../test/screens';
+import { answering, setUpScreens, type ScreenFakes, type Stored } from '../test/screens';
 
 let transport: FakeTransport;
 let fakes: ScreenFakes;
@@ -39,8 +33,6 @@ const FILLED = {
   Subject: '   ',
   'Your Message': 'a b&c*',
 };
-
-const FILLED_LABELS = Object.keys(FILLED);
 
 const ANSWER = { success: true, title: 'Thank you', message: 'We will answer soon.' };
 
@@ -137,25 +129,6 @@ describe('Contact', () => {
       expect(field('Your Message')).toHaveProp('value', clears ? '' : 'a b&c*');
       expect(field('Your Name')).toHaveProp('value', 'Ali');
       expect(field('Your E-Mail')).toHaveProp('value', 'No-At-Sign');
-    },
-  );
-
-  it.each(FAILED_ANSWERS)(
-    '%s: no dialog, told so, the fields kept, sent again after the re-arming tick',
-    async (_name, answer, told) => {
-      setUp({}, answer);
-      await openContact();
-      fill(FILLED);
-      fireEvent.press(screen.getByTestId('send-message'));
-      await act(flush);
-      expect(screen.queryByTestId('contact-dialog')).toBeNull();
-      expect(fakes.toast.texts).toEqual([told]);
-      expect(FILLED_LABELS.map((label) => field(label).props.value)).toEqual(Object.values(FILLED));
-      expect(screen.queryByTestId('button-progress')).toBeNull();
-      await act(() => jest.advanceTimersByTimeAsync(4000));
-      fireEvent.press(screen.getByTestId('send-message'));
-      await act(flush);
-      expect(contactRequests()).toHaveLength(2);
     },
   );
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../platform/navigation';
 import type { HttpResponse } from '../services/http/client';
-import { flush, jsonResponse, textResponse } from '../test/fakes';
+import { flush, jsonResponse } from '../test/fakes';
 import { renderApp } from '../test/render';
 import { answering, routeNames, setUpScreens, type ScreenFakes } from '../test/screens';
 
@@ -57,34 +57,15 @@ describe('a forgotten password', () => {
     expect(resets().map((r) => r.body)).toEqual(['email=a%40b.tr&language=tr']);
   });
 
-  it.each([
-    {
-      name: 'a refusal with status 429 shows its message',
-      answer: () => jsonResponse({ reset: 0, message: 'Too many reset requests.' }, 429),
-      status: 'Too many reset requests.',
-      toast: undefined,
-    },
-    {
-      name: 'no connection is told in a toast',
-      answer: () => Promise.reject(new TypeError('Network request failed')),
-      status: undefined,
-      toast: 'No connection. Try again when you are online.',
-    },
-    {
-      name: 'a page instead of an answer is told in a toast',
-      answer: () => textResponse('<html>Bad Gateway</html>', 502, 'text/html'),
-      status: undefined,
-      toast: 'The service is not answering. Try again later.',
-    },
-  ])('$name, and keeps the address', async ({ answer, status, toast }) => {
+  // The failures every form shares (no connection, a page for an answer) are forms.test.tsx's.
+  it('a refusal with status 429 shows its message, and keeps the address', async () => {
     await openFromSignIn();
     act(() => navigationRef.navigate('ForgotPassword'));
     await act(flush);
-    respond = answer;
+    respond = () => jsonResponse({ reset: 0, message: 'Too many reset requests.' }, 429);
     await sendLink('ali@x.tr');
-    if (status === undefined) expect(screen.queryByRole('status')).toBeNull();
-    else expect(screen.getByRole('status')).toHaveTextContent(status);
-    expect(fakes.toast.shown.map((t) => t.text)).toEqual(toast === undefined ? [] : [toast]);
+    expect(screen.getByRole('status')).toHaveTextContent('Too many reset requests.');
+    expect(fakes.toast.shown).toEqual([]);
     expect(screen.getByLabelText('Your E-Mail').props.value).toBe('ali@x.tr');
   });
 

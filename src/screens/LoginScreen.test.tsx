@@ -8,7 +8,6 @@ import { PLATFORM_FIELD } from '../test/platform';
 import {
   answering,
   bottomRouteKey,
-  FAILED_ANSWERS,
   feedFlags,
   openOverHome,
   recordWrites,
@@ -218,8 +217,8 @@ describe('a failed sign-in', () => {
     await expectUnchanged();
   });
 
+  // The failures every form shares are forms.test.tsx's; these are the sign-in answer's own.
   it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([
-    ...FAILED_ANSWERS,
     [
       'login as text',
       () => jsonResponse({ login: '1', id: 42, message: 'Welcome', email: 'a', name: 'b' }),

@@ -8,7 +8,6 @@ import { renderApp } from '../test/render';
 import {
   answering,
   bottomRouteKey,
-  FAILED_ANSWERS,
   feedFlags,
   openOverHome,
   recordWrites,
@@ -198,6 +197,7 @@ describe('a successful registration', () => {
 });
 
 describe('a failed registration', () => {
+  // The failures every form shares are forms.test.tsx's; these are the sign-up answer's own.
   it.each<[string, () => HttpResponse | Promise<HttpResponse>, string[]]>([
     [
       'login 0',
@@ -205,13 +205,6 @@ describe('a failed registration', () => {
       ['This e-mail is in use'],
     ],
     ['no login at all', () => jsonResponse({ message: 'Try again' }), ['Try again']],
-    ...FAILED_ANSWERS.map(
-      ([name, answer, told]): [string, () => HttpResponse | Promise<HttpResponse>, string[]] => [
-        name,
-        answer,
-        [told],
-      ],
-    ),
     [
       'login as text',
       () => jsonResponse({ login: '1', id: 77, message: 'Account created' }),

@@ -11,7 +11,6 @@ import type { KeyValueBackend } from '../platform/storage';
 import { installToast } from '../platform/toast';
 import { CATEGORIES } from '../services/categories';
 import {
-  HttpTimeoutError,
   installHttpClientFactory,
   type HttpRequest,
   type HttpResponse,
@@ -28,7 +27,6 @@ import {
   flush,
   jsonResponse,
   MemoryBackend,
-  textResponse,
 } from './fakes';
 import { CACHED_FEEDS } from './fixtures';
 import { renderApp } from './render';
@@ -138,34 +136,3 @@ export async function feedFlags() {
   const prefs = await getPreferences();
   return CATEGORIES.map(({ category }) => prefs.getBool(controlKey(category)));
 }
-
-/**
- * A request's failures, one per kind, with what the user is told in English: the same table
- * for every form that sends.
- */
-export const FAILED_ANSWERS: readonly [
-  name: string,
-  respond: () => HttpResponse | Promise<HttpResponse>,
-  told: string,
-][] = [
-  [
-    'no connection',
-    () => Promise.reject(new TypeError('Network request failed')),
-    'No connection. Try again when you are online.',
-  ],
-  [
-    'no answer in time',
-    () => Promise.reject(new HttpTimeoutError('No complete answer within 30000 ms')),
-    'The service took too long to answer. Try again.',
-  ],
-  [
-    'a page instead of an answer',
-    () => textResponse('<html><body>Bad Gateway</body></html>', 502, 'text/html'),
-    'The service is not answering. Try again later.',
-  ],
-  [
-    'an answer that cannot be read',
-    () => jsonResponse(['not', 'an', 'object']),
-    'The service sent an answer Kolvani cannot read. Try again later.',
-  ],
-];

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { flush, jsonResponse, type FakeTransport } from '../../test/fakes';
+import { HttpTimeoutError, type HttpResponse } from '../../services/http/client';
+import { flush, jsonResponse, textResponse, type FakeTransport } from '../../test/fakes';
 import { renderApp } from '../../test/render';
-import { setUpScreens, type Stored } from '../../test/screens';
+import { answering, routeNames, setUpScreens, type Stored } from '../../test/screens';
 
 const SIGNED_IN = { login: 'i:1', id: 'i:7', name: 's:Deniz Aydın', email: 's:deniz@example.com' };
 
@@ -123,18 +124,27 @@ describe('at a font scale of 2', () => {
   });
 });
 
-// What the four forms share, tested once over all of them; each screen's test keeps its own.
+// What the forms that send share, tested once over all of them; each screen's test keeps its own.
 const FORMS: {
+  name: string;
   page: 'Login' | 'Register' | 'Contact' | 'ForgotPassword';
+  /** The store the form is opened with: the account form is the sign-in page's, signed in. */
+  stored?: Stored;
+  /** The page's testID. */
+  face: string;
   route: string;
   send: string;
   filled: Record<string, string>;
   /** The field whose done action sends the form. */
   last: string;
   blank: string[];
+  /** What the page shows of an answer, which a failure must not show. */
+  answerShown?: string;
 }[] = [
   {
+    name: 'Login',
     page: 'Login',
+    face: 'login-screen',
     route: '/login',
     send: 'sign-in',
     filled: { 'Your E-Mail': 'ali@x.tr', 'Your Password': 'pw' },
@@ -142,7 +152,9 @@ const FORMS: {
     blank: ['You left the e-mail field blank.', 'You left the password field blank.'],
   },
   {
+    name: 'Register',
     page: 'Register',
+    face: 'register-screen',
     route: '/register',
     send: 'sign-up',
     filled: { 'Your Name': 'Ali', 'Your E-Mail': 'ali@x.tr', 'Your Password': 'pw' },
@@ -154,7 +166,9 @@ const FORMS: {
     ],
   },
   {
+    name: 'Contact',
     page: 'Contact',
+    face: 'contact-screen',
     route: '/contact',
     send: 'send-message',
     filled: { 'Your Name': 'Ali', 'Your E-Mail': 'ali@x.tr', Subject: 'Hi', 'Your Message': 'x' },
@@ -165,67 +179,167 @@ const FORMS: {
       'You left the subject field blank.',
       'You left the message field blank.',
     ],
+    answerShown: 'contact-dialog',
   },
   {
+    name: 'Account',
+    page: 'Login',
+    stored: SIGNED_IN,
+    face: 'account-screen',
+    route: '/update',
+    send: 'update',
+    filled: { 'Your Password': 'new-secret' },
+    last: 'Your Password',
+    blank: ['You left the password field blank.'],
+  },
+  {
+    name: 'ForgotPassword',
     page: 'ForgotPassword',
+    face: 'forgot-password-screen',
     route: '/reset',
     send: 'send-link',
     filled: { 'Your E-Mail': 'ali@x.tr' },
     last: 'Your E-Mail',
     blank: ['You left the e-mail field blank.'],
+    answerShown: 'reset-answer',
   },
 ];
 
-describe('every form', () => {
-  const sent = (route: string, transport: FakeTransport) =>
-    transport.requests.filter((request) => request.url.endsWith(route));
+const sent = (route: string, transport: FakeTransport) =>
+  transport.requests.filter((request) => request.url.endsWith(route));
 
-  async function openForm(page: (typeof FORMS)[number]['page']) {
-    const { transport } = setUpScreens({ answer: () => jsonResponse({ message: 'ok' }) });
-    renderApp(page);
-    await act(flush);
-    // The sign-up form also needs its policies box ticked.
-    if (page === 'Register') fireEvent.press(screen.getByTestId('policies'));
-    return transport;
+async function openForm(
+  { page, stored = {}, route }: (typeof FORMS)[number],
+  respond: () => HttpResponse | Promise<HttpResponse> = () => jsonResponse({ message: 'ok' }),
+) {
+  const fakes = setUpScreens({ stored, answer: answering(route, respond) });
+  renderApp(page);
+  await act(flush);
+  // The sign-up form also needs its policies box ticked.
+  if (page === 'Register') fireEvent.press(screen.getByTestId('policies'));
+  return fakes;
+}
+
+function fillIn(filled: Record<string, string>) {
+  for (const [label, value] of Object.entries(filled)) {
+    fireEvent.changeText(screen.getByLabelText(label), value);
   }
+}
 
+describe('every form', () => {
   it.each(FORMS)(
-    '$page: a blank form tells each field under it and sends nothing',
-    async ({ page, route, send, blank }) => {
-      const transport = await openForm(page);
-      fireEvent.press(screen.getByTestId(send));
+    '$name: a blank form tells each field under it and sends nothing',
+    async (form) => {
+      const { transport } = await openForm(form);
+      fireEvent.press(screen.getByTestId(form.send));
       await act(flush);
-      for (const message of blank) expect(screen.getByText(message)).toBeOnTheScreen();
-      expect(sent(route, transport)).toEqual([]);
+      for (const message of form.blank) expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(sent(form.route, transport)).toEqual([]);
     },
   );
 
-  it.each(FORMS)(
-    "$page: the last field's done action sends like the button",
-    async ({ page, route, filled, last }) => {
-      const transport = await openForm(page);
-      for (const [label, value] of Object.entries(filled)) {
-        fireEvent.changeText(screen.getByLabelText(label), value);
-      }
-      fireEvent(screen.getByLabelText(last), 'submitEditing');
-      await act(flush);
-      await act(flush);
-      expect(sent(route, transport)).toHaveLength(1);
-    },
-  );
+  it.each(FORMS)("$name: the last field's done action sends like the button", async (form) => {
+    const { transport } = await openForm(form);
+    fillIn(form.filled);
+    fireEvent(screen.getByLabelText(form.last), 'submitEditing');
+    await act(flush);
+    await act(flush);
+    expect(sent(form.route, transport)).toHaveLength(1);
+  });
 
   it.each([
     ['Login', [false, true]],
     ['Register', [false, false, true]],
-  ] as const)('%s masks only the password', async (page, masked) => {
-    await openForm(page);
-    const fields = FORMS.find((form) => form.page === page)!.filled;
+  ] as const)('%s masks only the password', async (name, masked) => {
+    const form = FORMS.find((each) => each.name === name)!;
+    await openForm(form);
     const mask = () =>
-      Object.keys(fields).map((label) => screen.getByLabelText(label).props.secureTextEntry);
+      Object.keys(form.filled).map((label) => screen.getByLabelText(label).props.secureTextEntry);
     expect(mask()).toEqual(masked);
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(mask()).toEqual(masked.map(() => false));
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(mask()).toEqual(masked);
   });
+});
+
+/**
+ * A request's failures, one per kind, with what the user is told in English: the same for
+ * every form that sends.
+ */
+const FAILED_ANSWERS: readonly [
+  name: string,
+  respond: () => HttpResponse | Promise<HttpResponse>,
+  told: string,
+][] = [
+  [
+    'no connection',
+    () => Promise.reject(new TypeError('Network request failed')),
+    'No connection. Try again when you are online.',
+  ],
+  [
+    'no answer in time',
+    () => Promise.reject(new HttpTimeoutError('No complete answer within 30000 ms')),
+    'The service took too long to answer. Try again.',
+  ],
+  [
+    'a page instead of an answer',
+    () => textResponse('<html><body>Bad Gateway</body></html>', 502, 'text/html'),
+    'The service is not answering. Try again later.',
+  ],
+  [
+    'an answer that cannot be read',
+    () => jsonResponse(['not', 'an', 'object']),
+    'The service sent an answer Kolvani cannot read. Try again later.',
+  ],
+];
+
+describe('every form whose request fails', () => {
+  // The timers are fake for the forms whose button re-arms at a later tick; setImmediate stays
+  // real, since `flush` waits on it. Unmounted before the real timers come back, so that the
+  // stack's teardown cannot hang.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  const press = async (send: string) => {
+    fireEvent.press(screen.getByTestId(send));
+    await act(flush);
+    await act(flush);
+  };
+
+  it.each(
+    FORMS.flatMap((form) =>
+      FAILED_ANSWERS.map(([failure, respond, told]) => ({ ...form, failure, respond, told })),
+    ),
+  )(
+    '$name, $failure: told so, the form kept, nothing stored, and it sends again',
+    async ({ respond, told, ...form }) => {
+      const { transport, backend, toast } = await openForm(form, respond);
+      fillIn(form.filled);
+      const stack = routeNames();
+      const writes = backend.writes.length;
+      await press(form.send);
+
+      expect(sent(form.route, transport)).toHaveLength(1);
+      expect(toast.shown).toEqual([
+        expect.objectContaining({ text: told, backgroundColor: '#282828' }),
+      ]);
+      expect(screen.getByTestId(form.face)).toBeOnTheScreen();
+      if (form.answerShown) expect(screen.queryByTestId(form.answerShown)).toBeNull();
+      expect(
+        Object.keys(form.filled).map((label) => screen.getByLabelText(label).props.value),
+      ).toEqual(Object.values(form.filled));
+      expect(screen.queryByTestId('button-progress')).toBeNull();
+
+      // Past the re-arming tick of the forms that have one, and any write the store holds back.
+      await act(() => jest.advanceTimersByTimeAsync(4000));
+      expect(backend.writes.slice(writes)).toEqual([]);
+      expect(routeNames()).toEqual(stack);
+      await press(form.send);
+      expect(sent(form.route, transport)).toHaveLength(2);
+    },
+  );
 });
