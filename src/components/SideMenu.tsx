@@ -53,7 +53,15 @@ export function SideMenu({
   const items = useRef<(ViewInstance | null)[]>([]);
   const wasOpen = useRef(open);
 
+  const mounted = useRef(false);
+
   useEffect(() => {
+    // At mount the menu is already where it is drawn: a slide to there would run every frame for
+    // nothing in a browser, while the home screen's first rows are being drawn.
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,

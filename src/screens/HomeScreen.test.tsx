@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { installBuildNumber } from '../platform/build';
 import { flush, jsonResponse } from '../test/fakes';
@@ -140,6 +141,18 @@ describe('the menu', () => {
     fakes.ads.privacyOptions.required = true;
     await openHome();
     expect(within(openMenu()).getByText('Gizlilik seçenekleri')).toBeOnTheScreen();
+  });
+
+  it('drawn closed, slides only once it is opened', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    setUp({});
+    await openHome();
+    // A slide to where it already is would run a browser's frames for nothing at the start.
+    expect(timing).not.toHaveBeenCalled();
+    openMenu();
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1 }));
+    timing.mockRestore();
   });
 
   it('"Predictions" only closes the menu; the selected tab stays', async () => {
