@@ -86,6 +86,9 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  // In a browser, what the later pages share (the forms' parts, the page bar) comes in scripts of
+  // its own, loaded with the first page that needs it, not in one script every first visit loads.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-font',
     [

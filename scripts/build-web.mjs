@@ -12,8 +12,17 @@ import { finishWebBuild } from './web/finish.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outAt = process.argv.indexOf('--out');
 const outDir = resolve(root, outAt > 0 ? process.argv[outAt + 1] : 'dist');
-// The Expo CLI must never wait on the network or ask questions.
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+// The Expo CLI must never wait on the network or ask questions. The browser's scripts are
+// tree-shaken: the exports nothing imports (most of the navigation libraries' and Expo's) are
+// left out, which the bundler can do only on its whole-graph pass.
+const env = {
+  ...process.env,
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
