@@ -20,10 +20,19 @@ export function pageScriptsOf(outDir) {
 
 /**
  * A source map for the script with one line put before it: every generated line moves down one.
- * In the mappings lines are separated by ";", so an empty first line is one ";" in front.
+ * In the mappings lines are separated by ";", so an empty first line is one ";" in front. An
+ * indexed map (sections, as the bundler writes one per module) places each section at its
+ * offset, and reads no mappings of its own: there each offset moves down.
  */
 export function shiftedMap(map) {
-  return { ...map, mappings: `;${map.mappings}` };
+  if (!Array.isArray(map.sections)) return { ...map, mappings: `;${map.mappings}` };
+  return {
+    ...map,
+    sections: map.sections.map((section) => ({
+      ...section,
+      offset: { ...section.offset, line: section.offset.line + 1 },
+    })),
+  };
 }
 
 /**

@@ -22,8 +22,23 @@ const CODE =
 const TOKENS = [
   { generated: { line: 1, column: 4 }, original: { line: 1, column: 13 }, source: 'src/a.ts' },
   { generated: { line: 2, column: 9 }, original: { line: 1, column: 16 }, source: 'src/b.ts' },
-  { generated: { line: 3, column: 0 }, original: { line: 2, column: 2 }, source: 'src/b.ts' },
+  { generated: { line: 3, column: 1 }, original: { line: 2, column: 2 }, source: 'src/b.ts' },
 ];
+
+/** The tokens' map, plain or (as the bundler writes it) indexed: one section per module line. */
+function mapOf(form) {
+  const plain = new SourceMapGenerator({ file: 'entry-0123456789abcdef.js' });
+  for (const token of TOKENS) plain.addMapping(token);
+  for (const [name, text] of Object.entries(SOURCES)) plain.setSourceContent(name, text);
+  if (form === 'plain') return plain.toString();
+  const sections = TOKENS.map(({ generated, original, source }) => {
+    const one = new SourceMapGenerator();
+    one.addMapping({ generated: { line: 1, column: generated.column }, original, source });
+    one.setSourceContent(source, SOURCES[source]);
+    return { offset: { line: generated.line - 1, column: 0 }, map: one.toJSON() };
+  });
+  return JSON.stringify({ version: 3, sections });
+}
 
 /** A build folder with a page, its first script, a later script, and the first's map. */
 function fixture({ withMap }) {
@@ -40,12 +55,7 @@ function fixture({ withMap }) {
   writeFileSync(join(js, 'runtime-aaaaaaaaaaaaaaaa.js'), 'var runtime=1;');
   writeFileSync(join(js, 'entry-0123456789abcdef.js'), CODE);
   writeFileSync(join(js, 'LoginScreen-fedcba9876543210.js'), 'var later=1;');
-  if (withMap) {
-    const map = new SourceMapGenerator({ file: 'entry-0123456789abcdef.js' });
-    for (const token of TOKENS) map.addMapping(token);
-    for (const [name, text] of Object.entries(SOURCES)) map.setSourceContent(name, text);
-    writeFileSync(join(js, 'entry-0123456789abcdef.js.map'), map.toString());
-  }
+  if (withMap) writeFileSync(join(js, 'entry-0123456789abcdef.js.map'), mapOf(withMap));
   return { dir, js };
 }
 
@@ -62,28 +72,30 @@ describe('the compile hint', () => {
     assert.equal(readFileSync(join(js, 'LoginScreen-fedcba9876543210.js'), 'utf8'), 'var later=1;');
   });
 
-  test('leaves every generated position mapping to the source place it mapped to before', () => {
-    const { dir, js } = fixture({ withMap: true });
-    addCompileHint(dir);
-    const code = readFileSync(join(js, 'entry-0123456789abcdef.js'), 'utf8').split('\n');
-    const map = new SourceMapConsumer(
-      JSON.parse(readFileSync(join(js, 'entry-0123456789abcdef.js.map'), 'utf8')),
-    );
-    // Nothing maps the hint's own line.
-    assert.equal(map.originalPositionFor({ line: 1, column: 0 }).source, null);
-    for (const { generated, original, source } of TOKENS) {
-      const line = generated.line + 1;
-      // The code the position points at is the code it pointed at before the hint.
-      assert.equal(code[line - 1], CODE.split('\n')[generated.line - 1]);
-      const found = map.originalPositionFor({ line, column: generated.column });
-      assert.deepEqual(
-        { source: found.source, line: found.line, column: found.column },
-        { source, ...original },
-        `generated ${line}:${generated.column}`,
+  for (const form of ['plain', 'indexed']) {
+    test(`leaves every generated position of a ${form} map mapping to the source place it mapped to before`, () => {
+      const { dir, js } = fixture({ withMap: form });
+      addCompileHint(dir);
+      const code = readFileSync(join(js, 'entry-0123456789abcdef.js'), 'utf8').split('\n');
+      const map = new SourceMapConsumer(
+        JSON.parse(readFileSync(join(js, 'entry-0123456789abcdef.js.map'), 'utf8')),
       );
-    }
-    assert.equal(map.sourceContentFor('src/b.ts'), SOURCES['src/b.ts']);
-  });
+      // Nothing maps the hint's own line.
+      assert.equal(map.originalPositionFor({ line: 1, column: 0 }).source, null);
+      for (const { generated, original, source } of TOKENS) {
+        const line = generated.line + 1;
+        // The code the position points at is the code it pointed at before the hint.
+        assert.equal(code[line - 1], CODE.split('\n')[generated.line - 1]);
+        const found = map.originalPositionFor({ line, column: generated.column });
+        assert.deepEqual(
+          { source: found.source, line: found.line, column: found.column },
+          { source, ...original },
+          `generated ${line}:${generated.column}`,
+        );
+      }
+      assert.equal(map.sourceContentFor('src/b.ts'), SOURCES['src/b.ts']);
+    });
+  }
 
   test('says so when the page loads no script', () => {
     const { dir } = fixture({ withMap: false });
