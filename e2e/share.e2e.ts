@@ -84,6 +84,9 @@ test.describe('sharing a tip where the browser has Web Share', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => shared(page)).toHaveLength(1);
     expect((await shared(page))[0]!.text).toMatch(LINE);
+    // A button answers Space as well.
+    await page.keyboard.press('Space');
+    await expect.poll(() => shared(page)).toHaveLength(2);
   });
 });
 

@@ -13,8 +13,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outAt = process.argv.indexOf('--out');
 const outDir = resolve(root, outAt > 0 ? process.argv[outAt + 1] : 'dist');
 // The Expo CLI must never wait on the network or ask questions. The browser's scripts are
-// tree-shaken: the exports nothing imports (most of the navigation libraries' and Expo's) are
-// left out, which the bundler can do only on its whole-graph pass.
+// tree-shaken: the exports nothing imports (in the navigation libraries and Expo's modules above
+// all) are left out, which the bundler can do only on its whole-graph pass.
 const env = {
   ...process.env,
   EXPO_NO_TELEMETRY: '1',

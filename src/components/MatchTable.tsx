@@ -193,22 +193,24 @@ function ShareableRow({ children, ...fields }: MatchTableProps & { children: Rea
 
 /**
  * Seen only while focused, and then over the header's corner: the rows keep their layout. Out of
- * focus it lets every touch through to the row, but stays in the Tab order and the reader's.
+ * focus it lets every touch through to the row, but stays in the Tab order and the reader's. A
+ * plain view, not a Pressable: a button element already answers Enter, Space and a click, and
+ * every row has one, so it costs no press or hover handlers, and its glyph is drawn only when seen.
  */
 function WebShareButton({ label, onPress }: { label: string; onPress: () => void }) {
   const [focused, setFocused] = useState(false);
   return (
-    <Pressable
+    <View
       role="button"
       aria-label={label}
-      onPress={onPress}
+      onClick={onPress}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[styles.shareButton, !focused && styles.shareButtonHidden]}
       testID="share-tip"
     >
-      <FontAwesome5 name="share-alt" solid size={16} color={colors.white} />
-    </Pressable>
+      {focused ? <FontAwesome5 name="share-alt" solid size={16} color={colors.white} /> : null}
+    </View>
   );
 }
 

@@ -1,9 +1,12 @@
 import type { KeyEvent } from '../platform/a11y/types';
 
-// react-native-web passes a view's keyboard handlers to its element; the phones ignore them.
+// react-native-web passes a view's keyboard and click handlers to its element; the phones ignore
+// them.
 declare module 'react-native' {
   interface ViewProps {
     onKeyDown?: (event: KeyEvent) => void;
+    /** A click, or Enter or Space on a view drawn as a button element. */
+    onClick?: () => void;
   }
   interface PressableProps {
     onKeyDown?: (event: KeyEvent) => void;
