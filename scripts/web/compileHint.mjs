@@ -7,9 +7,9 @@ import { join } from 'node:path';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * The scripts the page itself loads (index.html's `<script src>`: the bundler's runtime, the
- * modules shared with the later screens, the app), as paths in the build. The screens' scripts
- * loaded later are not among them: most of their functions never run on a first visit.
+ * The scripts the page itself loads (index.html's `<script src>`: the bundler's runtime and the
+ * app), as paths in the build. The later screens' scripts, and the parts they share, are not
+ * among them: most of their functions never run on a first visit.
  */
 export function pageScriptsOf(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
