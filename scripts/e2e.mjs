@@ -20,9 +20,11 @@ function run(args, env) {
 }
 
 // The build `npm start` makes: with no service root of its own, it asks the backend it was loaded
-// from, whatever its port.
+// from, whatever its port. It adds one page, which no other build has: the tips row in both of its
+// forms, at /row-parity, for the test that holds them together.
 run([join(root, 'scripts', 'build-web.mjs'), '--out', e2e.staticDir], {
   ...process.env,
+  EXPO_PUBLIC_ROW_PARITY: '1',
   EXPO_PUBLIC_BASE_URL: '',
   EXPO_PUBLIC_CONTACT_URL: '',
   EXPO_PUBLIC_VERSION_URL: '',

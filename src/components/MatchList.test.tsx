@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { HttpTimeoutError } from '../services/http/client';
-import { fetchFeed } from '../services/matches';
+import { fetchFeed, fetchFeedEarly } from '../services/matches';
 import { CATEGORIES, type Category } from '../services/categories';
 import { controlKey } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
@@ -107,6 +107,18 @@ describe('MatchList', () => {
     expect(rows()).toHaveLength(3);
     expect(within(rows()[0]!).getByText('Beşiktaş')).toBeOnTheScreen();
     expect(within(rows()[2]!).getByText('Galatasaray')).toBeOnTheScreen();
+  });
+
+  it('draws the rows in its first render when the early feed is in already, asking once', async () => {
+    setUp(feed([row('Beşiktaş'), row('Fenerbahçe')]));
+    fetchFeedEarly('free');
+    await act(flush);
+    render(<MatchList category="free" showsNotice />);
+    expect(screen.queryByTestId('free-loading')).toBeNull();
+    expect(rows()).toHaveLength(2);
+    await act(flush);
+    expect(rows()).toHaveLength(2);
+    expect(transport.requests).toHaveLength(1);
   });
 
   // Which answers have tips, and which rows they hold, is the feed reader's (feedAnswer.test.ts):

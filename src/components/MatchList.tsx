@@ -22,12 +22,20 @@ import { matchRowFields } from '../services/matchRecord';
 import type { FeedAnswer } from '../services/feedAnswer';
 import { showErrorToast } from '../feedback/toasts';
 import { fetchedAtText } from '../services/kickoff';
-import { FeedError, fetchFeed, markStale, readStoredFeed, takeFeed } from '../services/matches';
+import {
+  arrivedFeed,
+  FeedError,
+  fetchFeed,
+  markStale,
+  readStoredFeed,
+  takeFeed,
+} from '../services/matches';
 import { listenForFeedReload } from '../services/tabRequests';
 import { afterFirstRows } from '../platform/offline';
 import { getPreferences } from '../services/store/preferences';
 import { colors } from '../theme/colors';
-import { MatchTable, matchRowMinHeight } from './MatchTable';
+import { MatchRow } from './MatchRow';
+import { matchRowMinHeight } from './matchRowModel';
 import { PullToRefresh } from './pullToRefresh';
 import { useOfferRefresh } from './shownListRefresh';
 import { Text } from './Text';
@@ -58,6 +66,13 @@ interface TabState {
 
 const LOADING: TabState = { answer: null, stored: false, fetchedAt: null, failed: null };
 
+const answered = (answer: FeedAnswer): TabState => ({
+  answer,
+  stored: false,
+  fetchedAt: null,
+  failed: null,
+});
+
 /** A fetch that failed by the error it threw: its kind, and whether the user was told already. */
 function failureOf(error: unknown): { problem: ApiProblem; told: boolean } {
   if (error instanceof FeedError) return { problem: error.problem, told: error.told };
@@ -69,7 +84,11 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One tips tab: loading, then the rows of its feed, or the feed's no-tips notice. */
 export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
-  const [view, setView] = useState<TabState>(LOADING);
+  // A feed that came in while the screen was being drawn is drawn at once, in the same render.
+  const [view, setView] = useState<TabState>(() => {
+    const arrived = fetch ? null : arrivedFeed(category);
+    return arrived ? answered(arrived) : LOADING;
+  });
   const [refreshing, setRefreshing] = useState(false);
   // A keyboard's focus on the list: the ring is drawn over the rows, which would hide an outline.
   const [ringed, setRinged] = useState(false);
@@ -100,7 +119,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
           // interruptible render: a long feed's first rows would otherwise block the page.
           if (live.current) {
             startTransition(() =>
-              setView({ answer, stored: false, fetchedAt: null, failed: null }),
+              setView((now) => (now.answer === answer && !now.stored ? now : answered(answer))),
             );
           }
         },
@@ -182,7 +201,7 @@ export function MatchList({ category, fetch, showsNotice }: MatchListProps) {
   }, [waitingForConnection, hasFailed, retry, loadFeed]);
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
-    ({ item }) => <MatchTable {...matchRowFields(item, category)} language={language} />,
+    ({ item }) => <MatchRow {...matchRowFields(item, category)} language={language} />,
     [category, language],
   );
 

@@ -3,7 +3,8 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { MatchTable, RESULT_MARKS, type MatchTableProps } from './MatchTable';
+import { MatchTable, type MatchTableProps } from './MatchTable';
+import { RESULT_MARKS } from './matchRowModel';
 
 const WHITE = '#FFFFFF';
 const YELLOW = '#FFEB3B';

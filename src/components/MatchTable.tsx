@@ -10,74 +10,13 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { lang, type TextKey } from '../i18n/language';
-import { kickoffText } from '../services/kickoff';
-import type { MatchRowFields } from '../services/matchRecord';
+import { lang } from '../i18n/language';
 import { shareTip } from '../services/shareTip';
 import { colors } from '../theme/colors';
+import { matchRowContent, ROW, type MatchTableProps } from './matchRowModel';
 import { Text } from './Text';
 
-export type ResultGlyph = 'clock' | 'check-circle' | 'minus-circle' | 'times-circle';
-
-export interface ResultMark {
-  glyph: ResultGlyph;
-  color: string;
-  /** Spoken in place of the colour, which alone would not tell the outcome. */
-  label: TextKey;
-}
-
-/** The mark of a tip's result by its status; `other` stands for every unlisted status. */
-export const RESULT_MARKS = {
-  '0': { glyph: 'clock', color: colors.amber, label: 'a11yResultPending' },
-  '1': { glyph: 'check-circle', color: colors.resultWon, label: 'a11yResultWon' },
-  '2': { glyph: 'minus-circle', color: colors.resultVoid, label: 'a11yResultVoid' },
-  other: { glyph: 'times-circle', color: colors.resultLost, label: 'a11yResultLost' },
-} as const satisfies Record<string, ResultMark>;
-
-export function resultMark(status: string): ResultMark {
-  return status === '0' || status === '1' || status === '2'
-    ? RESULT_MARKS[status]
-    : RESULT_MARKS.other;
-}
-
-/** Success rows show tips of categories from 2 up in yellow. */
-
-export function typeColor(typeId: string): string {
-  return /^[+-]?\d+$/.test(typeId) && Number(typeId) >= 2 ? colors.typeHighlight : colors.white;
-}
-
-export function scoreText(status: string, score: string): string {
-  return status === '0' ? '0 - 0' : score;
-}
-
-const HEADER_LINE = 17;
-const TEAMS_LINE = 19;
-const TIP_LINE = 18;
-const STRIP_PADDING = 5;
-const BORDER = 1;
-const MARK_SIZE = 20;
-export const MATCH_ROW_GAP = 8;
-
-/**
- * The height of a row whose texts each fit on one line, gap included. Rows grow with their texts,
- * so this is a floor: lists use it to guess how many rows fill a screen before measuring any.
- */
-export function matchRowMinHeight(fontScale: number): number {
-  const strip = (line: number) => Math.ceil(line * fontScale) + 2 * STRIP_PADDING;
-  return (
-    strip(HEADER_LINE) +
-    strip(TEAMS_LINE) +
-    BORDER +
-    Math.max(strip(TIP_LINE), MARK_SIZE + 2 * STRIP_PADDING) +
-    MATCH_ROW_GAP
-  );
-}
-
-export interface MatchTableProps extends MatchRowFields {
-  language: string;
-  /** The clock the kick-off is told against; the current time when absent. */
-  now?: Date;
-}
+export type { MatchTableProps } from './matchRowModel';
 
 function Cell({
   children,
@@ -98,42 +37,37 @@ function Cell({
 
 /** One match of a tips list: league and kick-off, the teams and score, the tip and its result. */
 export const MatchTable = memo(function MatchTable(props: MatchTableProps) {
-  const mark = resultMark(props.status);
-  const success = props.category === 'success';
-  const right = success
-    ? props.type
-    : kickoffText(props.matchTime, props.now ?? new Date(), props.language);
-
+  const row = matchRowContent(props);
   return (
     <ShareableRow {...props}>
       <View style={[styles.strip, styles.header]}>
         <Cell bold style={styles.headerText}>
-          {props.league}
+          {row.league}
         </Cell>
-        <Cell bold style={[styles.headerText, success && { color: typeColor(props.typeId) }]}>
-          {right}
+        <Cell bold style={[styles.headerText, row.rightColor ? { color: row.rightColor } : null]}>
+          {row.right}
         </Cell>
       </View>
       <View style={[styles.strip, styles.teams]}>
         <Cell bold style={styles.teamsText}>
-          {props.home}
+          {row.home}
         </Cell>
-        <Cell style={[styles.teamsText, styles.score]}>{scoreText(props.status, props.score)}</Cell>
+        <Cell style={[styles.teamsText, styles.score]}>{row.score}</Cell>
         <Cell bold style={styles.teamsText}>
-          {props.away}
+          {row.away}
         </Cell>
       </View>
       <View style={styles.strip}>
-        <Cell style={styles.tipText}>{props.odds}</Cell>
-        <Cell style={[styles.tipText, styles.bet]}>{props.bet}</Cell>
+        <Cell style={styles.tipText}>{row.odds}</Cell>
+        <Cell style={[styles.tipText, styles.bet]}>{row.bet}</Cell>
         <View
           testID="result-mark"
           accessible
           accessibilityRole="image"
-          accessibilityLabel={lang(props.language, mark.label)}
+          accessibilityLabel={row.markLabel}
           style={styles.mark}
         >
-          <FontAwesome5 name={mark.glyph} solid size={MARK_SIZE} color={mark.color} />
+          <FontAwesome5 name={row.mark.glyph} solid size={ROW.markSize} color={row.mark.color} />
         </View>
       </View>
     </ShareableRow>
@@ -185,7 +119,7 @@ function ShareableRow({ children, ...fields }: MatchTableProps & { children: Rea
     >
       {children}
       {IS_WEB ? (
-        <WebShareButton label={`${label}: ${fields.home} - ${fields.away}`} onPress={share} />
+        <WebShareButton label={matchRowContent(fields).shareLabel} onPress={share} />
       ) : null}
     </Pressable>
   );
@@ -209,25 +143,27 @@ function WebShareButton({ label, onPress }: { label: string; onPress: () => void
       style={[styles.shareButton, !focused && styles.shareButtonHidden]}
       testID="share-tip"
     >
-      {focused ? <FontAwesome5 name="share-alt" solid size={16} color={colors.white} /> : null}
+      {focused ? (
+        <FontAwesome5 name="share-alt" solid size={ROW.shareGlyphSize} color={colors.white} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { marginBottom: MATCH_ROW_GAP, backgroundColor: colors.white },
-  held: { opacity: 0.7 },
+  row: { marginBottom: ROW.gap, backgroundColor: colors.white },
+  held: { opacity: ROW.heldOpacity },
   shareButton: {
     position: 'absolute',
     top: 0,
     right: 0,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: ROW.shareSize,
+    height: ROW.shareSize,
+    borderRadius: ROW.shareSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.purple,
-    borderWidth: 2,
+    borderWidth: ROW.shareBorder,
     borderColor: colors.white,
   },
   shareButtonHidden: { opacity: 0, pointerEvents: 'none' },
@@ -235,20 +171,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    paddingHorizontal: 8,
-    paddingVertical: STRIP_PADDING,
+    paddingHorizontal: ROW.stripPaddingH,
+    paddingVertical: ROW.stripPaddingV,
     backgroundColor: colors.white,
   },
   header: { backgroundColor: colors.purple },
-  teams: { borderBottomWidth: BORDER, borderBottomColor: colors.white },
-  cell: { flex: 1, minWidth: 0, textAlign: 'center', paddingHorizontal: 4 },
+  teams: { borderBottomWidth: ROW.border, borderBottomColor: colors.white },
+  cell: { flex: 1, minWidth: 0, textAlign: 'center', paddingHorizontal: ROW.cellPaddingH },
   // A score is short and reads wrong broken ("1 -" over "1"): as wide as it needs, never shrunk,
   // unless it is long enough to crowd the teams out.
-  score: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', maxWidth: '40%' },
+  score: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', maxWidth: ROW.scoreMaxWidth },
   // The tip is the longest text of its strip.
   bet: { flex: 2 },
-  headerText: { color: colors.white, fontSize: 13, lineHeight: HEADER_LINE },
-  teamsText: { color: colors.black, fontSize: 15, lineHeight: TEAMS_LINE },
-  tipText: { color: colors.black, fontSize: 14, lineHeight: TIP_LINE },
+  headerText: { color: colors.white, fontSize: ROW.headerSize, lineHeight: ROW.headerLine },
+  teamsText: { color: colors.black, fontSize: ROW.teamsSize, lineHeight: ROW.teamsLine },
+  tipText: { color: colors.black, fontSize: ROW.tipSize, lineHeight: ROW.tipLine },
   mark: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

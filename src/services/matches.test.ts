@@ -11,6 +11,7 @@ import { installHttpClientFactory } from './http/client';
 import {
   FeedError,
   fetchFeed,
+  arrivedFeed,
   fetchFeedEarly,
   markFeedsStale,
   markStale,
@@ -379,6 +380,33 @@ describe('the first feed, asked for as the splash hands over', () => {
     await markStale('success');
     await takeFeed('success');
     expect(transport.requests).toHaveLength(2);
+  });
+
+  it('can be read once in, for a list drawn after it, without being taken', async () => {
+    setUp(afterStart());
+    fetchFeedEarly('success');
+    expect(arrivedFeed('success')).toBeNull();
+    await settleStorage();
+    expect(arrivedFeed('success')).toEqual(FEED);
+    expect(arrivedFeed('free')).toBeNull();
+    // A render that is started over reads it again; the list still takes it, with no request more.
+    const shown = arrivedFeed('success');
+    expect(arrivedFeed('success')).toBe(shown);
+    await expect(takeFeed('success')).resolves.toBe(shown);
+    expect(arrivedFeed('success')).toBeNull();
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failure', () => transport.respond(() => jsonResponse({ message: 'down' }, 503)), false],
+    ['a tab asked afresh', () => undefined, true],
+  ])('has nothing to read after %s', async (_case, answer, stale) => {
+    setUp(afterStart());
+    answer();
+    fetchFeedEarly('success');
+    await settleStorage();
+    if (stale) await markStale('success');
+    expect(arrivedFeed('success')).toBeNull();
   });
 
   it('is dropped when its tab is asked afresh before its list takes it', async () => {

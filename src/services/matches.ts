@@ -50,7 +50,12 @@ export async function readStoredFeed(category: Category): Promise<StoredFeed | n
 }
 
 // The first tab's fetch, started as the splash hands over, until its list takes it.
-let early: { category: Category; answer: Promise<FeedAnswer> } | null = null;
+let early: {
+  category: Category;
+  answer: Promise<FeedAnswer>;
+  /** The answer once it is in, so that a list drawn after it can show it in its first render. */
+  arrived?: FeedAnswer;
+} | null = null;
 
 /** Marks one category's cache stale, so that its next fetch asks the backend. */
 export async function markStale(category: Category): Promise<void> {
@@ -156,11 +161,25 @@ export async function fetchFeed(category: Category): Promise<FeedAnswer> {
  */
 export function fetchFeedEarly(category: Category): void {
   const answer = fetchFeed(category);
+  const started = { category, answer };
   // Its failure is the list's to show when it takes it; until then it is let go here.
-  answer.catch((error: unknown) => {
-    if (early?.answer === answer) ignored('tips list: early fetch, not taken yet', error);
-  });
-  early = { category, answer };
+  answer.then(
+    (arrived) => {
+      if (early === started) early.arrived = arrived;
+    },
+    (error: unknown) => {
+      if (early === started) ignored('tips list: early fetch, not taken yet', error);
+    },
+  );
+  early = started;
+}
+
+/**
+ * The answer of the fetch started early for `category` if it is already in, without taking it: a
+ * render may be started over, and the list still takes it with `takeFeed` once it is drawn.
+ */
+export function arrivedFeed(category: Category): FeedAnswer | null {
+  return early?.category === category ? (early.arrived ?? null) : null;
 }
 
 /** The fetch started early for `category`, once; else a new one. */

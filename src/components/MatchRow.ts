@@ -1,0 +1,2 @@
+// The phones draw a tips row with the toolkit's views; a browser has a plain-markup form of it.
+export { MatchTable as MatchRow } from './MatchTable';

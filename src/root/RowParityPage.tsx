@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { MatchTable } from '../components/MatchTable';
+import type { MatchTableProps } from '../components/matchRowModel';
+import { PlainMatchRow } from '../components/PlainMatchRow';
+import { colors } from '../theme/colors';
+import { removePageSplash } from '../platform/pageSplash';
+import { loadAppFonts } from '../theme/fontLoading';
+
+const NOW = new Date(2024, 5, 15, 14, 0);
+
+const base: MatchTableProps = {
+  category: 'free',
+  home: 'Lyon',
+  away: 'Nice',
+  league: 'Ligue 1',
+  matchTime: '2024-06-15T20:00',
+  odds: '1.85',
+  bet: 'Over 2.5',
+  score: '2 - 1',
+  status: '0',
+  type: 'Premium',
+  typeId: '3',
+  language: 'en',
+  now: NOW,
+};
+
+/**
+ * Rows that tell the forms apart where they could differ: each result, each colour of the Success
+ * tab's category, texts that wrap, a long score, no score, the other languages.
+ */
+const PARITY_ROWS: MatchTableProps[] = [
+  base,
+  { ...base, status: '1', category: 'success', typeId: '3' },
+  { ...base, status: '2', category: 'success', typeId: '1', type: 'Free' },
+  { ...base, status: '7', matchTime: '2024-06-14T18:30', language: 'fr' },
+  {
+    ...base,
+    status: '1',
+    language: 'tr',
+    league: 'Türkiye Süper Lig - Şampiyonluk Grubu, 34. Hafta',
+    home: 'Fenerbahçe Spor Kulübü Kadın Futbol Takımı',
+    away: 'Beşiktaş',
+    bet: 'İlk yarı / maç sonu: ev sahibi kazanır, toplam gol 2.5 üstü',
+    score: '10 - 11 (uzatmalar 12 - 12, penaltılar 4 - 3)',
+  },
+  { ...base, status: 'null', score: 'null', odds: 'null', bet: 'null', home: '', away: '' },
+];
+
+/** Each parity row in both forms, one above the other, as a list would draw them. */
+export function RowParityPage() {
+  const [fontsIn, setFontsIn] = useState(false);
+  useEffect(() => {
+    void loadAppFonts().then(() => {
+      removePageSplash();
+      setFontsIn(true);
+    });
+  }, []);
+  if (!fontsIn) return null;
+  return (
+    <ScrollView style={styles.page} testID="row-parity">
+      {PARITY_ROWS.map((row, index) => (
+        <View key={index} testID={`parity-${index}`}>
+          <View testID="toolkit">
+            <MatchTable {...row} />
+          </View>
+          <View testID="plain">
+            <PlainMatchRow {...row} />
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.black } });
