@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 import { shareTip } from '../services/shareTip';
 import { colors } from '../theme/colors';
@@ -96,6 +96,8 @@ function useLongPressShare(share: () => void) {
     armed: boolean;
   } | null>(null);
   const touch = useRef(false);
+  // A row the list lets go of while it is held shares nothing.
+  useEffect(() => () => clearTimeout(press.current?.timer), []);
 
   const end = (lifted: boolean) => {
     const now = press.current;
