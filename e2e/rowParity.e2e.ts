@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
+import { openHome } from './helpers';
 
 // A browser draws the tips lists' rows as plain markup; the phones, and this page's reference,
 // draw them with the toolkit's views. The test build has a page with each of a set of rows in
@@ -187,4 +188,33 @@ test.describe('a tips row drawn as plain markup', () => {
     expect(await page.evaluate(() => (window as unknown as { shares: number }).shares)).toBe(0);
     await cdp.detach();
   });
+});
+
+test("the rows' text laid out unseen during the splash leaves nothing in the page", async ({
+  page,
+}) => {
+  const added: string[] = [];
+  await page.exposeFunction('noteAdded', (what: string) => void added.push(what));
+  await page.addInitScript(() => {
+    const note = (window as unknown as { noteAdded: (what: string) => void }).noteAdded;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes))
+          if (node instanceof HTMLElement && node.getAttribute('aria-hidden') === 'true')
+            void note(node.innerText || node.textContent || '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  await expect(page.getByTestId('match-row').first()).toBeVisible();
+  // It was there: the sample's words, in the rows' own stylesheet.
+  expect(added.some((text) => text.includes('Olympique'))).toBe(true);
+  await expect(page.locator('#kolvani-rows')).toHaveCount(1);
+  expect(
+    await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[aria-hidden="true"]')).filter((el) =>
+          el.textContent?.includes('Olympique'),
+        ).length,
+    ),
+  ).toBe(0);
 });

@@ -4,7 +4,7 @@ import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'rea
 import { shareTip } from '../services/shareTip';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { matchRowContent, ROW, type MatchTableProps } from './matchRowModel';
+import { matchRowContent, RESULT_MARKS, ROW, type MatchTableProps } from './matchRowModel';
 
 /**
  * The browser's tips row: the toolkit row (`MatchTable`) drawn as plain elements under one
@@ -135,6 +135,35 @@ function useLongPressShare(share: () => void) {
       if (touch.current) event.preventDefault();
     },
   };
+}
+
+/**
+ * Lays out, unseen, one row of sample text in each of the rows' faces and sizes, then takes it
+ * away: the first layout of a web font at a size sets up its shaping, which otherwise falls on the
+ * frame that shows the first rows (half of that frame's layout, in traces). For the splash, once
+ * the fonts are in.
+ */
+export function warmUpRowText(): void {
+  if (typeof document === 'undefined') return;
+  ensureStyles();
+  const sample = document.createElement('div');
+  sample.setAttribute('aria-hidden', 'true');
+  sample.style.cssText = 'position:fixed;top:0;left:-10000px;width:400px;visibility:hidden';
+  // Only characters of the font's basic subset, which every page loads: a letter of another
+  // subset would download it for nothing.
+  const words = 'Super Lig Bundesliga Göztepe München Olympique 2.61 0 - 0 HT/FT Today 20:00';
+  const cells = (classes: string[]) =>
+    classes.map((name) => `<div class="kv-cell ${name}">${words}</div>`).join('');
+  const marks = Object.values(RESULT_MARKS).map((mark) => glyph(mark.glyph));
+  sample.innerHTML =
+    `<div class="kv-row"><div class="kv-strip kv-header">${cells(['kv-bold kv-header-text'])}</div>` +
+    `<div class="kv-strip kv-teams">${cells(['kv-bold kv-teams-text', 'kv-teams-text'])}</div>` +
+    `<div class="kv-strip">${cells(['kv-tip-text'])}<div class="kv-mark"><div class="kv-glyph">` +
+    `${marks.join('')}</div></div></div></div>`;
+  document.body.appendChild(sample);
+  // Read to lay it out now.
+  void sample.offsetHeight;
+  sample.remove();
 }
 
 let styled = false;

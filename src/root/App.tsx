@@ -15,6 +15,7 @@ import { adsClient } from '../platform/ads';
 import { LightStatusBar } from '../platform/statusBar';
 import { colors } from '../theme/colors';
 import { loadAppFonts } from '../theme/fontLoading';
+import { warmUpRowText } from '../components/MatchRow';
 import { BottomInsetContext, bottomStrip, HAS_BANNER } from '../components/layout/bottomInset';
 import { APP_COLUMN } from '../components/layout/column';
 import { startRootServices, type BannerPlan } from './startServices';
@@ -42,7 +43,8 @@ function AppFrame() {
     if (started.current) return;
     started.current = true;
     // The splash needs no font: it is drawn at once and the fonts load behind it.
-    void loadAppFonts();
+    // In a browser the rows' faces are laid out once, unseen, while the splash is up.
+    void loadAppFonts().then(warmUpRowText);
     const plan = startRootServices();
     setBanner(plan);
     setBannerHeight(plan ? plan.size.height : null);
