@@ -8,5 +8,11 @@ export function msSincePageSplash(): number {
   return 0;
 }
 
+/**
+ * Whether a splash hides the app's screens from the user while it is up, so that one may be drawn
+ * beneath it unseen. The phones' own splash is a screen of the app, in the screens' place.
+ */
+export const SPLASH_HIDES_APP = false;
+
 /** Takes the page's splash away, once a screen of the app's own is in its place. */
 export function removePageSplash(): void {}

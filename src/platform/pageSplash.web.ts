@@ -12,6 +12,9 @@ export function msSincePageSplash(): number {
   return painted ? Math.max(0, performance.now() - painted.startTime) : 0;
 }
 
+/** The page's splash lies over every screen of the app until it is taken away. */
+export const SPLASH_HIDES_APP = true;
+
 /**
  * Takes the page's splash away. It lies over the app's splash, which is drawn the same, until
  * another screen stands in its place, so that the user sees one splash with one spinner.

@@ -34,6 +34,7 @@ import { Text } from '../components/Text';
 import { useShownListRefresh } from '../components/shownListRefresh';
 import { TipsTabBar } from '../components/TipsTabBar';
 import { useDrawnInSteps } from '../hooks/useDrawnInSteps';
+import { useShownOnce } from '../hooks/useShownOnce';
 import { BottomInsetContext } from '../components/layout/bottomInset';
 import { columnWidth } from '../components/layout/column';
 import { lang, type TextKey } from '../i18n/language';
@@ -98,13 +99,16 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const menuButton = useRef<ViewInstance>(null);
   const { userName, languageCode } = user;
   const drawn = useDrawnInSteps(DRAWN.menu);
+  // Drawn ahead beneath the splash, the screen asks nothing and its tabs load nothing until then.
+  const shown = useShownOnce();
 
   // In a browser the page's own splash lies over the screen until what it shows is in the page.
   useEffect(() => {
-    if (drawn >= DRAWN.tabs) removePageSplash();
-  }, [drawn]);
+    if (shown && drawn >= DRAWN.tabs) removePageSplash();
+  }, [shown, drawn]);
 
   useEffect(() => {
+    if (!shown) return;
     let live = true;
     checkForUpdate().catch(ignoreAt('home: update check'));
     // Known once the consent step is over; until then, and where it cannot tell, no entry.
@@ -115,7 +119,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [shown]);
 
   // A notification tapped while the app runs: the pages above this one close and its tab shows.
   // An update dialog, drawn over every page, stays over it.
@@ -200,7 +204,9 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
       </View>
       <View role="main" style={styles.tabs}>
         <TabsDrawn.Provider value={drawn >= DRAWN.tabs}>
-          <HomeTabs initialTab={initialTab} />
+          <ListsDrawn.Provider value={drawn >= DRAWN.tabs && shown}>
+            <HomeTabs initialTab={initialTab} />
+          </ListsDrawn.Provider>
         </TabsDrawn.Provider>
       </View>
       {drawn >= DRAWN.menu ? (
@@ -232,6 +238,8 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
  * the whole stack again in one piece (25 to 60 ms), whatever render it came in.
  */
 const TabsDrawn = createContext(true);
+/** Whether the tabs' lists are drawn: not while the screen is drawn ahead, as a list loads its feed. */
+const ListsDrawn = createContext(true);
 
 // A row of 14-pixel labels with 10 pixels above and below: the bar's height before it is drawn.
 const TAB_BAR_HEIGHT = 10 + 17 + 10;
@@ -247,7 +255,7 @@ const renderTabBar = (props: MaterialTopTabBarProps) => <TabBarWhenDrawn {...pro
 const DRAWN_MATCH_SCREENS: readonly ComponentType[] = MATCH_SCREENS.map(
   (Screen) =>
     function MatchesWhenDrawn() {
-      return useContext(TabsDrawn) ? <Screen /> : null;
+      return useContext(ListsDrawn) ? <Screen /> : null;
     },
 );
 

@@ -5,7 +5,7 @@ import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang } from '../i18n/language';
 import type { RootScreenProps } from '../navigation/types';
 import { launchScreenDone } from '../platform/launchScreen';
-import { msSincePageSplash } from '../platform/pageSplash';
+import { msSincePageSplash, SPLASH_HIDES_APP } from '../platform/pageSplash';
 import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { CATEGORIES } from '../services/categories';
 import { fetchFeedEarly } from '../services/matches';
@@ -14,6 +14,11 @@ import { colors } from '../theme/colors';
 import { afterFonts, FONT_WAIT_MS } from '../theme/fontLoading';
 
 export const SPLASH_MS = 2000;
+/**
+ * The splash time that must be left for the home screen to be drawn ahead beneath it: about what
+ * drawing it takes on a slow phone's browser. A script that arrives later hands over without it.
+ */
+const DRAW_AHEAD_MS = 500;
 
 /**
  * The logo for two seconds, then the home screen in its place, whatever the services are doing.
@@ -25,6 +30,11 @@ export const SPLASH_MS = 2000;
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const language = useStoredLanguage();
   useEffect(() => {
+    // Where the splash hides the app (a browser's page), the home screen is drawn beneath it while
+    // it is up, unseen and asking nothing, so that the hand-over is left only its rows to draw.
+    if (SPLASH_HIDES_APP && SPLASH_MS - msSincePageSplash() >= DRAW_AHEAD_MS) {
+      navigation.preload('Home');
+    }
     let stopWaiting = () => {};
     const timer = setTimeout(
       () => {

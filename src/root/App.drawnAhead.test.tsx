@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { msSincePageSplash, removePageSplash } from '../platform/pageSplash';
+import { navigationRef } from '../platform/navigation';
+import { jsonResponse } from '../test/fakes';
+import { routeNames, setUpRoot, setUpScreens, type ScreenFakes } from '../test/screens';
+import { App } from './App';
+
+// A browser's start: the page's own splash lies over the app until the home screen takes it away.
+jest.mock('../platform/pageSplash', () => ({
+  SPLASH_HIDES_APP: true,
+  msSincePageSplash: jest.fn(() => 0),
+  removePageSplash: jest.fn(),
+}));
+
+const FEED = {
+  result: ['Beşiktaş', 'Fenerbahçe'].map((home) => ({
+    home,
+    away: 'Away FC',
+    league: 'Süper Lig',
+    match_time: '2026-12-25T20:00:00',
+    odds: 1.85,
+    bet: { bet: 'Over 2.5' },
+    score: '',
+    status: '0',
+    type: 'Success',
+    type_id: 1,
+  })),
+  config: { nomatch: false },
+  'about-nomatch': { line: '' },
+};
+
+let fakes: ScreenFakes;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setUpRoot();
+  fakes = setUpScreens({ cachedFeeds: false, answer: () => jsonResponse(FEED) });
+  jest.mocked(removePageSplash).mockClear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const sent = () => fakes.transport.requests.map((request) => new URL(request.url).pathname);
+const preloaded = () => navigationRef.getRootState()?.preloadedRoutes.map((route) => route.key);
+const rowsInView = () => screen.queryAllByTestId('match-row', { includeHiddenElements: false });
+
+async function passSplash(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+describe('the home screen drawn beneath a splash that hides the app', () => {
+  it('is drawn while the splash is up, asks for nothing, and is the page shown at the timer', async () => {
+    render(<App />);
+    await passSplash(1900);
+    const [ahead] = preloaded() ?? [];
+    expect(ahead).toBeDefined();
+    expect(routeNames()).toEqual(['Splash']);
+    // Its tab bar is drawn, unseen; no list and no request yet, and the page's splash stays.
+    expect(screen.getByTestId('tab-success', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('tab-success', { includeHiddenElements: false })).toBeNull();
+    expect(screen.queryByTestId('success-loading', { includeHiddenElements: true })).toBeNull();
+    expect(sent()).toEqual([]);
+    expect(removePageSplash).not.toHaveBeenCalled();
+
+    await passSplash(200);
+    // The screen drawn ahead is the one shown: not a second home screen.
+    expect(navigationRef.getRootState()?.routes.map((route) => route.key)).toEqual([ahead]);
+    expect(preloaded()).toEqual([]);
+    // The first tab's feed first, as the timer fires, then the update check.
+    expect(sent()[0]).toMatch(/\/desk\/api\/main$/);
+    expect(sent()).toContainEqual(expect.stringMatching(/\/info\/version$/));
+    expect(removePageSplash).toHaveBeenCalled();
+    expect(rowsInView()).toHaveLength(2);
+    // Unmounted while the fake clock still runs: the navigator's teardown waits on it.
+    screen.unmount();
+  });
+
+  it('is not drawn ahead when the script came with too little of the splash left', async () => {
+    jest.mocked(msSincePageSplash).mockReturnValue(1700);
+    render(<App />);
+    await passSplash(100);
+    expect(preloaded()).toEqual([]);
+    expect(screen.queryByTestId('home', { includeHiddenElements: true })).toBeNull();
+    await passSplash(300);
+    expect(routeNames()).toEqual(['Home']);
+    expect(sent()[0]).toMatch(/\/desk\/api\/main$/);
+    expect(rowsInView()).toHaveLength(2);
+    // Unmounted while the fake clock still runs: the navigator's teardown waits on it.
+    screen.unmount();
+  });
+});
