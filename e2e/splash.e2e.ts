@@ -29,13 +29,19 @@ test('the splash is drawn at once and leaves 2 s after the page drew it, while t
     await new Promise((resolve) => setTimeout(resolve, FONT_DELAY_MS));
     await route.continue();
   });
-  // When the splash and the home screen are first in the page, and painted (the frame after).
+  // When the splash and the home screen are first shown in the page, and painted (the frame
+  // after). The home screen may be in the page earlier, drawn unseen beneath the splash.
   await page.addInitScript(() => {
     const seen: Record<string, { inserted: number; painted?: number }> = {};
     (window as unknown as { __seen: typeof seen }).__seen = seen;
     new MutationObserver(() => {
+      if (!seen.ahead && document.querySelector('[data-testid="home"]')) {
+        seen.ahead = { inserted: performance.now() };
+      }
       for (const id of ['splash', 'home']) {
-        if (seen[id] || !document.querySelector(`[data-testid="${id}"]`)) continue;
+        if (seen[id] || !document.querySelector(`[data-testid="${id}"]`)?.checkVisibility()) {
+          continue;
+        }
         const entry: { inserted: number; painted?: number } = { inserted: performance.now() };
         seen[id] = entry;
         requestAnimationFrame(() => {
@@ -44,7 +50,7 @@ test('the splash is drawn at once and leaves 2 s after the page drew it, while t
           channel.port2.postMessage(null);
         });
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
 
   await page.goto('/');
@@ -68,6 +74,8 @@ test('the splash is drawn at once and leaves 2 s after the page drew it, while t
   expect(timer - shown).toBeGreaterThanOrEqual(2000);
   expect(timer - shown).toBeLessThan(WAITED_FOR_FONTS);
   expect(seen.home.painted - shown).toBeGreaterThanOrEqual(2000);
+  // The home screen was drawn ahead, unseen, while the splash was up.
+  expect(seen.ahead.inserted).toBeLessThan(timer);
   // Drawn after the timer without the fonts' wait (1 s at most) having been needed.
   expect(seen.home.painted - timer).toBeLessThan(1000);
   // The late fonts arrived: the app bar's icons are drawn in theirs.
@@ -85,13 +93,17 @@ test("the page's splash stays until the home screen's tabs and app bar are in th
   page.on('request', (request) => {
     if (request.url().endsWith('/desk/api/main')) feeds.push(request.postData() ?? '');
   });
-  // What the page holds at the moment its own splash is taken away, and when the tabs came.
+  // What the page holds at the moment its own splash is taken away, and when the first tab's
+  // list came (its spinner or its rows).
   await page.addInitScript(() => {
-    const seen: { removedWith?: string[]; tabsAt?: number } = {};
+    const seen: { removedWith?: string[]; listAt?: number } = {};
     (window as unknown as { __seen: typeof seen }).__seen = seen;
     new MutationObserver(() => {
-      if (seen.tabsAt === undefined && document.querySelector('[data-testid="tab-success"]')) {
-        seen.tabsAt = performance.now();
+      if (
+        seen.listAt === undefined &&
+        document.querySelector('[data-testid="success-loading"], [data-testid="success-list"]')
+      ) {
+        seen.listAt = performance.now();
       }
       if (seen.removedWith || !document.querySelector('[data-testid="home"]')) return;
       if (document.getElementById('page-splash')) return;
@@ -120,6 +132,6 @@ test("the page's splash stays until the home screen's tabs and app bar are in th
   // Nothing before the timer; the first tab's feed at its firing, before its list existed, and
   // once: the list took that request rather than sending its own.
   expect(Math.min(...asked)).toBeGreaterThanOrEqual(timer);
-  expect(Math.min(...asked)).toBeLessThan(seen.tabsAt);
+  expect(Math.min(...asked)).toBeLessThan(seen.listAt);
   expect(feeds.filter((body) => /(^|&)app=success(&|$)/.test(body))).toHaveLength(1);
 });

@@ -1,3 +1,4 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { msSincePageSplash, removePageSplash } from '../platform/pageSplash';
@@ -42,7 +43,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const sent = () => fakes.transport.requests.map((request) => new URL(request.url).pathname);
-const preloaded = () => navigationRef.getRootState()?.preloadedRoutes.map((route) => route.key);
+/** The keys of the page stack's routes drawn ahead, not shown. */
+const preloaded = () => {
+  const stack = navigationRef.getRootState() as StackNavigationState<ParamListBase> | undefined;
+  return stack?.preloadedRoutes.map((route) => route.key);
+};
 const rowsInView = () => screen.queryAllByTestId('match-row', { includeHiddenElements: false });
 
 async function passSplash(ms: number) {
