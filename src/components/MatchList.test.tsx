@@ -20,23 +20,12 @@ import {
   jsonResponse,
   textResponse,
 } from '../test/fakes';
+import { tipRecord } from '../test/fixtures';
 import { setUpRoot, setUpScreens, type Stored } from '../test/screens';
 import { startRootServices } from '../root/startServices';
 import { MatchList } from './MatchList';
 
-const row = (home: string, extra: object = {}) => ({
-  home,
-  away: 'Away FC',
-  league: 'Süper Lig',
-  match_time: '2026-12-25T20:00:00',
-  odds: 1.85,
-  bet: { bet: 'Over 2.5' },
-  score: '2 - 1',
-  status: '1',
-  type: 'Free',
-  type_id: 1,
-  ...extra,
-});
+const row = tipRecord;
 
 const feed = (result: unknown, nomatch: unknown = false, extra: object = {}) => ({
   result,

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { msSincePageSplash, removePageSplash } from '../platform/pageSplash';
 import { navigationRef } from '../platform/navigation';
 import { jsonResponse } from '../test/fakes';
+import { tipRecord } from '../test/fixtures';
 import { routeNames, setUpRoot, setUpScreens, type ScreenFakes } from '../test/screens';
 import { App } from './App';
 
@@ -15,18 +16,7 @@ jest.mock('../platform/pageSplash', () => ({
 }));
 
 const FEED = {
-  result: ['Beşiktaş', 'Fenerbahçe'].map((home) => ({
-    home,
-    away: 'Away FC',
-    league: 'Süper Lig',
-    match_time: '2026-12-25T20:00:00',
-    odds: 1.85,
-    bet: { bet: 'Over 2.5' },
-    score: '',
-    status: '0',
-    type: 'Success',
-    type_id: 1,
-  })),
+  result: [tipRecord('Beşiktaş'), tipRecord('Fenerbahçe')],
   config: { nomatch: false },
   'about-nomatch': { line: '' },
 };
@@ -38,6 +28,8 @@ beforeEach(() => {
   setUpRoot();
   fakes = setUpScreens({ cachedFeeds: false, answer: () => jsonResponse(FEED) });
   jest.mocked(removePageSplash).mockClear();
+  // The script came as the page's splash was painted, unless a test says otherwise.
+  jest.mocked(msSincePageSplash).mockReturnValue(0);
 });
 
 afterEach(() => jest.useRealTimers());
