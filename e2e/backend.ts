@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, serverOptions, type ServerOptions } from '../server/src/app';
-import { readSettings } from '../server/src/settings';
+import { buildServer, serverOptions, type ServerOptions } from '@kolvani/server/app';
+import { readSettings } from '@kolvani/server/settings';
 import e2e from './env.json';
 
 /** What a test may set on its backend, besides where it keeps its data. */

@@ -2,9 +2,9 @@
 // pages' three languages. The privacy policy's table of what is collected and who receives it is
 // made from the app's privacy list, the one the store forms' answers and the iOS privacy manifest
 // come from, so the page cannot tell users less than the stores are told.
-import privacyList from '../../src/config/privacy.json';
+import privacyList from '@kolvani/shared/privacy.json';
 import { languageNav } from './accountPages';
-import type { Lang } from './i18n';
+import type { Lang } from './lang';
 import { escapeHtml, htmlPage } from './pages';
 
 export type PolicyName = 'privacy' | 'terms' | 'legal';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import privacy from '../../src/config/privacy.json';
+import privacy from '@kolvani/shared/privacy.json';
 import { renderPolicy, type CollectedData } from '../src/policies';
 import { send, startServer, type TestServer } from './helpers';
 
