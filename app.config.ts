@@ -1,10 +1,10 @@
+import web from '@kolvani/shared/app.page.json';
+import privacy from '@kolvani/shared/privacy.json';
 import type { ExpoConfig } from 'expo/config';
 
 import identity from './app.identity.json';
-import web from './app.page.json';
 import trackingTexts from './locales/en.json';
 import adTestIds from './src/config/adTestIds.json';
-import privacy from './src/config/privacy.json';
 import skAdNetworkItems from './src/config/skAdNetworkItems.json';
 
 // The ads app ids the app itself reads (src/config/settings.ts), for the native projects.

@@ -1,23 +1,29 @@
 import type { KnipConfig } from 'knip';
 
-// Unused files, exports and dependencies. The app's start (package.json's main), app.config.ts
-// and the backend's main (an npm script) are found by knip itself. `npm run lint` runs knip
-// twice: over everything (tests count as users), then over the shipped code alone
-// (`--production`: entries marked `!`), where an export that only tests import is dead too.
-// Seams that exist for tests say so with `@internal`.
+// Unused files, exports and dependencies, per package of the workspace. The app's start
+// (package.json's main), app.config.ts and the backend's main (its start script) are found by
+// knip itself. `npm run lint` runs knip twice: over everything (tests count as users), then over
+// the shipped code alone (`--production`: entries marked `!`), where an export that only tests
+// import is dead too. Seams that exist for tests say so with `@internal`.
 const config: KnipConfig = {
-  entry: [
-    // Metro picks these over their native twins when it bundles for the browser.
-    'src/**/*.web.{ts,tsx}!',
-    'scripts/*.{mjs,ts}',
-    'server/probes/*.ts',
-    'bench/*.mjs',
-    'bench/phones/*.{mjs,tsx}',
-    'server/test/*.test.ts',
-    'scripts/web/*.test.mjs',
-    'e2e/*.ts',
-  ],
-  project: ['**/*.{ts,tsx,js,mjs,cjs}!'],
+  workspaces: {
+    '.': {
+      entry: [
+        // Metro picks these over their native twins when it bundles for the browser.
+        'src/**/*.web.{ts,tsx}!',
+        'scripts/*.{mjs,ts}',
+        'bench/*.mjs',
+        'bench/phones/*.{mjs,tsx}',
+        'scripts/web/*.test.mjs',
+        'e2e/*.ts',
+      ],
+      project: ['**/*.{ts,tsx,js,mjs,cjs}!'],
+    },
+    server: {
+      entry: ['probes/*.ts', 'test/*.test.ts'],
+      project: ['**/*.ts!'],
+    },
+  },
   // An export its own file uses is not dead, only more visible than it needs to be.
   ignoreExportsUsedInFile: true,
   // The browser scripts install Debian's Chromium with the system's own package tool; the

@@ -4,7 +4,9 @@ import { devices } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 /** The page's constants, which the app, the web build and the floor page share. */
-export const WEB = JSON.parse(readFileSync(new URL('../app.page.json', import.meta.url), 'utf8'));
+export const WEB = JSON.parse(
+  readFileSync(new URL('../shared/app.page.json', import.meta.url), 'utf8'),
+);
 /** The moment both pages mark when their 2-second timer fires: every clock starts there. */
 export const TIMER_MARK = WEB.splashTimerMark;
 // A phone: the size of a Pixel 7's screen, at its pixel density, with touch.

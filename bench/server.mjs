@@ -9,8 +9,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { compression } from '../server/src/plugins/compression.ts';
-import { webBuildFiles } from '../server/src/routes/files.ts';
+import { compression } from '@kolvani/server/plugins/compression';
+import { webBuildFiles } from '@kolvani/server/routes/files';
 import { logoUrl, splashMarkup, splashStyle } from '../scripts/web/page.mjs';
 import { WEB } from './page.mjs';
 import { EMPTY_FEED, VERSION } from './feed.mjs';

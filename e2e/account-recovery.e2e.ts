@@ -1,7 +1,7 @@
+import { mailHeader, resetLinkIn } from '@kolvani/server/test/mail';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from './fixtures';
-import { mailHeader, resetLinkIn } from '../server/test/mail';
 import { homeShown, menuName, openHome, settle, signIn } from './helpers';
 
 /** A fresh account, made by the backend directly. */

@@ -34,14 +34,14 @@ const expected = {
 // The package is CommonJS with its exports under `default`.
 const plist = plistModule.default ?? plistModule;
 const readJson = (...path) => JSON.parse(readFileSync(join(root, ...path), 'utf8'));
-const privacy = readJson('src', 'config', 'privacy.json');
+const privacy = readJson('shared', 'privacy.json');
 const skAdNetworkItems = readJson('src', 'config', 'skAdNetworkItems.json');
 // The texts our config gives the system's prompts, per language: nothing else may reach them.
 const promptTexts = Object.fromEntries(
   ['en', 'fr', 'tr'].map((language) => [language, readJson('locales', `${language}.json`).ios]),
 );
 // The brand's purple as app.config.ts hands it to the launch screen, and as its channels.
-const PURPLE = readJson('app.page.json').brandPurple;
+const PURPLE = readJson('shared', 'app.page.json').brandPurple;
 const SPLASH_PURPLE = [1, 3, 5].map((at) => parseInt(PURPLE.slice(at, at + 2), 16));
 
 const copy = mkdtempSync(join(tmpdir(), 'kolvani-native-'));

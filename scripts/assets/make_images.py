@@ -23,7 +23,7 @@ ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', '..')
 
 def _brand_purple():
     """The brand's purple, from the file the app and the web build read it from."""
-    with open(os.path.join(ROOT, 'app.page.json'), encoding='utf-8') as constants:
+    with open(os.path.join(ROOT, 'shared', 'app.page.json'), encoding='utf-8') as constants:
         hex_colour = json.load(constants)['brandPurple']
     return tuple(int(hex_colour[at:at + 2], 16) for at in (1, 3, 5))
 

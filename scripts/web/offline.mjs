@@ -41,7 +41,7 @@ function copyHashed(from, toDir) {
 
 /** Writes the manifest and its icons; returns their addresses for the page. */
 export function writeManifest({ outDir, root, name }) {
-  const { brandPurple } = JSON.parse(readFileSync(join(root, 'app.page.json'), 'utf8'));
+  const { brandPurple } = JSON.parse(readFileSync(join(root, 'shared', 'app.page.json'), 'utf8'));
   const icons = [192, 512].map((size) => ({
     size,
     file: copyHashed(

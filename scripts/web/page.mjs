@@ -8,7 +8,9 @@ import { join } from 'node:path';
 // stands in its place), the pages' widest column and the brand's purple, from the one file the app
 // reads them from too. The splash's sizes are src/screens/SplashScreen.tsx's: the page's splash
 // must be the app's, pixel for pixel.
-const web = JSON.parse(readFileSync(new URL('../../app.page.json', import.meta.url), 'utf8'));
+const web = JSON.parse(
+  readFileSync(new URL('../../shared/app.page.json', import.meta.url), 'utf8'),
+);
 const {
   elementId: PAGE_SPLASH_ID,
   styleId: STYLE_ID,

@@ -2,7 +2,7 @@
 // server-rendered HTML: they work without the app and without scripts, with a keyboard and a
 // screen reader (labelled fields, one heading, errors announced and named in the title).
 import { accountTexts } from './accountTexts';
-import { pickLang, type Lang } from './i18n';
+import { pickLang, type Lang } from './lang';
 import { BRAND_PURPLE, escapeHtml, htmlPage } from './pages';
 
 const LANGUAGES: readonly (readonly [Lang, string])[] = [

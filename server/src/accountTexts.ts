@@ -1,6 +1,6 @@
 // Texts of account deletion and password reset: the answers' messages, the mail and the two
 // web pages. English is the reference the other languages are typed against.
-import type { Lang } from './i18n';
+import type { Lang } from './lang';
 
 /** How long a reset link works. */
 export const RESET_LINK_MINUTES = 30;

@@ -1,5 +1,6 @@
 import type { Store, TipRow } from './db';
-import { t, type Lang } from './i18n';
+import { t } from './i18n';
+import type { Lang } from './lang';
 import { betText, CATEGORIES, type Category } from './tips';
 
 /** A tip counts as played this long after its kick-off. */

@@ -1,14 +1,7 @@
 // Texts the backend sends back to the app. The app shows them as received, so
 // they follow the `language` field of each request; anything unknown is English.
+import type { Lang } from './lang';
 import type { Category } from './tips';
-
-export type Lang = 'en' | 'fr' | 'tr';
-
-export const LANGS: readonly Lang[] = ['en', 'fr', 'tr'];
-
-export function pickLang(value: unknown): Lang {
-  return value === 'fr' || value === 'tr' ? value : 'en';
-}
 
 export type FieldName = 'name' | 'email' | 'password' | 'subject' | 'message';
 

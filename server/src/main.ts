@@ -1,5 +1,5 @@
 // First: it stops an unsupported Node before anything else loads.
-import '../../scripts/node-version.cjs';
+import '@kolvani/shared/node-version.cjs';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer, serverOptions } from './app';

@@ -1,5 +1,5 @@
 // The backend's own web pages share one frame: a purple header with the title, and the main part.
-import web from '../../app.page.json';
+import web from '@kolvani/shared/app.page.json';
 
 /** The brand's purple, the app's own, for the backend's pages and mail. */
 export const BRAND_PURPLE = web.brandPurple;

@@ -1,4 +1,4 @@
-import type { Lang } from './i18n';
+import type { Lang } from './lang';
 
 // Tips categories as the app names and numbers them: the one list the feeds, the tips table's
 // constraint and the no-tips notices follow. "success" has no tips of its own: it lists the won

@@ -7,7 +7,7 @@ import { after, describe, test } from 'node:test';
 import { readSettings, SettingsError } from '../src/settings';
 import { encodeForm, FORM_TYPE, tempDir } from './helpers';
 
-const repoRoot = path.resolve(__dirname, '..', '..');
+const packageDir = path.resolve(__dirname, '..');
 
 describe('settings from the environment', () => {
   test('defaults', () => {
@@ -173,8 +173,8 @@ after(() => {
 });
 
 function startMain(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: packageDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import privacy from '../../src/config/privacy.json';
-import { renderPolicy, type CollectedData } from '../src/policies';
+import privacy from '@kolvani/shared/privacy.json';
+import { parsePolicy, renderPolicy, type CollectedData } from '../src/policies';
 import { send, startServer, type TestServer } from './helpers';
 
 // Who receives each collector's data, by the name every language gives it.
@@ -108,6 +108,23 @@ describe('policy pages', () => {
       for (const lang of ['en', 'fr', 'tr'] as const) {
         assert.throws(() => renderPolicy('privacy', lang, [data]), message, `${what} ${lang}`);
       }
+    }
+  });
+
+  test('a policy file is read as its title and blocks, or refused naming the file', () => {
+    assert.deepEqual(
+      parsePolicy('# Terms\r\n\r\n## Age\n\nYou must\nbe 18.\n\n\n', 'en/terms.md'),
+      {
+        title: 'Terms',
+        blocks: ['## Age', 'You must be 18.'],
+      },
+    );
+    const refused: [string, RegExp][] = [
+      ['## Age\n\nYou must be 18.', /en\/terms\.md does not start with its "# " title/],
+      ['# Terms\n\n### Age', /en\/terms\.md has a heading the pages do not draw: "### Age"/],
+    ];
+    for (const [markdown, message] of refused) {
+      assert.throws(() => parsePolicy(markdown, 'en/terms.md'), message);
     }
   });
 });

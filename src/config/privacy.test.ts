@@ -1,3 +1,4 @@
+import privacy from '@kolvani/shared/privacy.json';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,7 +8,6 @@ import { CATEGORIES } from '../services/categories';
 import { chooseTopic } from '../services/notificationTopics';
 import { installPreferencesBackend } from '../services/store/preferences';
 import { FakePush, MemoryBackend } from '../test/fakes';
-import privacy from './privacy.json';
 
 // App Store Connect's names for the manifest's purposes.
 const APPLE_PURPOSES: Record<string, string> = {

@@ -1,7 +1,7 @@
 // The page carries the splash as plain markup (the web build writes it into index.html), so it
 // is painted before any script has arrived; these read and end it.
 
-import web from '../../app.page.json';
+import web from '@kolvani/shared/app.page.json';
 
 // Names the web build writes into the page (scripts/web/page.mjs).
 const { paintedMark: PAINTED_MARK, elementId: SPLASH_ID } = web.pageSplash;

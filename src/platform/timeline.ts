@@ -1,4 +1,4 @@
-import web from '../../app.page.json';
+import web from '@kolvani/shared/app.page.json';
 import { ignored } from './ignored';
 
 /**

@@ -1,4 +1,4 @@
-import web from '../../app.page.json';
+import web from '@kolvani/shared/app.page.json';
 
 /** Every colour the app draws with; components name a colour here, never a literal. */
 export const colors = {

@@ -4,7 +4,8 @@ import { messagePage } from '../accountPages';
 import { accountTexts } from '../accountTexts';
 import { MalformedFormError } from '../form';
 import { HttpError } from '../http-error';
-import { t, type Lang } from '../i18n';
+import { t } from '../i18n';
+import type { Lang } from '../lang';
 import { isStorageFault } from '../storage';
 import { langOf, NOT_A_FORM_MESSAGE } from './forms';
 

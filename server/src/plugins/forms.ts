@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { isFormUtf8, parseForm, type FormFields } from '../form';
 import { HttpError } from '../http-error';
-import { pickLang, t, type FieldName, type Lang } from '../i18n';
+import { t, type FieldName } from '../i18n';
+import { pickLang, type Lang } from '../lang';
 
 export const NOT_A_FORM_MESSAGE =
   'Requests must be sent as application/x-www-form-urlencoded; charset=utf-8.';

@@ -12,7 +12,8 @@ import {
 import { emailKey } from '../db';
 import type { FormFields } from '../form';
 import { HttpError } from '../http-error';
-import { t, type Lang } from '../i18n';
+import { t } from '../i18n';
+import type { Lang } from '../lang';
 import { QueueFullError } from '../limit';
 import type { HashOwner } from '../passwords';
 import type { LoginLimits, MailLimits, RequestLimits, ResetLimits } from '../settings';

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import { deletePage, messagePage, pageLang } from '../accountPages';
 import { accountTexts } from '../accountTexts';
 import type { FormFields } from '../form';
-import { fieldList, pickLang, t, type Lang } from '../i18n';
+import { fieldList, t } from '../i18n';
+import { pickLang, type Lang } from '../lang';
 import { errorBody, failureBody, sendPage } from '../plugins/answers';
 import type { LimitRule } from '../plugins/limits';
 import { emptyFields, fieldsOf, optional } from '../plugins/forms';

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { FormFields } from '../form';
 import { HttpError } from '../http-error';
-import { fieldList, pickLang, t, type Lang } from '../i18n';
+import { fieldList, t } from '../i18n';
+import { pickLang, type Lang } from '../lang';
 import { failureBody } from '../plugins/answers';
 import { emptyFields, fieldsOf, optional } from '../plugins/forms';
 import { isBareMailbox } from '../mailbox';

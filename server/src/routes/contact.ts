@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { FormFields } from '../form';
 import { HttpError } from '../http-error';
-import { fieldList, pickLang, t, type FieldName } from '../i18n';
+import { fieldList, t, type FieldName } from '../i18n';
+import { pickLang } from '../lang';
 import { failureBody } from '../plugins/answers';
 import { emptyFields, fieldsOf, optional } from '../plugins/forms';
 import { MAX_EMAIL_LENGTH } from './accounts';

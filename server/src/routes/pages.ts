@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { pageLang } from '../accountPages';
-import { LANGS } from '../i18n';
+import { LANGS } from '../lang';
 import { sendPage } from '../plugins/answers';
 import { POLICY_NAMES, renderPolicy } from '../policies';
 

@@ -1,6 +1,5 @@
+import web from '@kolvani/shared/app.page.json';
 import { Platform } from 'react-native';
-
-import web from '../../../app.page.json';
 
 /**
  * The widest the app's pages get. A browser window can be far wider than a phone; past this the
