@@ -3,6 +3,7 @@ require('./scripts/node-version.cjs');
 
 const shared = {
   roots: ['<rootDir>/src'],
+  testEnvironment: '<rootDir>/src/test/environment.js',
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
   clearMocks: true,

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { openHome } from './helpers';
 
 // A browser draws the tips lists' rows as plain markup; the phones, and this page's reference,
-// draw them with the toolkit's views. The test build has a page with each of a set of rows in
+// draw them with React Native's views. The test build has a page with each of a set of rows in
 // both forms, one above the other: whatever a person sees, hears or does with a row is the same.
 
 /** What an element of a row looks like, measured from its row's corner. */
@@ -93,7 +93,7 @@ test.describe('a tips row drawn as plain markup', () => {
       expect(pairs.length).toBeGreaterThan(4);
       for (const pair of pairs) {
         const { toolkit, plain } = forms(pair);
-        // The toolkit draws the share glyph only once its button is focused: nothing to see.
+        // react-native-web draws the share glyph only once its button is focused: nothing to see.
         const drawn = (await drawnRow(plain)).filter(
           (_, index, all) => index === 0 || all[index - 1]?.testId !== 'share-tip',
         );

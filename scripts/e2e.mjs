@@ -19,10 +19,22 @@ function run(args, env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// A build's progress says nothing once it has worked: its output shows only when it fails.
+function runQuietly(args, env) {
+  const { status, output } = spawnSync(process.execPath, args, {
+    cwd: root,
+    env,
+    maxBuffer: 2 ** 26,
+  });
+  if (status === 0) return;
+  process.stderr.write((output ?? []).join(''));
+  process.exit(status ?? 1);
+}
+
 // The build `npm start` makes: with no service root of its own, it asks the backend it was loaded
 // from, whatever its port. It adds one page, which no other build has: the tips row in both of its
 // forms, at /row-parity, for the test that holds them together.
-run([join(root, 'scripts', 'build-web.mjs'), '--out', e2e.staticDir], {
+runQuietly([join(root, 'scripts', 'build-web.mjs'), '--out', e2e.staticDir], {
   ...process.env,
   EXPO_PUBLIC_ROW_PARITY: '1',
   EXPO_PUBLIC_BASE_URL: '',

@@ -1,3 +1,3 @@
-// A browser draws the long lists' rows as plain markup: the toolkit's views cost several times
+// A browser draws the long lists' rows as plain markup: React Native's views cost several times
 // as much to create, and the first rows are what the user waits for after the splash.
 export { PlainMatchRow as MatchRow, warmUpRowText } from './PlainMatchRow';

@@ -7,10 +7,10 @@ import { fonts } from '../theme/fonts';
 import { matchRowContent, RESULT_MARKS, ROW, type MatchTableProps } from './matchRowModel';
 
 /**
- * The browser's tips row: the toolkit row (`MatchTable`) drawn as plain elements under one
+ * The browser's tips row: the React Native row (`MatchTable`) drawn as plain elements under one
  * stylesheet, with the same texts, colours, boxes, names and share gestures; a browser test holds
- * the two forms together. A screenful of toolkit rows is hundreds of components, each resolving
- * its styles and props on every mount; these are a dozen elements each.
+ * the two forms together. A screenful of react-native-web rows is hundreds of components, each
+ * resolving its styles and props on every mount; these are a dozen elements each.
  */
 export const PlainMatchRow = memo(function PlainMatchRow(props: MatchTableProps) {
   const row = matchRowContent(props);
@@ -78,7 +78,7 @@ function glyph(name: string): string {
   return String.fromCodePoint(glyphs[name] ?? 0x3f);
 }
 
-// As the toolkit's press: held this long, then shared as the finger lifts; a move further than
+// As React Native's press: held this long, then shared as the finger lifts; a move further than
 // this before then is a scroll or a drag, not a press.
 const LONG_PRESS_MS = 500;
 const MOVE_SLOP = 10;
@@ -178,7 +178,7 @@ function ensureStyles() {
   document.head.appendChild(sheet);
 }
 
-// The toolkit's boxes with less for the browser to do: the toolkit makes every view a positioned
+// react-native-web's boxes with less for the browser to do: it makes every view a positioned
 // flex box and its own stacking context; only the row (which holds the share button) needs a
 // position, and stacked strips are plain blocks.
 const TEXT = `margin:0;padding:0 ${ROW.cellPaddingH}px;border:0;box-sizing:border-box;white-space:pre-wrap;overflow-wrap:break-word;text-align:center`;

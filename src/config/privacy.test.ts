@@ -2,6 +2,8 @@ import privacy from '@kolvani/shared/privacy.json';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { installPushClient } from '../platform/push';
 import * as protocol from '../services/api/protocol';
 import { CATEGORIES } from '../services/categories';
@@ -126,10 +128,13 @@ describe('the privacy list', () => {
   });
 
   it('declares the tags the app gives the push service, for what they are used', async () => {
-    installPreferencesBackend(new MemoryBackend());
+    const backend = new MemoryBackend();
+    installPreferencesBackend(backend);
     const push = new FakePush();
     installPushClient(push);
     for (const { category } of CATEGORIES) await chooseTopic(category, false);
+    // The choices are stored after the call returns: once each is, nothing is left running.
+    await waitFor(() => expect(backend.writes).toHaveLength(CATEGORIES.length));
     // Every tag the app writes, by the data type it is declared as.
     const TAG_DATA: [RegExp, string][] = [
       [/^tips_[a-z]+$/, 'NSPrivacyCollectedDataTypeProductInteraction'],

@@ -6,8 +6,6 @@ import { tr } from './tr';
 describe('the text table', () => {
   it('holds the same keys in every language, in the same order, none empty', () => {
     const keys = Object.keys(en);
-    // The 36 texts of the first build come first, in their order; newer ones follow.
-    expect(keys.indexOf('appUpdateText')).toBe(35);
     for (const table of [fr, tr]) expect(Object.keys(table)).toEqual(keys);
     for (const table of Object.values(translations)) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');

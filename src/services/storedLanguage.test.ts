@@ -8,6 +8,8 @@ describe('the stored language', () => {
     ['nothing stored', {}, 'en'],
     ['a value of another type', { language: 'i:3' }, 'en'],
   ])('%s reads as %s', async (_name, stored, expected) => {
+    // The store names a mistyped value in a warning, which its own tests check.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     installPreferencesBackend(new MemoryBackend(stored));
     await expect(storedLanguage()).resolves.toBe(expected);
   });

@@ -10,3 +10,9 @@ jest.mock(
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/googleMobileAds'));
 jest.mock('react-native-onesignal', () => require('./mocks/onesignal'));
 jest.mock('expo-tracking-transparency', () => require('./mocks/trackingTransparency'));
+// The test renderer's pager is no native view: a page command sent to it only logs a trace.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-pager-view/lib/commonjs/PagerViewNativeComponent'),
+  Commands: { setPage() {}, setPageWithoutAnimation() {}, setScrollEnabledImperatively() {} },
+}));

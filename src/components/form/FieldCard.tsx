@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   // A browser draws its own focus box around the text, over the card's edge; React Native's types
-  // know no 'none' here, which the web toolkit passes through.
+  // know no 'none' here, which react-native-web passes through.
   inputWeb: { outlineStyle: 'none' as 'solid' },
   label: { position: 'absolute', left: 8, right: 0, top: 0, transformOrigin: 'left top' },
   labelText: { fontSize: 16, lineHeight: LABEL_LINE },

@@ -12,7 +12,7 @@ const SPINNER = 40;
 const REST = 16;
 
 /**
- * The browser's pull to refresh. The web toolkit hands a scroll view its refresh control as the
+ * The browser's pull to refresh. react-native-web hands a scroll view its refresh control as the
  * scroll view's parent, so this wraps the scroller: a touch or mouse drag down from the scroller's
  * top draws the spinner after the pointer, and a release past the trigger calls `onRefresh`.
  */

@@ -35,7 +35,7 @@ export type StringKey =
 /** Keys that hold whole numbers. */
 export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id | ReturnType<typeof fetchedAtKey>;
 
-/** Flags the reset writes that nobody reads, each at the place of a type number with no tab here. */
+/** The reset's flags of the type numbers with no tab here, each written at its number's place. */
 const UNREAD_FLAGS = [
   { key: 'userDataControl', rank: -1 },
   { key: 'vipControl', rank: 2 },
@@ -44,8 +44,8 @@ const UNREAD_FLAGS = [
 ] as const;
 
 /**
- * Keys that hold truth values: the feed flags, the four the reset writes that nobody reads, and
- * the notification topics.
+ * Keys that hold truth values: the feed flags, the four of the numbers with no tab, and the
+ * notification topics.
  */
 export type BoolKey =
   | ReturnType<typeof controlKey>
@@ -65,7 +65,7 @@ export const ALL_FLAG_KEYS: readonly BoolKey[] = [
     rank: Number(typeId),
   })),
 ]
-  // A stable sort: a tab given a number that has an unread flag comes after that flag.
+  // A stable sort: a tab given a number that has one of these flags comes after it.
   .sort((a, b) => a.rank - b.rank)
   .map(({ key }) => key);
 
