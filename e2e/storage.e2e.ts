@@ -47,8 +47,7 @@ async function seedDatabase(page: Page, entries: Record<string, unknown>) {
   }, entries);
 }
 
-const refuse = (name: 'localStorage' | 'indexedDB') =>
-  `Object.defineProperty(window, '${name}', { configurable: true, get() {
+const refuseIndexedDb = `Object.defineProperty(window, 'indexedDB', { configurable: true, get() {
      throw new DOMException('The operation is insecure.', 'SecurityError');
    } });`;
 
@@ -64,29 +63,6 @@ test.afterEach(() => {
 });
 
 test.describe('damaged stored values', () => {
-  test('left in localStorage by an earlier build: tips show, in English, and sign-in works', async ({
-    page,
-  }) => {
-    const { email, password } = await newAccount(page, 'Damaged Local');
-    // Only on the first load: an earlier build's entries, one of the wrong type, one damaged.
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('kolvani:language', 'i:5');
-      localStorage.setItem('kolvani:webDeviceId', 'b:true');
-      localStorage.setItem('kolvani:email', 'i:3');
-    });
-    await page.goto('/');
-    await homeShown(page);
-    await expectTips(page);
-    await expect(page.getByText('PREDICTIONS', { exact: true })).toBeVisible();
-    await signIn(page, email, password);
-    await homeShown(page);
-    await expect(await menuName(page)).toHaveText('Damaged Local');
-    // The old entries were moved, then left: localStorage no longer holds them.
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
-  });
-
   test('in IndexedDB: tips show, and a damaged device id is replaced', async ({ page }) => {
     const { email, password } = await newAccount(page, 'Damaged Db');
     await seedDatabase(page, {
@@ -112,23 +88,8 @@ test.describe('damaged stored values', () => {
 });
 
 test.describe('refused storage', () => {
-  test('localStorage refused: the app runs on IndexedDB and keeps what it writes', async ({
-    page,
-  }) => {
-    await page.addInitScript(refuse('localStorage'));
-    await page.goto('/');
-    await homeShown(page);
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    await expectTips(page);
-    await chooseFrench(page);
-    await page.reload();
-    await homeShown(page);
-    await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
-    await expectTips(page);
-  });
-
   for (const [how, script] of [
-    ['refused', refuse('indexedDB')],
+    ['refused', refuseIndexedDb],
     ['absent', `Object.defineProperty(window, 'indexedDB', { value: undefined });`],
   ] as const) {
     test(`IndexedDB ${how}: the user is told once, and the app works until the tab closes`, async ({
@@ -136,7 +97,6 @@ test.describe('refused storage', () => {
     }) => {
       const { email, password } = await newAccount(page, 'Memory Only');
       await page.addInitScript(script);
-      await page.addInitScript(refuse('localStorage'));
       await page.goto('/');
       await expect(page.getByRole('alert')).toContainText(NOT_KEPT);
       await homeShown(page);

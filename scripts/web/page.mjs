@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The names the app looks for in the page (src/platform/pageSplash.web.ts: the mark set once the
+// The names the app looks for in the page (src/platform/pageSplash/: the mark set once the
 // splash is painted, which its timer counts from; the element it removes once a screen of its own
 // stands in its place), the pages' widest column and the brand's purple, from the one file the app
 // reads them from too. The splash's sizes are src/screens/SplashScreen.tsx's: the page's splash

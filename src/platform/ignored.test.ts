@@ -1,9 +1,4 @@
-import { ignoreAt, ignored, reportIgnoredTo, takeIgnored } from './ignored';
-
-afterEach(() => {
-  reportIgnoredTo(null);
-  jest.restoreAllMocks();
-});
+import { ignoreAt, ignored, takeIgnored } from './ignored';
 
 describe('ignored', () => {
   it('keeps each failure with where it was let go, for a test to read, oldest first', async () => {
@@ -23,16 +18,5 @@ describe('ignored', () => {
     );
     expect(stored).toBeNull();
     expect(takeIgnored().map(({ where }) => where)).toEqual(['list: stored']);
-  });
-
-  it('hands every failure to an attached reporter, and survives a reporter that throws', () => {
-    const reported: string[] = [];
-    reportIgnoredTo(({ where }) => {
-      reported.push(where);
-      throw new Error('the reporter is down');
-    });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(() => ignored('a', new Error('x'))).not.toThrow();
-    expect(reported).toEqual(['a']);
   });
 });

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { platformReload } from './reload';
+import { platformReload } from './offline';
+import type { Offline } from './offline/types';
 
 /** Opens addresses in the browser (or the app that handles them). */
 export interface UrlOpener {
@@ -37,7 +38,7 @@ export async function launch(url: string): Promise<void> {
   await links.open(url);
 }
 
-let reloadImpl = platformReload;
+let reloadImpl: Offline['platformReload'] = platformReload;
 
 /** Whether the app can be loaded again in place: in a browser only. */
 export function canReload(): boolean {

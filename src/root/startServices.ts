@@ -6,7 +6,7 @@ import { adsClient, type AdSize } from '../platform/ads';
 import { lang } from '../i18n/language';
 import type { TextKey } from '../i18n/language';
 import { restartOnHome } from '../platform/navigation';
-import type { MemoryOnlyCause } from '../platform/storageBackend';
+import type { MemoryOnlyCause } from '../platform/storage';
 import { signOut } from '../services/account';
 import { resetFeedsAtStart } from '../services/matches';
 import { PrefKeys } from '../services/store/keys';

@@ -1,7 +1,6 @@
 import type { AdsClient, BannerProps } from '../platform/ads';
 import type { PushClient } from '../platform/push';
-import type { KeyValueBackend } from '../platform/storage';
-import type { MemoryOnlyCause } from '../platform/storageBackend';
+import type { KeyValueBackend, MemoryOnlyCause } from '../platform/storage';
 import type { ToastOptions, ToastService } from '../platform/toast';
 import type { UrlOpener } from '../platform/links';
 import type {

@@ -4,7 +4,7 @@ import type { A11yPlatform, KeyEvent } from './types';
 
 export type { KeyEvent } from './types';
 
-export const a11y: A11yPlatform = {
+export const a11y = {
   moveFocus(target: ViewInstance | null) {
     // A view in a browser is its DOM element.
     (target as unknown as HTMLElement | null)?.focus?.();
@@ -30,4 +30,4 @@ export const a11y: A11yPlatform = {
   focusIsVisible(target: unknown) {
     return target instanceof Element && target.matches(':focus-visible');
   },
-};
+} satisfies A11yPlatform;

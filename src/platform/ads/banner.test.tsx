@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { flush } from '../../test/fakes';
 import * as sdk from '../../test/mocks/googleMobileAds';
-import { platformAds } from './client';
+import { adsClient } from '.';
 
 describe('the banner binding', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('the banner binding', () => {
     'draws the banner %o as %s once the SDK is ready, and passes its failure on',
     async (size, sdkSize) => {
       const failed = jest.fn();
-      const Banner = platformAds.Banner;
+      const Banner = adsClient().Banner;
       render(<Banner unitId="unit-b" size={size} onFailedToLoad={failed} />);
       await act(flush);
       const props = jest

@@ -1,9 +1,16 @@
-import { platformShare } from './client';
+import { Share } from 'react-native';
+
 import type { ShareText } from './types';
 
 export type { ShareText } from './types';
 
-let impl: ShareText = platformShare;
+/** The phones' share sheet. */
+const phoneShare: ShareText = async (text) => {
+  const result = await Share.share({ message: text });
+  return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+};
+
+let impl: ShareText = phoneShare;
 
 export const shareSheet: ShareText = (text) => impl(text);
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { platformStorage, type KeyValueBackend } from '../../platform/storage';
-import type { MemoryOnlyCause } from '../../platform/storageBackend';
+import type { MemoryOnlyCause } from '../../platform/storage/types';
 import type { BoolKey, IntKey, StringKey } from './keys';
 
 export type PreferenceValue = string | number | boolean;

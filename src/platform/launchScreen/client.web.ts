@@ -1,4 +1,0 @@
-import type { LaunchScreen } from './types';
-
-// A browser has no launch screen of the platform's: the page's own markup stands in for it.
-export const platformLaunchScreen: LaunchScreen = { hold: () => {}, hide: () => {} };

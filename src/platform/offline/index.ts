@@ -1,0 +1,5 @@
+import type { Offline } from './types';
+
+export const afterFirstRows: Offline['afterFirstRows'] = () => {};
+
+export const platformReload: Offline['platformReload'] = null;

@@ -1,4 +1,0 @@
-/** A browser draws no status bar of the app's. */
-export function LightStatusBar() {
-  return null;
-}
