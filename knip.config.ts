@@ -16,6 +16,8 @@ const config: KnipConfig = {
     'server/test/*.test.ts',
     'scripts/web/*.test.mjs',
     'e2e/*.ts',
+    // The browser tests' build starts there (E2E_ENTRY, metro.config.js).
+    'e2e/app/index.tsx',
   ],
   project: ['**/*.{ts,tsx,js,mjs,cjs}!'],
   // An export its own file uses is not dead, only more visible than it needs to be.
