@@ -3,17 +3,16 @@ const { resolve } = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-// E2E_ENTRY: a build that starts from another file than index.ts (the browser tests' build adds
-// its test page so, and no other build has it). Expo takes the entry from package.json alone.
-const entry = process.env.E2E_ENTRY;
-if (entry) {
+// E2E_ENTRY: a build that starts from another file than index.ts, as the browser tests' build
+// does to add its test page. Expo takes the entry from package.json alone.
+if (process.env.E2E_ENTRY) {
   const appEntry = resolve(__dirname, 'index.ts');
-  const testEntry = resolve(__dirname, entry);
+  const testEntry = resolve(__dirname, process.env.E2E_ENTRY);
   config.resolver.resolveRequest = (context, name, platform) => {
-    const resolution = context.resolveRequest(context, name, platform);
-    return resolution.type === 'sourceFile' && resolution.filePath === appEntry
+    const found = context.resolveRequest(context, name, platform);
+    return found.type === 'sourceFile' && found.filePath === appEntry
       ? { type: 'sourceFile', filePath: testEntry }
-      : resolution;
+      : found;
   };
 }
 

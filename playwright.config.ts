@@ -5,16 +5,12 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 // Every test starts a backend of its own (e2e/fixtures.ts) and loads the one test build from it,
 // so the tests run side by side: by default one worker for every two cores.
-// E2E_WORKERS is a count ("3") or a share of the cores ("25%"). A share is of the cores this
-// process may use: Playwright's own share counts all of the machine's, allowed or not.
-const workersSetting = process.env.E2E_WORKERS || '50%';
-const share = /^(\d+)%$/.exec(workersSetting)?.[1];
-const workers =
-  share !== undefined
-    ? Math.max(1, Math.floor((availableParallelism() * Number(share)) / 100))
-    : /^\d+$/.test(workersSetting)
-      ? Number(workersSetting)
-      : workersSetting;
+// E2E_WORKERS is a count ("3") or a share ("25%") of the cores this process may use; Playwright's
+// own share would count all of the machine's, allowed or not.
+const setting = process.env.E2E_WORKERS || '50%';
+const share = /^(\d+)%$/.exec(setting)?.[1];
+const count = share && Math.max(1, Math.floor((availableParallelism() * Number(share)) / 100));
+const workers = count || (/^\d+$/.test(setting) ? Number(setting) : setting);
 
 export default defineConfig({
   testDir: 'e2e',
