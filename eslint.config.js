@@ -87,7 +87,7 @@ module.exports = defineConfig([
   {
     // A cycle of imports makes load order decide what a module sees; what two modules share
     // moves down a layer instead. Type-only imports load nothing and may go both ways.
-    files: ['src/**', 'server/**'],
+    files: ['src/**', 'server/**', 'e2e/app/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-empty': ['error', { allowEmptyCatch: false }],
@@ -95,12 +95,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**'],
+    // The browser tests' build entry and page are app code too.
+    files: ['src/**', 'e2e/app/**'],
     rules: { 'no-restricted-syntax': ['error', ...appSilentCatches] },
   },
   {
     // One palette: a colour written into a component is a second home for it.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'e2e/app/**'],
     ignores: ['src/theme/colors.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       // Replaces the list above for these files: the catches' selectors are repeated.

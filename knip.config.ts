@@ -16,6 +16,8 @@ const config: KnipConfig = {
         'bench/phones/*.{mjs,tsx}',
         'scripts/web/*.test.mjs',
         'e2e/*.ts',
+        // The browser tests' build starts there (E2E_ENTRY, metro.config.js).
+        'e2e/app/index.tsx',
       ],
       project: ['**/*.{ts,tsx,js,mjs,cjs}!'],
     },

@@ -1,12 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 // Every test starts a backend of its own (e2e/fixtures.ts) and loads the one test build from it,
 // so the tests run side by side: by default one worker for every two cores.
-// E2E_WORKERS is a count ("3") or a share of the cores ("25%"); Playwright takes a count only
-// as a number.
-const workers = process.env.E2E_WORKERS ?? '50%';
+// E2E_WORKERS is a count ("3") or a share ("25%") of the cores this process may use; Playwright's
+// own share would count all of the machine's, allowed or not.
+const setting = process.env.E2E_WORKERS || '50%';
+const share = /^(\d+)%$/.exec(setting)?.[1];
+const count = share && Math.max(1, Math.floor((availableParallelism() * Number(share)) / 100));
+const workers = count || (/^\d+$/.test(setting) ? Number(setting) : setting);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,7 +21,7 @@ export default defineConfig({
   // still fails, only later.
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: /^\d+$/.test(workers) ? Number(workers) : workers,
+  workers,
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {

@@ -1,12 +1,12 @@
 // Keeps the README's layout true to the tree: every path it names must exist, and every folder
-// of the app's and the backend's sources must be named, so a move or a new folder cannot leave
+// of the app's and the backend's sources and of the browser tests must be named, so a move or a new folder cannot leave
 // the front door describing a tree that is gone.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Folders whose every sub-folder the layout must name. */
-export const COVERED_FOLDERS = ['src/', 'server/src/'];
+export const COVERED_FOLDERS = ['src/', 'server/src/', 'e2e/'];
 
 // An entry's path starts the line, two spaces deeper per level; deeper lines carry on the
 // description above them.

@@ -32,11 +32,12 @@ function runQuietly(args, env) {
 }
 
 // The build `npm start` makes: with no service root of its own, it asks the backend it was loaded
-// from, whatever its port. It adds one page, which no other build has: the tips row in both of its
-// forms, at /row-parity, for the test that holds them together.
+// from, whatever its port. It starts from the tests' own entry, which adds one page that no other
+// build has: the tips row in both of its forms, at /row-parity, for the test that holds them
+// together.
 runQuietly([join(root, 'scripts', 'build-web.mjs'), '--out', e2e.staticDir], {
   ...process.env,
-  EXPO_PUBLIC_ROW_PARITY: '1',
+  E2E_ENTRY: 'e2e/app/index.tsx',
   EXPO_PUBLIC_BASE_URL: '',
   EXPO_PUBLIC_CONTACT_URL: '',
   EXPO_PUBLIC_VERSION_URL: '',

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MatchTable } from '../components/MatchTable';
-import type { MatchTableProps } from '../components/matchRowModel';
-import { PlainMatchRow } from '../components/PlainMatchRow';
-import { colors } from '../theme/colors';
-import { removePageSplash } from '../platform/pageSplash';
-import { loadAppFonts } from '../theme/fontLoading';
+import { MatchTable } from '../../src/components/MatchTable';
+import type { MatchTableProps } from '../../src/components/matchRowModel';
+import { PlainMatchRow } from '../../src/components/PlainMatchRow';
+import { colors } from '../../src/theme/colors';
+import { removePageSplash } from '../../src/platform/pageSplash';
+import { loadAppFonts } from '../../src/theme/fontLoading';
 
 const NOW = new Date(2024, 5, 15, 14, 0);
 
