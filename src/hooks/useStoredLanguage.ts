@@ -1,15 +1,26 @@
+import { useRef } from 'react';
+
 import { a11y } from '../platform/a11y';
 import { languageOf } from '../services/storedLanguage';
-import { useStoredValue } from '../services/store/useStoredValue';
+import { useStoredValue } from './useStoredValue';
 
-/** The language, told to the page too, so that a browser's screen reader speaks the texts in it. */
-function readAndTell(prefs: Parameters<typeof languageOf>[0]): string {
-  const language = languageOf(prefs);
-  a11y.setPageLanguage(language);
-  return language;
-}
-
-/** The stored language code: "en" until the store has been read, and when none is stored. */
+/**
+ * The stored language code as the screen found it when first shown: "en" until the store has
+ * been read, and when none is stored. A new choice does not reach a screen that is open: the
+ * choice starts again on a new home screen, whose screens read it. The page is told too, so that
+ * a browser's screen reader speaks the texts in it.
+ */
 export function useStoredLanguage(): string {
-  return useStoredValue(readAndTell, 'en', 'stored language');
+  const kept = useRef<string | null>(null);
+  return useStoredValue(
+    (prefs) => {
+      if (kept.current === null) {
+        kept.current = languageOf(prefs);
+        a11y.setPageLanguage(kept.current);
+      }
+      return kept.current;
+    },
+    'en',
+    'stored language',
+  );
 }

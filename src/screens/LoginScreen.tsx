@@ -10,14 +10,13 @@ import { TextLink } from '../components/form/TextLink';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../platform/navigation';
 import type { RootScreenProps } from '../navigation/types';
-import { completeSignIn, requestLogin, signOut, useSignInRecord } from '../services/account';
+import { completeSignIn, requestLogin, signInPlayerId, signOut } from '../services/account';
 import { tellProblem } from '../services/helpers';
-import { PrefKeys } from '../services/store/keys';
-import { useStoredValue } from '../services/store/useStoredValue';
 import { AccountScreen } from './AccountScreen';
 import { useFormFields } from '../hooks/useFormFields';
 import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { useSignInRecord, useStoredValue } from '../hooks/useStoredValue';
 
 export enum LoginStatus {
   notSignIn = 'notSignIn',
@@ -34,11 +33,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   const signIn = useSignInRecord('login: sign-in record');
-  const pushPlayerId = useStoredValue(
-    (prefs) => prefs.getString(PrefKeys.fcmToken) ?? '',
-    '',
-    'login: push token',
-  );
+  const pushPlayerId = useStoredValue(signInPlayerId, '', 'login: push token');
   // What the store says, until this screen signs in or out itself.
   const [status, setStatus] = useState<LoginStatus | null>(null);
   const shown = status ?? (signIn?.signedIn ? LoginStatus.signIn : LoginStatus.notSignIn);

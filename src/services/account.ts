@@ -7,7 +7,6 @@ import { showErrorToast } from '../feedback/toasts';
 import { markFeedsStale } from './matches';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
-import { useStoredValue } from './store/useStoredValue';
 import { languageOf } from './storedLanguage';
 import { ignoreAt } from '../platform/ignored';
 
@@ -122,10 +121,8 @@ export function readSignInRecord(prefs: Preferences): StoredSignIn {
   };
 }
 
-/** The stored sign-in record: null until the store has been read, and when it cannot be. */
-export function useSignInRecord(where: string): StoredSignIn | null {
-  return useStoredValue<StoredSignIn | null>(readSignInRecord, null, where);
-}
+/** What the sign-in and sign-up requests send as `playerID`: `fcmToken`, "" when absent. */
+export const signInPlayerId = (prefs: Preferences) => prefs.getString(PrefKeys.fcmToken) ?? '';
 
 /**
  * A successful sign-in: the record kept, and every feed marked stale before the new home
