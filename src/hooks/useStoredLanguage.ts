@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
 import { a11y } from '../platform/a11y';
+import type { Preferences } from '../services/store/preferences';
 import { languageOf } from '../services/storedLanguage';
 import { useStoredValue } from './useStoredValue';
 
@@ -12,15 +13,9 @@ import { useStoredValue } from './useStoredValue';
  */
 export function useStoredLanguage(): string {
   const kept = useRef<string | null>(null);
-  return useStoredValue(
-    (prefs) => {
-      if (kept.current === null) {
-        kept.current = languageOf(prefs);
-        a11y.setPageLanguage(kept.current);
-      }
-      return kept.current;
-    },
-    'en',
-    'stored language',
-  );
+  const keep = (prefs: Preferences) => {
+    if (kept.current === null) a11y.setPageLanguage((kept.current = languageOf(prefs)));
+    return kept.current;
+  };
+  return useStoredValue(keep, 'en', 'stored language');
 }
