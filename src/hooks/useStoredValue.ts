@@ -51,6 +51,23 @@ export function useStoredValue<T>(select: (prefs: Preferences) => T, initial: T,
   return useSyncExternalStore(subscribe, snapshot);
 }
 
+/**
+ * What `select` reads the first time the component finds the store loaded: `initial` until then.
+ * Later changes do not reach it; for what a page decides as it opens.
+ */
+export function useStoredOnOpening<T>(
+  select: (prefs: Preferences) => T,
+  initial: T,
+  where: string,
+): T {
+  const kept = useRef<{ value: T } | null>(null);
+  return useStoredValue(
+    (prefs) => (kept.current ??= { value: select(prefs) }).value,
+    initial,
+    where,
+  );
+}
+
 /** The stored sign-in record: null until the store has been read, and when it cannot be. */
 export function useSignInRecord(where: string): StoredSignIn | null {
   return useStoredValue<StoredSignIn | null>(readSignInRecord, null, where);

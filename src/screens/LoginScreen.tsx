@@ -10,13 +10,19 @@ import { TextLink } from '../components/form/TextLink';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../platform/navigation';
 import type { RootScreenProps } from '../navigation/types';
-import { completeSignIn, requestLogin, signInPlayerId, signOut } from '../services/account';
+import {
+  completeSignIn,
+  readSignInRecord,
+  requestLogin,
+  signInPlayerId,
+  signOut,
+} from '../services/account';
 import { tellProblem } from '../services/helpers';
 import { AccountScreen } from './AccountScreen';
 import { useFormFields } from '../hooks/useFormFields';
 import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
-import { useSignInRecord, useStoredValue } from '../hooks/useStoredValue';
+import { useSignInRecord, useStoredOnOpening, useStoredValue } from '../hooks/useStoredValue';
 
 export enum LoginStatus {
   notSignIn = 'notSignIn',
@@ -38,12 +44,18 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [status, setStatus] = useState<LoginStatus | null>(null);
   const shown = status ?? (signIn?.signedIn ? LoginStatus.signIn : LoginStatus.notSignIn);
 
+  // As the page opens: a sign-out on it brings no advertisement.
+  const signedInAtOpening = useStoredOnOpening<boolean | null>(
+    (prefs) => readSignInRecord(prefs).signedIn,
+    null,
+    'login: sign-in at opening',
+  );
   useEffect(() => {
     // The account screen shown in this one's place holds the account's deletion: no full-screen
     // advertisement stands in front of it.
-    if (signIn === null || signIn.signedIn) return;
+    if (signedInAtOpening !== false) return;
     return new AdManager().callFullAd();
-  }, [signIn]);
+  }, [signedInAtOpening]);
 
   const login = useCallback(
     async (emailInput: string, passwordInput: string) => {
