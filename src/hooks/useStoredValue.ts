@@ -34,8 +34,8 @@ function listen(where: string, listener: () => void): () => void {
 
 /**
  * What `select` reads from the preferences store, kept up to date while the component is shown:
- * `initial` until the store is loaded, and for good when it cannot be (the failure is let go at
- * `where`). A selection equal to the last one, member by member, is the last one: the component
+ * `initial` until the store is loaded, and while it cannot be (the failure is let go at `where`).
+ * A selection equal to the last one, member by member, is the last one: the component
  * is not drawn again for it, and an object built by `select` does not change at every render.
  */
 export function useStoredValue<T>(select: (prefs: Preferences) => T, initial: T, where: string): T {

@@ -57,7 +57,7 @@ import { checkForUpdate } from './updateDialog';
 import { MATCH_SCREENS } from './matches';
 
 export const GUEST_USER = 'Guest User';
-// Unchanged for a guest in English: no second render of the page as its first rows load.
+// The same before and after the read for a guest: no second render as the first rows load.
 const userNameOf = (prefs: Preferences) => readSignInRecord(prefs).name ?? GUEST_USER;
 const APP_BAR_HEIGHT = 56;
 
