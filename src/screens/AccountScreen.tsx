@@ -7,12 +7,13 @@ import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/Actio
 import { PasswordField, ReadOnlyCard } from '../components/form/FieldCard';
 import { FormPage } from '../components/form/FormPage';
 import { lang } from '../i18n/language';
-import { requestUpdate, useSignInRecord } from '../services/account';
+import { requestUpdate } from '../services/account';
 import { tellProblem } from '../services/helpers';
 import { colors } from '../theme/colors';
 import { useSending } from '../hooks/useSending';
 import { showDeleteAccount } from './DeleteAccountDialog';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { useSignInRecord } from '../hooks/useStoredValue';
 
 /** The signed-in user's screen: name, e-mail, a new password, and sign-out. */
 export function AccountScreen({ onSignOut }: { onSignOut: () => void }) {

@@ -9,11 +9,11 @@ import { sendThrough, useRearmGate } from '../hooks/useRearmGate';
 import { lang, type TextKey } from '../i18n/language';
 import { requestContact, type ContactAnswer } from '../services/contact';
 import { tellProblem } from '../services/helpers';
-import { useSignInRecord } from '../services/account';
 import { colors } from '../theme/colors';
 import { showContactDialog } from './dialogs';
 import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { useSignInRecord } from '../hooks/useStoredValue';
 
 type Fields = { name: string; email: string; subject: string; message: string };
 const VALIDATION: Record<keyof Fields, TextKey> = {

@@ -43,7 +43,9 @@ import { adsClient } from '../platform/ads';
 import { removePageSplash } from '../platform/pageSplash';
 import { openOrTell } from '../services/helpers';
 import { readSignInRecord } from '../services/account';
-import { useStoredValue } from '../services/store/useStoredValue';
+import type { Preferences } from '../services/store/preferences';
+import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { useStoredValue } from '../hooks/useStoredValue';
 import { ignoreAt } from '../platform/ignored';
 import { CATEGORIES, tabOf, type Category } from '../services/categories';
 import { pushClient } from '../platform/push';
@@ -53,11 +55,10 @@ import { colors } from '../theme/colors';
 import { showChangeLanguage } from './dialogs';
 import { checkForUpdate } from './updateDialog';
 import { MATCH_SCREENS } from './matches';
-import { languageOf } from '../services/storedLanguage';
 
 export const GUEST_USER = 'Guest User';
-// Unchanged for a guest in English: no second render of the page as its first rows load.
-const GUEST_IN_ENGLISH = { userName: GUEST_USER, languageCode: 'en' };
+// The same before and after the read for a guest: no second render as the first rows load.
+const userNameOf = (prefs: Preferences) => readSignInRecord(prefs).name ?? GUEST_USER;
 const APP_BAR_HEIGHT = 56;
 
 /**
@@ -82,14 +83,8 @@ const PAGER_STYLE =
 
 /** The home screen: the tips tabs under an app bar, and the side menu. */
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
-  const user = useStoredValue(
-    (prefs) => ({
-      userName: readSignInRecord(prefs).name ?? GUEST_USER,
-      languageCode: languageOf(prefs),
-    }),
-    GUEST_IN_ENGLISH,
-    'home: user and language',
-  );
+  const languageCode = useStoredLanguage();
+  const userName = useStoredValue(userNameOf, GUEST_USER, 'home: user name');
   const [menuOpen, setMenuOpen] = useState(false);
   const [closeOnReturn, setCloseOnReturn] = useState(false);
   const [privacyOptions, setPrivacyOptions] = useState(false);
@@ -97,7 +92,6 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const [initialTab] = useState(takePendingTab);
   const insets = useSafeAreaInsets();
   const menuButton = useRef<ViewInstance>(null);
-  const { userName, languageCode } = user;
   const drawn = useDrawnInSteps(DRAWN.menu);
   // Drawn ahead beneath the splash, the screen asks nothing and its tabs load nothing until then.
   const shown = useShownOnce();

@@ -4,6 +4,7 @@ import { lang } from '../i18n/language';
 import { navigationRef } from '../platform/navigation';
 import type { HttpResponse } from '../services/http/client';
 import { flush, jsonResponse } from '../test/fakes';
+import { renderApp } from '../test/render';
 import { PLATFORM_FIELD } from '../test/platform';
 import {
   answering,
@@ -197,6 +198,29 @@ describe('a successful sign-in', () => {
     expect(bottomRouteKey()).not.toBe(firstHome);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+
+  it('shows on the home screen beneath at once, with no new home screen', async () => {
+    setUp();
+    renderApp('Home');
+    await act(flush);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByTestId('menu-name')).toHaveTextContent('Guest User');
+    act(() => navigationRef.navigate('Login'));
+    await act(flush);
+    const home = bottomRouteKey();
+    // The page stack stays as it is: what the home screen beneath draws is its own reading.
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {});
+    loginAnswer = () =>
+      jsonResponse({ login: 1, id: 7, message: 'Welcome', email: 'a@x.tr', name: 'Ayşe' });
+    fillIn('a@x.tr', 'pw');
+    await signIn();
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+    expect(bottomRouteKey()).toBe(home);
+    expect(routeNames()).toEqual(['Home', 'Login']);
+    const name = screen.getByTestId('menu-name', { includeHiddenElements: true });
+    expect(name).toHaveTextContent('Ayşe');
+    reset.mockRestore();
   });
 });
 

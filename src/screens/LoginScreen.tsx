@@ -10,14 +10,19 @@ import { TextLink } from '../components/form/TextLink';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../platform/navigation';
 import type { RootScreenProps } from '../navigation/types';
-import { completeSignIn, requestLogin, signOut, useSignInRecord } from '../services/account';
+import {
+  completeSignIn,
+  readSignInRecord,
+  requestLogin,
+  signInPlayerId,
+  signOut,
+} from '../services/account';
 import { tellProblem } from '../services/helpers';
-import { PrefKeys } from '../services/store/keys';
-import { useStoredValue } from '../services/store/useStoredValue';
 import { AccountScreen } from './AccountScreen';
 import { useFormFields } from '../hooks/useFormFields';
 import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { useSignInRecord, useStoredOnOpening, useStoredValue } from '../hooks/useStoredValue';
 
 export enum LoginStatus {
   notSignIn = 'notSignIn',
@@ -34,21 +39,23 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
   const signIn = useSignInRecord('login: sign-in record');
-  const pushPlayerId = useStoredValue(
-    (prefs) => prefs.getString(PrefKeys.fcmToken) ?? '',
-    '',
-    'login: push token',
-  );
+  const pushPlayerId = useStoredValue(signInPlayerId, '', 'login: push token');
   // What the store says, until this screen signs in or out itself.
   const [status, setStatus] = useState<LoginStatus | null>(null);
   const shown = status ?? (signIn?.signedIn ? LoginStatus.signIn : LoginStatus.notSignIn);
 
+  // As the page opens: a sign-out on it brings no advertisement.
+  const signedInAtOpening = useStoredOnOpening<boolean | null>(
+    (prefs) => readSignInRecord(prefs).signedIn,
+    null,
+    'login: sign-in at opening',
+  );
   useEffect(() => {
     // The account screen shown in this one's place holds the account's deletion: no full-screen
     // advertisement stands in front of it.
-    if (signIn === null || signIn.signedIn) return;
+    if (signedInAtOpening !== false) return;
     return new AdManager().callFullAd();
-  }, [signIn]);
+  }, [signedInAtOpening]);
 
   const login = useCallback(
     async (emailInput: string, passwordInput: string) => {

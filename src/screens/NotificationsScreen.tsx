@@ -4,13 +4,14 @@ import { AppState, Pressable, ScrollView, StyleSheet, Switch, View } from 'react
 import { PageBar } from '../components/PageBar';
 import { Text } from '../components/Text';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { useStoredValue } from '../hooks/useStoredValue';
 import { lang } from '../i18n/language';
 import { pushClient } from '../platform/push';
 import { CATEGORIES, type Category } from '../services/categories';
 import { showErrorToast } from '../feedback/toasts';
 import { openOrTell } from '../services/helpers';
 import { ignoreAt } from '../platform/ignored';
-import { chooseTopic, readTopics, type Topics } from '../services/notificationTopics';
+import { chooseTopic, topicsOf, type Topics } from '../services/notificationTopics';
 import { colors } from '../theme/colors';
 
 /** Whether the system lets the app notify: unknown until asked, asked again on every return. */
@@ -41,26 +42,13 @@ function useSystemPermission(): boolean | null {
 /** One switch per tips category: which notifications the user wants. */
 export function NotificationsScreen() {
   const language = useStoredLanguage();
-  const [topics, setTopics] = useState<Topics | null>(null);
+  // The switches show the store: a choice is in it at once, kept there whatever storage does.
+  const topics = useStoredValue<Topics | null>(topicsOf, null, 'notifications: topics');
   const granted = useSystemPermission();
-
-  useEffect(() => {
-    let live = true;
-    readTopics()
-      .then((stored) => live && setTopics(stored))
-      .catch(() => live && setTopics(null));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const choose = useCallback(
     (category: Category, on: boolean) => {
-      setTopics((now) => (now ? { ...now, [category]: on } : now));
-      chooseTopic(category, on).catch(() => {
-        setTopics((now) => (now ? { ...now, [category]: !on } : now));
-        void showErrorToast(lang(language, 'topicNotSaved'));
-      });
+      chooseTopic(category, on).catch(() => showErrorToast(lang(language, 'topicNotSaved')));
     },
     [language],
   );

@@ -17,24 +17,19 @@ import { sendThrough, useRearmGate } from '../hooks/useRearmGate';
 import { lang } from '../i18n/language';
 import { restartOnHome } from '../platform/navigation';
 import type { RootScreenProps } from '../navigation/types';
-import { requestRegister, saveSignInRecord } from '../services/account';
+import { requestRegister, saveSignInRecord, signInPlayerId } from '../services/account';
 import { openOrTell, tellProblem } from '../services/helpers';
 import { a11y } from '../platform/a11y';
 import { openPolicy } from '../services/policies';
-import { PrefKeys } from '../services/store/keys';
-import { useStoredValue } from '../services/store/useStoredValue';
 import { colors } from '../theme/colors';
 import { useSending } from '../hooks/useSending';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { useStoredValue } from '../hooks/useStoredValue';
 
 /** Creates an account and signs it in; sends at most once between two re-arming ticks. */
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const languageCode = useStoredLanguage();
-  const pushPlayerId = useStoredValue(
-    (prefs) => prefs.getString(PrefKeys.fcmToken) ?? '',
-    '',
-    'register: push token',
-  );
+  const pushPlayerId = useStoredValue(signInPlayerId, '', 'register: push token');
   const { fields, setFields, field, checkFilled } = useFormFields({
     name: '',
     email: '',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../platform/navigation';
+import { navigationRef, restartOnHome } from '../platform/navigation';
 import { getPreferences } from '../services/store/preferences';
 import { type FakeTransport, flush, jsonResponse } from '../test/fakes';
 import { EMPTY_FEED } from '../test/fixtures';
@@ -58,6 +58,24 @@ describe('showChangeLanguage', () => {
     expect(screen.queryByTestId('language-dialog')).toBeNull();
     expect(routeNames()).toEqual(['Home']);
     expect(screen.getByText('TAHMİNLER')).toBeOnTheScreen();
+  });
+
+  it('leaves the open pages in the language they opened with, until the new home screen', async () => {
+    await openApp({});
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {});
+    await act(() => {
+      void showChangeLanguage();
+      return flush();
+    });
+    fireEvent.press(within(screen.getByTestId('language-dialog')).getByText('Français'));
+    await act(flush);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect((await getPreferences()).getString('language')).toBe('fr');
+    expect(screen.getByText('PREDICTIONS')).toBeOnTheScreen();
+    reset.mockRestore();
+    act(restartOnHome);
+    await act(flush);
+    expect(screen.getByText('PRÉDICTIONS')).toBeOnTheScreen();
   });
 
   it('a tap outside closes it and changes nothing', async () => {

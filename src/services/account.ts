@@ -7,7 +7,6 @@ import { showErrorToast } from '../feedback/toasts';
 import { markFeedsStale } from './matches';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
-import { useStoredValue } from './store/useStoredValue';
 import { languageOf } from './storedLanguage';
 import { ignoreAt } from '../platform/ignored';
 
@@ -69,8 +68,9 @@ export function readMessage(json: unknown): string {
 export interface SignInRecord {
   login: number;
   id: number;
-  email: string;
-  name: string;
+  /** Null for nobody: stored as the sign-out marker. */
+  email: string | null;
+  name: string | null;
 }
 
 /** The four keys in one platform write, so that the record is never half written. */
@@ -78,8 +78,8 @@ function writeRecord(prefs: Preferences, record: SignInRecord): Promise<boolean>
   return prefs.setMany([
     { key: PrefKeys.login, type: 'int', value: record.login },
     { key: PrefKeys.id, type: 'int', value: record.id },
-    { key: PrefKeys.name, type: 'string', value: record.name },
-    { key: PrefKeys.email, type: 'string', value: record.email },
+    { key: PrefKeys.name, type: 'string', value: record.name ?? SIGNED_OUT },
+    { key: PrefKeys.email, type: 'string', value: record.email ?? SIGNED_OUT },
   ]);
 }
 
@@ -122,10 +122,8 @@ export function readSignInRecord(prefs: Preferences): StoredSignIn {
   };
 }
 
-/** The stored sign-in record: null until the store has been read, and when it cannot be. */
-export function useSignInRecord(where: string): StoredSignIn | null {
-  return useStoredValue<StoredSignIn | null>(readSignInRecord, null, where);
-}
+/** What the sign-in and sign-up requests send as `playerID`: `fcmToken`, "" when absent. */
+export const signInPlayerId = (prefs: Preferences) => prefs.getString(PrefKeys.fcmToken) ?? '';
 
 /**
  * A successful sign-in: the record kept, and every feed marked stale before the new home
@@ -139,7 +137,7 @@ export async function completeSignIn(record: SignInRecord): Promise<void> {
 
 /** Clears the sign-in record: 0, 0 and the sign-out marker twice. */
 export function clearSignIn(prefs: Preferences): Promise<boolean> {
-  return writeRecord(prefs, { login: 0, id: 0, email: SIGNED_OUT, name: SIGNED_OUT });
+  return writeRecord(prefs, { login: 0, id: 0, email: null, name: null });
 }
 
 /**

@@ -1,7 +1,7 @@
 import { pushClient } from '../platform/push';
 import { CATEGORIES, type Category } from './categories';
 import { notifyKey } from './store/keys';
-import { getPreferences } from './store/preferences';
+import { getPreferences, type Preferences } from './store/preferences';
 
 /**
  * The push service's tag of a category the user switched off. Only switched-off categories carry
@@ -12,8 +12,7 @@ export const topicTag = (category: Category) => `tips_${category}` as const;
 export type Topics = Record<Category, boolean>;
 
 /** Each category's choice as stored: on unless switched off. */
-export async function readTopics(): Promise<Topics> {
-  const prefs = await getPreferences();
+export function topicsOf(prefs: Preferences): Topics {
   return Object.fromEntries(
     CATEGORIES.map(({ category }) => [category, prefs.getBool(notifyKey(category)) !== false]),
   ) as Topics;

@@ -189,6 +189,50 @@ describe('Preferences values', () => {
   });
 });
 
+describe('Preferences listeners', () => {
+  it('hear each write once, after it, with every key of it readable', async () => {
+    const prefs = new Preferences([], new MemoryBackend());
+    const seen: unknown[] = [];
+    const stop = prefs.subscribe(() => seen.push([prefs.getInt('login'), prefs.getString('name')]));
+    void prefs.setMany([
+      { key: 'login', type: 'int', value: 1 },
+      { key: 'name', type: 'string', value: 'Ali' },
+    ]);
+    expect(seen).toEqual([[1, 'Ali']]);
+    stop();
+    await prefs.setString('name', 'Veli');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('have heard a write that storage then refuses, whose value memory keeps', async () => {
+    const backend = new MemoryBackend();
+    const prefs = new Preferences([], backend);
+    backend.failWrites = true;
+    const heard = jest.fn(() => prefs.getString('name'));
+    prefs.subscribe(heard);
+    await expect(prefs.setString('name', 'Ali')).resolves.toBe(false);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveLastReturnedWith('Ali');
+    expect(prefs.getString('name')).toBe('Ali');
+  });
+
+  it('hear a wipe from outside, and a write they make is stored after the one they heard', async () => {
+    const backend = new MemoryBackend();
+    const prefs = new Preferences([], backend);
+    const heard = jest.fn();
+    prefs.subscribe(heard);
+    backend.wipe();
+    expect(heard).toHaveBeenCalledTimes(1);
+    const stop = prefs.subscribe(() => {
+      stop();
+      void prefs.setString('email', 'after');
+    });
+    await prefs.setString('name', 'first');
+    await settleStorage();
+    expect(backend.writes).toEqual([[['name', 's:first']], [['email', 's:after']]]);
+  });
+});
+
 describe('Preferences writes in a browser', () => {
   let frames: (() => void)[];
 

@@ -45,6 +45,7 @@ function decode(raw: string): PreferenceValue | undefined {
 export class Preferences {
   private readonly values = new Map<string, PreferenceValue>();
   private persisted: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
   /** Set when nothing written now outlives the run, to why: storage refused, busy or failing. */
   readonly memoryOnly: MemoryOnlyCause | null;
 
@@ -57,11 +58,25 @@ export class Preferences {
       if (value !== undefined) this.values.set(key, value);
     }
     this.memoryOnly = backend.memoryOnly?.() ?? null;
+    backend.onWiped?.(() => this.changed());
   }
 
   /** Calls `listener` when what was stored is wiped from outside while the app runs. */
   onWiped(listener: () => void): () => void {
     return this.backend.onWiped?.(listener) ?? (() => {});
+  }
+
+  /**
+   * Calls `listener` after every change of the values in memory, and when storage is wiped from
+   * outside; returns the function that stops the calls.
+   */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private changed() {
+    for (const listener of [...this.listeners]) listener();
   }
 
   // A value of another type (damage, or a build that wrote the key differently) reads as absent,
@@ -120,6 +135,8 @@ export class Preferences {
         () => false,
       );
     this.persisted = done;
+    // Last, so that a listener's own write is queued behind this one.
+    this.changed();
     return done;
   }
 }
@@ -178,6 +195,9 @@ export function getPreferences(): Promise<Preferences> {
   }
   return loading;
 }
+
+/** The loaded handle without waiting: null while it loads, and when it could not be loaded. */
+export const loadedPreferences = (): Preferences | null => shared;
 
 /** @internal Tests swap the platform storage here; the next `getPreferences` loads from it. */
 export function installPreferencesBackend(next: KeyValueBackend): void {
