@@ -10,7 +10,7 @@ import { ALL_FLAG_KEYS, controlKey } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 import { storedLanguage } from './storedLanguage';
 
-export const REFRESH_DELAY_MS = 500;
+const REFRESH_DELAY_MS = 500;
 
 /**
  * What a tips tab shows: nothing yet, an answer (fetched, or the one shown before when fetching
