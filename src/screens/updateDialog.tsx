@@ -40,9 +40,8 @@ export function showUpdateDialog(language: string): void {
  */
 export async function checkForUpdate(language?: Promise<string | undefined>): Promise<void> {
   const required = await isUpdateRequired().catch((error: unknown) => {
-    const problem = error instanceof UpdateCheckError ? error.problem : null;
-    const status = problem && refusedStatus(problem);
-    if (status) void showErrorToast(statusErrorText(status));
+    const status = refusedStatus(error instanceof UpdateCheckError ? error.problem : null);
+    if (status !== null) void showErrorToast(statusErrorText(status));
     throw error;
   });
   if (required) {

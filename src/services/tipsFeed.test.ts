@@ -1,13 +1,11 @@
 import {
-  FakeToast,
-  FakeTransport,
   flush,
   jsonResponse,
   MemoryBackend,
   settleStorage,
+  type FakeTransport,
 } from '../test/fakes';
-import { installToast } from '../platform/toast';
-import { installHttpClientFactory } from './http/client';
+import { setUpScreens } from '../test/screens';
 import { CATEGORIES } from './categories';
 import { ALL_FLAG_KEYS, controlKey } from './store/keys';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
@@ -30,15 +28,16 @@ const FEED = {
 let transport: FakeTransport;
 let backend: MemoryBackend;
 
-function setUp(stored: Record<string, string> = {}) {
-  backend = new MemoryBackend(stored);
-  installPreferencesBackend(backend);
-  transport = new FakeTransport(() => jsonResponse(FEED));
-  installHttpClientFactory(transport);
-  installToast(new FakeToast());
-}
+// A new run's store over `stored`; the backend answers every feed with FEED.
+const setUp = (stored: Record<string, string> = {}) =>
+  ({ backend, transport } = setUpScreens({
+    stored,
+    cachedFeeds: false,
+    newRun: true,
+    answer: () => jsonResponse(FEED),
+  }));
 
-// Every test's own store: a new handle, whose start's reset is still to come.
+/** Flags as they are after the start's reset. */
 const afterStart = () =>
   Object.fromEntries(CATEGORIES.map(({ category }) => [controlKey(category), 'b:false']));
 

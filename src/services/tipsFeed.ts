@@ -127,13 +127,6 @@ export function fetchFeedEarly(category: Category): void {
   early = started;
 }
 
-function takeFeed(category: Category): Promise<FeedAnswer> {
-  if (early?.category !== category) return readFeed(category);
-  const { answer } = early;
-  early = null;
-  return answer;
-}
-
 /** What `category`'s list draws now; a feed fetched early and in already, before any list. */
 export function feedSnapshot(category: Category): TipsFeed {
   const arrived = early?.category === category ? early.arrived : undefined;
@@ -162,10 +155,11 @@ const UNREADABLE: ApiProblem = { kind: 'unreadable', status: null };
 /** Fetches the feed; a `refresh` that fails says so, and why, in a toast over the rows. */
 function load(entry: Entry, refresh: boolean): void {
   const { category } = entry;
-  const first = entry.first;
+  const taken = entry.first && early?.category === category ? early.answer : null;
+  if (taken) early = null;
   entry.first = false;
   const live = () => entries.get(category) === entry;
-  (first ? takeFeed(category) : readFeed(category)).then(
+  (taken ?? readFeed(category)).then(
     (answer) => {
       if (!live() || (entry.feed.answer === answer && !entry.feed.stored)) return;
       update(entry, { answer, stored: false, fetchedAt: null, failed: null });

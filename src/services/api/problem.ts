@@ -126,8 +126,8 @@ export async function settle<T>(
 }
 
 /** The status of a request the service refused (any but 200), or null for other problems. */
-export function refusedStatus(problem: ApiProblem): number | null {
-  const status = 'status' in problem ? problem.status : null;
+export function refusedStatus(problem: ApiProblem | null): number | null {
+  const status = problem && 'status' in problem ? problem.status : null;
   return status !== null && status !== 200 ? status : null;
 }
 
