@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 
 import { HttpTimeoutError } from '../services/http/client';
-import { fetchFeed, fetchFeedEarly } from '../services/matches';
 import { CATEGORIES, type Category } from '../services/categories';
 import { controlKey } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
+import { fetchFeedEarly } from '../services/tipsFeed';
 import {
   type FakeToast,
   type FakeTransport,
@@ -50,9 +50,7 @@ function setUp(answer: unknown, stored: Stored = ALL_STALE) {
 }
 
 function renderList(category: Category, showsNotice = category !== 'success') {
-  return render(
-    <MatchList category={category} fetch={() => fetchFeed(category)} showsNotice={showsNotice} />,
-  );
+  return render(<MatchList category={category} showsNotice={showsNotice} />);
 }
 
 const rows = () => screen.queryAllByTestId('match-row');

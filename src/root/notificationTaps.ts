@@ -1,6 +1,6 @@
 import { pushClient } from '../platform/push';
 import { tabOfNotification } from '../services/notificationPayload';
-import { openTabAfresh } from '../services/tabRequests';
+import { openTabAfresh } from '../services/tipsFeed';
 
 /**
  * From the start on, whether or not the build can register: a tapped notification that names a

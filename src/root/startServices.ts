@@ -8,7 +8,7 @@ import type { TextKey } from '../i18n/language';
 import { restartOnHome } from '../platform/navigation';
 import type { MemoryOnlyCause } from '../platform/storage';
 import { signOut } from '../services/account';
-import { resetFeedsAtStart } from '../services/matches';
+import { resetFeedsAtStart } from '../services/tipsFeed';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
 import { languageOf } from '../services/storedLanguage';

@@ -49,7 +49,7 @@ import { useStoredValue } from '../hooks/useStoredValue';
 import { ignoreAt } from '../platform/ignored';
 import { CATEGORIES, tabOf, type Category } from '../services/categories';
 import { pushClient } from '../platform/push';
-import { listenForTabRequests, takePendingTab } from '../services/tabRequests';
+import { listenForTabRequests, takePendingTab } from '../services/tipsFeed';
 import { canRate, openStoreListing } from '../services/storeListing';
 import { colors } from '../theme/colors';
 import { showChangeLanguage } from './dialogs';

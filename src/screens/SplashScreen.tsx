@@ -8,8 +8,7 @@ import { launchScreenDone } from '../platform/launchScreen';
 import { msSincePageSplash, SPLASH_HIDES_APP } from '../platform/pageSplash';
 import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { CATEGORIES } from '../services/categories';
-import { fetchFeedEarly } from '../services/matches';
-import { peekPendingTab } from '../services/tabRequests';
+import { fetchFeedEarly, peekPendingTab } from '../services/tipsFeed';
 import { colors } from '../theme/colors';
 import { afterFonts, FONT_WAIT_MS } from '../theme/fontLoading';
 

@@ -4,7 +4,7 @@ import { backend, platformField } from './api/protocol';
 import { settle, type Outcome } from './api/problem';
 import { AnswerError, isJsonObject } from './answers';
 import { showErrorToast } from '../feedback/toasts';
-import { markFeedsStale } from './matches';
+import { markFeedsStale } from './tipsFeed';
 import { PrefKeys, SIGNED_OUT } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 import { languageOf } from './storedLanguage';

@@ -14,7 +14,7 @@ const WITH_ADDED_TAB = [
 
 interface App {
   preferences: typeof import('./store/preferences');
-  matches: typeof import('./matches');
+  feeds: typeof import('./tipsFeed');
   account: typeof import('./account');
   languageChoice: typeof import('./languageChoice');
 }
@@ -29,7 +29,7 @@ function loadWithAddedTab(): App {
     }));
     app = {
       preferences: require('./store/preferences'),
-      matches: require('./matches'),
+      feeds: require('./tipsFeed'),
       account: require('./account'),
       languageChoice: require('./languageChoice'),
     };
@@ -46,7 +46,7 @@ const SIGNED_IN = { login: 1, id: 7, email: 'a@example.com', name: 'A' };
 
 describe('a tab added to the category list', () => {
   it.each<[string, (app: App) => Promise<void>]>([
-    ['the start', (app) => app.matches.resetFeedsAtStart()],
+    ['the start', (app) => app.feeds.resetFeedsAtStart()],
     ['a sign-in', (app) => app.account.completeSignIn(SIGNED_IN)],
     ['a sign-out', (app) => app.account.signOut()],
     ['a change of language', (app) => app.languageChoice.chooseLanguage('fr')],

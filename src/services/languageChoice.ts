@@ -1,7 +1,7 @@
 import { ignoreAt } from '../platform/ignored';
 import { restartOnHome } from '../platform/navigation';
 import type { LanguageCode } from '../i18n/language';
-import { markFeedsStale } from './matches';
+import { markFeedsStale } from './tipsFeed';
 import { PrefKeys } from './store/keys';
 import { getPreferences } from './store/preferences';
 

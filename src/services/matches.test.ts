@@ -8,21 +8,9 @@ import {
 } from '../test/fakes';
 import { installToast } from '../platform/toast';
 import { installHttpClientFactory } from './http/client';
-import {
-  FeedError,
-  fetchFeed,
-  arrivedFeed,
-  fetchFeedEarly,
-  markFeedsStale,
-  markStale,
-  passStartReset,
-  readStoredFeed,
-  resetFeedsAtStart,
-  takeFeed,
-} from './matches';
-import { CATEGORIES } from './categories';
-import { ALL_FLAG_KEYS, controlKey } from './store/keys';
+import { FeedError, fetchFeed } from './matches';
 import { getPreferences, installPreferencesBackend } from './store/preferences';
+import { readFeed } from './tipsFeed';
 
 const FEED = {
   result: [{ home: 'Beşiktaş', away: 'Fenerbahçe', status: '0', extra: { kept: true } }],
@@ -139,24 +127,6 @@ describe('the feed cache', () => {
     expect(transport.requests).toHaveLength(1);
   });
 
-  it("writes flag, cache and its time to storage in one write, after the start's reset", async () => {
-    setUp(afterStart());
-    const before = Date.now();
-    await fetchFeed('free');
-    await settleStorage();
-    expect(backend.writes).toEqual([
-      expect.arrayContaining([['freeControl', 'b:false']]),
-      [
-        ['freeControl', 'b:true'],
-        ['freeInfo', `s:${JSON.stringify(FEED)}`],
-        ['freeFetchedAt', expect.stringMatching(/^i:\d+$/)],
-      ],
-    ]);
-    const at = (await readStoredFeed('free'))?.fetchedAt?.getTime() ?? 0;
-    expect(at).toBeGreaterThanOrEqual(before);
-    expect(at).toBeLessThanOrEqual(Date.now());
-  });
-
   it('still answers when storage refuses the cache, and asks the backend next time', async () => {
     setUp(afterStart());
     backend.failWrites = true;
@@ -168,22 +138,8 @@ describe('the feed cache', () => {
 
   it('uses the cache when the flag was never written', async () => {
     setUp({ premiumInfo: `s:${JSON.stringify(FEED)}` });
-    await passStartReset();
     await expect(fetchFeed('premium')).resolves.toEqual(FEED);
     expect(transport.requests).toHaveLength(0);
-  });
-
-  it('asks again after the reset, with the language stored since', async () => {
-    setUp(afterStart());
-    await fetchFeed('htft');
-    const prefs = await getPreferences();
-    void prefs.setString('language', 'tr');
-    await fetchFeed('htft');
-    expect(transport.requests).toHaveLength(1);
-    await markFeedsStale();
-    await fetchFeed('htft');
-    expect(transport.requests).toHaveLength(2);
-    expect(transport.fields()).toContainEqual(['language', 'tr']);
   });
 
   it.each([
@@ -202,47 +158,6 @@ describe('the feed cache', () => {
   });
 });
 
-describe("the start's reset", () => {
-  const lastRun = (flag?: string) => ({
-    ...(flag ? { successControl: flag } : {}),
-    successInfo: `s:${JSON.stringify({ ...FEED, unread: 0 })}`,
-  });
-
-  it.each([
-    ['a valid flag', lastRun('b:true')],
-    ['no flag', lastRun()],
-  ])('the first read of a run asks the backend over %s from the last run', async (_n, stored) => {
-    setUp(stored);
-    await expect(fetchFeed('success')).resolves.toEqual(FEED);
-    await expect(fetchFeed('success')).resolves.toEqual(FEED);
-    expect(transport.requests).toHaveLength(1);
-  });
-
-  it('a read made before the root starts the reset, over a store that loads late, asks the backend; the late reset keeps its answer', async () => {
-    setUp(lastRun('b:true'));
-    const release = backend.holdLoad();
-    const read = fetchFeed('success');
-    const reset = resetFeedsAtStart();
-    release();
-    await expect(read).resolves.toEqual(FEED);
-    await reset;
-    expect(transport.requests).toHaveLength(1);
-    expect((await getPreferences()).getBool('successControl')).toBe(true);
-    // Another tab of the same run is served what this one fetched.
-    await expect(fetchFeed('success')).resolves.toEqual(FEED);
-    expect(transport.requests).toHaveLength(1);
-  });
-
-  it('a store that could not be loaded at the start is reset by the first read that loads it', async () => {
-    setUp(lastRun('b:true'));
-    backend.failLoad = true;
-    await expect(resetFeedsAtStart()).rejects.toThrow('storage unavailable');
-    backend.failLoad = false;
-    await expect(fetchFeed('success')).resolves.toEqual(FEED);
-    expect(transport.requests).toHaveLength(1);
-  });
-});
-
 describe('failed fetches', () => {
   it.each([
     [500, 'serviceFailed'],
@@ -253,7 +168,7 @@ describe('failed fetches', () => {
       const old = JSON.stringify({ result: [], config: { nomatch: true } });
       setUp(afterStart({ premiumInfo: `s:${old}` }));
       transport.respond(() => jsonResponse({ error: 'x' }, status));
-      const failure = fetchFeed('premium');
+      const failure = readFeed('premium');
       await expect(failure).rejects.toBeInstanceOf(FeedError);
       await expect(failure).rejects.toMatchObject({ problem: { kind, status } });
       expect(toast.shown).toEqual([
@@ -269,7 +184,7 @@ describe('failed fetches', () => {
       const prefs = await getPreferences();
       expect(prefs.getBool('premiumControl')).toBe(false);
       expect(prefs.getString('premiumInfo')).toBe(old);
-      await expect(fetchFeed('premium')).rejects.toThrow(FeedError);
+      await expect(readFeed('premium')).rejects.toThrow(FeedError);
       expect(transport.requests).toHaveLength(2);
     },
   );
@@ -293,7 +208,7 @@ describe('failed fetches', () => {
   ])('%s ends with an error, stores nothing and shows nothing', async (name, respond) => {
     setUp(afterStart());
     transport.respond(respond);
-    await expect(fetchFeed('free')).rejects.toMatchObject({
+    await expect(readFeed('free')).rejects.toMatchObject({
       name: 'FeedError',
       problem: {
         kind:
@@ -313,7 +228,7 @@ describe('failed fetches', () => {
   it('fails an answer that does not end within the time limit as a lost connection', async () => {
     setUp(afterStart());
     installHttpClientFactory(new FakeTransport(() => new Promise(() => {})), { timeLimitMs: 20 });
-    await expect(fetchFeed('free')).rejects.toBeInstanceOf(FeedError);
+    await expect(readFeed('free')).rejects.toBeInstanceOf(FeedError);
     expect(toast.shown).toEqual([]);
     expect((await getPreferences()).getBool('freeControl')).toBe(false);
   });
@@ -323,118 +238,5 @@ describe('failed fetches', () => {
     transport.respond(() => jsonResponse(FEED, 200, 'application/json'));
     const answer = await fetchFeed('success');
     expect((answer.result as { home: string }[])[0]!.home).toBe('Beşiktaş');
-  });
-});
-
-describe('markFeedsStale', () => {
-  it('writes false under the nine flags, in order, in one platform write', async () => {
-    const backend = new MemoryBackend({ freeControl: 'b:true', freeInfo: 's:{}' });
-    installPreferencesBackend(backend);
-    await markFeedsStale();
-    await settleStorage();
-    expect(backend.writes).toEqual([
-      [
-        ['userDataControl', 'b:false'],
-        ['successControl', 'b:false'],
-        ['freeControl', 'b:false'],
-        ['vipControl', 'b:false'],
-        ['premiumControl', 'b:false'],
-        ['htftControl', 'b:false'],
-        ['csControl', 'b:false'],
-        ['fixedControl', 'b:false'],
-        ['mixControl', 'b:false'],
-      ],
-    ]);
-    expect((await getPreferences()).getString('freeInfo')).toBe('{}');
-  });
-
-  it("resets every category's flag", () => {
-    for (const { category } of CATEGORIES) expect(ALL_FLAG_KEYS).toContain(controlKey(category));
-  });
-
-  it('its flags are in memory before a read asked for after it', async () => {
-    installPreferencesBackend(new MemoryBackend({ successControl: 'b:true' }));
-    void markFeedsStale();
-    const prefs = await getPreferences();
-    expect(prefs.getBool('successControl')).toBe(false);
-  });
-
-  it('fails without writing when the store cannot be loaded', async () => {
-    const backend = new MemoryBackend();
-    backend.failLoad = true;
-    installPreferencesBackend(backend);
-    await expect(markFeedsStale()).rejects.toThrow();
-    expect(backend.writes).toEqual([]);
-  });
-});
-
-describe('the first feed, asked for as the splash hands over', () => {
-  it('is the first list’s own request, taken once; later loads ask again', async () => {
-    setUp(afterStart());
-    fetchFeedEarly('success');
-    await settleStorage();
-    expect(transport.requests).toHaveLength(1);
-    await expect(takeFeed('success')).resolves.toEqual(FEED);
-    expect(transport.requests).toHaveLength(1);
-    // A refresh marks the feed stale and loads again: a request of its own.
-    await markStale('success');
-    await takeFeed('success');
-    expect(transport.requests).toHaveLength(2);
-  });
-
-  it('can be read once in, for a list drawn after it, without being taken', async () => {
-    setUp(afterStart());
-    fetchFeedEarly('success');
-    expect(arrivedFeed('success')).toBeNull();
-    await settleStorage();
-    expect(arrivedFeed('success')).toEqual(FEED);
-    expect(arrivedFeed('free')).toBeNull();
-    // A render that is started over reads it again; the list still takes it, with no request more.
-    const shown = arrivedFeed('success');
-    expect(arrivedFeed('success')).toBe(shown);
-    await expect(takeFeed('success')).resolves.toBe(shown);
-    expect(arrivedFeed('success')).toBeNull();
-    expect(transport.requests).toHaveLength(1);
-  });
-
-  it.each([
-    ['a failure', () => transport.respond(() => jsonResponse({ message: 'down' }, 503)), false],
-    ['a tab asked afresh', () => undefined, true],
-  ])('has nothing to read after %s', async (_case, answer, stale) => {
-    setUp(afterStart());
-    answer();
-    fetchFeedEarly('success');
-    await settleStorage();
-    if (stale) await markStale('success');
-    expect(arrivedFeed('success')).toBeNull();
-  });
-
-  it('is dropped when its tab is asked afresh before its list takes it', async () => {
-    setUp(afterStart());
-    fetchFeedEarly('success');
-    await settleStorage();
-    // A tapped notification asks for the tab afresh: an answer asked for before may be older.
-    await markStale('success');
-    await takeFeed('success');
-    expect(transport.requests).toHaveLength(2);
-  });
-
-  it('is not handed to another category’s list', async () => {
-    setUp(afterStart());
-    fetchFeedEarly('success');
-    await takeFeed('free');
-    expect(transport.requests.map((request) => request.body)).toEqual([
-      expect.stringContaining('app=success'),
-      expect.stringContaining('app=free'),
-    ]);
-  });
-
-  it('hands its failure to the list that takes it', async () => {
-    setUp(afterStart());
-    transport.respond(() => jsonResponse({ message: 'down' }, 503));
-    fetchFeedEarly('success');
-    await settleStorage();
-    await expect(takeFeed('success')).rejects.toBeInstanceOf(FeedError);
-    expect(transport.requests).toHaveLength(1);
   });
 });

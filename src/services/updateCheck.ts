@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import { showErrorToast, statusErrorText } from '../feedback/toasts';
 import { installedBuildNumber } from '../platform/build';
 import { backend } from './api/protocol';
 import { settle, type ApiProblem } from './api/problem';
@@ -32,7 +31,7 @@ export function minimumBuild(answer: unknown, os: string = Platform.OS): number 
 
 /**
  * Asks the backend for the lowest build still allowed; true when the installed build is older.
- * A status other than 200 shows the error toast; every failure ends with an error.
+ * Every failure ends with an error; one of the request carries its problem, for the screen to tell.
  */
 export async function isUpdateRequired(): Promise<boolean> {
   const outcome = await settle(backend.version, (json, status) => {
@@ -40,8 +39,6 @@ export async function isUpdateRequired(): Promise<boolean> {
     return json;
   });
   if (outcome.kind !== 'answer') {
-    const status = 'status' in outcome ? outcome.status : null;
-    if (status !== null && status !== 200) void showErrorToast(statusErrorText(status));
     throw new UpdateCheckError(`The version check failed: ${outcome.kind}`, outcome);
   }
   const answer = outcome.answer;

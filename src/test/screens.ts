@@ -15,7 +15,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../services/http/client';
-import { passStartReset } from '../services/matches';
+import { passStartReset } from '../services/tipsFeed';
 import { controlKey } from '../services/store/keys';
 import { getPreferences, installPreferencesBackend } from '../services/store/preferences';
 import {

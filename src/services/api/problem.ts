@@ -125,6 +125,12 @@ export async function settle<T>(
   return sortOutcome(result, read, deviceOnline());
 }
 
+/** The status of a request the service refused (any but 200), or null for other problems. */
+export function refusedStatus(problem: ApiProblem | null): number | null {
+  const status = problem && 'status' in problem ? problem.status : null;
+  return status !== null && status !== 200 ? status : null;
+}
+
 const TEXT_KEYS = {
   offline: 'problemOffline',
   timedOut: 'problemTimedOut',
