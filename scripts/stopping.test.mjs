@@ -37,12 +37,12 @@ function portIsFree(port) {
   });
 }
 
-/** Every live process (zombies hold nothing and run nothing). */
+/** Every live process: a zombie whose last thread is gone ("l": not yet) holds nothing. */
 function processes() {
   return execFileSync('ps', ['-eo', 'pid=,ppid=,pgid=,stat=,args='], { encoding: 'utf8' })
     .split('\n')
     .map((line) => line.trim().match(/^(\d+)\s+(\d+)\s+(\d+)\s+(\S+)\s+(.*)$/))
-    .filter((match) => match && !match[4].startsWith('Z'))
+    .filter((match) => match && !(match[4].startsWith('Z') && !match[4].includes('l')))
     .map(([, pid, ppid, pgid, , args]) => ({ pid: +pid, ppid: +ppid, pgid: +pgid, args }));
 }
 
@@ -63,7 +63,7 @@ function tree(pid) {
   return all.filter((entry) => found.has(entry.pid) || groups.has(entry.pgid));
 }
 
-/** Starts an npm script, the whole output kept, and waits for the line saying it is up. */
+/** Starts an npm script, the whole output kept, and waits until `ready` finds it up. */
 async function startScript(args, env, ready) {
   const child = spawn(npm, args, {
     cwd: root,
@@ -81,7 +81,7 @@ async function startScript(args, env, ready) {
   const seen = new Promise((resolve, reject) => {
     const read = (chunk) => {
       output += chunk;
-      if (ready.test(output)) resolve();
+      if (ready(output)) resolve();
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
@@ -94,6 +94,11 @@ async function startScript(args, env, ready) {
   });
   await Promise.race([seen, late]);
   return { child, exited, output: () => output };
+}
+
+/** The addresses printed: the dev server's, the backend's and the bundler's. */
+function portsIn(output) {
+  return [...new Set([...output.matchAll(/http:\/\/localhost:(\d+)/g)].map((match) => +match[1]))];
 }
 
 function programsOf({ child }) {
@@ -138,7 +143,7 @@ describe('a signal to npm alone stops the whole start', { timeout: 300_000 }, ()
       const started = await startScript(
         ['start', '--', '--no-build'],
         { PORT: String(port), STATIC_DIR: scratch },
-        /Kolvani reference backend on/,
+        (output) => output.includes('Kolvani reference backend on'),
       );
       assert.match(programsOf(started), /server\/src\/main\.ts/);
       const page = await fetch(`http://127.0.0.1:${port}/`);
@@ -154,14 +159,13 @@ describe('a signal to npm alone stops the whole start', { timeout: 300_000 }, ()
       const started = await startScript(
         ['run', 'dev'],
         { PORT: String(port) },
-        /Kolvani development server on/,
+        (output) =>
+          output.includes('Kolvani development server on') && portsIn(output).length === 3,
       );
       const programs = programsOf(started);
       assert.match(programs, /server\/src\/main\.ts/);
       assert.match(programs, /expo\/bin\/cli start/);
-      // The dev address, the backend's and the bundler's, as each prints it.
-      const ports = [...started.output().matchAll(/http:\/\/localhost:(\d+)/g)].map((m) => +m[1]);
-      assert.equal(new Set(ports).size, 3);
+      const ports = portsIn(started.output());
 
       // One address: the bundler's page, and the backend's answers, let in for that origin.
       const page = await fetch(`http://localhost:${port}/`, { headers: { accept: 'text/html' } });
