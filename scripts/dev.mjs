@@ -12,6 +12,10 @@ import { BACKEND, fail, root, serve } from './processes.mjs';
 
 const HOST = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8081);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`PORT must be a port number (1 to 65535), but it is "${process.env.PORT}".`);
+  process.exit(1);
+}
 const address = `http://localhost:${port}`;
 // What the app and the mails ask of the service: its requests, the account pages, the policies.
 const BACKEND_PATH = /^\/(desk\/|account\/|[\w-]+\.html(\?|$))/;
@@ -83,7 +87,8 @@ function start() {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
   });
   Promise.all([listening(backendPort), listening(bundlerPort)]).then(() =>
-    console.log(`Kolvani development server on ${address}`),
+    // Last, below the bundler's own address, which has no backend behind it.
+    console.log(`Kolvani development server on ${address}: open this one`),
   );
 }
 
