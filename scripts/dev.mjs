@@ -6,9 +6,9 @@
 // First: it stops an unsupported Node before anything else loads.
 import './node-version.cjs';
 import { createServer, request } from 'node:http';
-import { connect, createServer as createNetServer } from 'node:net';
+import { connect } from 'node:net';
 import { join } from 'node:path';
-import { BACKEND, fail, root, serve } from './processes.mjs';
+import { BACKEND, fail, freePort, root, serve } from './processes.mjs';
 
 const HOST = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8081);
@@ -19,16 +19,6 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 const address = `http://localhost:${port}`;
 // What the app and the mails ask of the service: its requests, the account pages, the policies.
 const BACKEND_PATH = /^\/(desk\/|account\/|[\w-]+\.html(\?|$))/;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer().once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port: free } = probe.address();
-      probe.close(() => resolve(free));
-    });
-  });
-}
 
 const [backendPort, bundlerPort] = await Promise.all([freePort(), freePort()]);
 

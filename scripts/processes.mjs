@@ -1,10 +1,11 @@
 // The programs `npm start` and `npm run dev` run, and how they stop. Each runs in a process group
 // of its own, so that a stop reaches what it starts in turn (the bundler and its workers, tsx's
 // compiler); SIGINT or SIGTERM to this process stops every group, waits until nothing in them
-// runs, then ends this process by the same signal. Ctrl-C reaches only this process and npm, so
-// each program is told once. The package's scripts `exec` their entry: the shell npm runs a
+// runs, then ends this process by the same signal. Ctrl-C reaches only this process and npm, not
+// the groups, so each program is told once. The package's scripts `exec` their entry: the shell npm runs a
 // script in would otherwise swallow npm's signal.
 import { execFile, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
@@ -51,13 +52,10 @@ async function stoppedWithin(ms) {
   return false;
 }
 
-/** Stops every group; a second call kills them at once. */
+// Ctrl-C reaches this process twice, from the terminal and from npm: a second signal is no
+// reason to hurry.
 function stopAll(signal) {
-  if (stopping) {
-    for (const group of groups) signalGroup(group, 'SIGKILL');
-    return stopping;
-  }
-  stopping = (async () => {
+  stopping ??= (async () => {
     const deadline = Date.now() + STOP_WAIT_MS;
     for (const group of groups) signalGroup(group, signal);
     await Promise.race([Promise.all(ends), sleep(STOP_WAIT_MS)]);
@@ -68,17 +66,32 @@ function stopAll(signal) {
   return stopping;
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () =>
-    stopAll(signal).then(() => {
-      process.removeAllListeners(signal);
-      process.kill(process.pid, signal);
-    }),
-  );
+function stopOnSignals() {
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () =>
+      stopAll(signal).then(() => {
+        process.removeAllListeners(signal);
+        process.kill(process.pid, signal);
+      }),
+    );
+  }
+}
+
+/** A port free on this machine's loopback address, for a program to listen on. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** Starts a program in a group of its own; its exit code once it ends, and its group. */
 function launch(args, options) {
+  // Installed with the first program, so that importing this module changes nothing.
+  if (ends.length === 0) stopOnSignals();
   const child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -87,7 +100,7 @@ function launch(args, options) {
   });
   groups.add(child.pid);
   const ended = new Promise((resolve) => {
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('exit', (code) => resolve(code ?? 1));
   });
   ends.push(ended);
   return { ended, group: child.pid };

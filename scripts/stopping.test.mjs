@@ -11,6 +11,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { after, afterEach, describe, test } from 'node:test';
 
+import { freePort } from './processes.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const scratch = mkdtempSync(join(tmpdir(), 'stopping-'));
 writeFileSync(join(scratch, 'index.html'), '<!doctype html><title>build</title>');
@@ -19,16 +21,6 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const unheld = { ref: false };
 /** The npm processes started and not yet seen to end. */
 const running = new Set();
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function portIsFree(port) {
   return new Promise((resolve) => {
