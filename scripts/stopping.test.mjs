@@ -168,6 +168,8 @@ describe('a signal to npm alone stops the whole start', { timeout: 300_000 }, ()
         body: new URLSearchParams({ lang: 'en' }),
       });
       assert.deepEqual([login.status, (await login.json()).error], [400, 'missing_field']);
+      const policy = await fetch(`http://localhost:${port}/privacy.html?lang=fr`);
+      assert.equal(policy.headers.get('content-language'), 'fr');
 
       await stopAndCheck(started, signal, ports);
     });
