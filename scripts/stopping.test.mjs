@@ -102,11 +102,14 @@ function programsOf({ child }) {
 /** Signals npm alone, then checks that it ended by that signal and left nothing behind. */
 async function stopAndCheck({ child, exited }, signal, ports) {
   const started = tree(child.pid);
+  const pids = new Set(started.map((entry) => entry.pid));
+  const groups = new Set(started.map((entry) => entry.pgid));
   process.kill(child.pid, signal);
   const ended = await Promise.race([exited, sleep(30_000, null, unheld)]);
   let left = [];
   for (let tries = 0; tries < 20; tries++) {
-    left = processes().filter((entry) => started.some((one) => one.pid === entry.pid));
+    // Those started since the snapshot too, by their group.
+    left = processes().filter((entry) => pids.has(entry.pid) || groups.has(entry.pgid));
     if (left.length === 0) break;
     await sleep(100);
   }
