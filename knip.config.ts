@@ -22,7 +22,8 @@ const config: KnipConfig = {
       project: ['**/*.{ts,tsx,js,mjs,cjs}!'],
     },
     server: {
-      entry: ['probes/*.ts', 'test/*.test.ts'],
+      // Started by its package's start script, through exec (which knip does not read).
+      entry: ['src/main.ts', 'probes/*.ts', 'test/*.test.ts'],
       project: ['**/*.ts!'],
     },
   },
