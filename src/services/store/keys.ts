@@ -13,6 +13,9 @@ export const PrefKeys = {
   webDeviceId: 'webDeviceId',
   /** True once a refused push permission has been met with the way to the settings. */
   pushSettingsOffered: 'pushSettingsOffered',
+  /** The teams and the leagues the user follows: each a JSON array of names, in the order followed. */
+  followedTeams: 'followedTeams',
+  followedLeagues: 'followedLeagues',
 } as const;
 
 export const controlKey = (category: Category) => `${category}Control` as const;
@@ -30,6 +33,8 @@ export type StringKey =
   | typeof PrefKeys.playerID
   | typeof PrefKeys.fcmToken
   | typeof PrefKeys.webDeviceId
+  | typeof PrefKeys.followedTeams
+  | typeof PrefKeys.followedLeagues
   | ReturnType<typeof infoKey>;
 
 /** Keys that hold whole numbers. */
