@@ -7,7 +7,7 @@ import type { Category } from './categories';
 import type { FeedAnswer } from './feedAnswer';
 import { FeedError, fetchFeed, readStoredFeed } from './matches';
 import { ALL_FLAG_KEYS, controlKey } from './store/keys';
-import { getPreferences, type Preferences } from './store/preferences';
+import { getPreferences, loadedPreferences, type Preferences } from './store/preferences';
 import { storedLanguage } from './storedLanguage';
 
 const REFRESH_DELAY_MS = 500;
@@ -99,9 +99,18 @@ export async function markFeedsStale(): Promise<void> {
 }
 
 /** A feed read, after the start's reset; a refused request's status is told here, once. */
-export async function readFeed(category: Category): Promise<FeedAnswer> {
-  resetOnceAtStart(await getPreferences());
-  return fetchFeed(category).catch((error: unknown) => {
+export function readFeed(category: Category): Promise<FeedAnswer> {
+  // With the store loaded (as at the splash's timer) the request leaves within the fetch's own
+  // first step: one wait more would let the home screen's render, queued behind it, go first.
+  const loaded = loadedPreferences();
+  if (loaded) resetOnceAtStart(loaded);
+  const fetched = loaded
+    ? fetchFeed(category)
+    : getPreferences().then((prefs) => {
+        resetOnceAtStart(prefs);
+        return fetchFeed(category);
+      });
+  return fetched.catch((error: unknown) => {
     const status = error instanceof FeedError ? refusedStatus(error.problem) : null;
     if (status !== null) void showErrorToast(statusErrorText(status));
     throw error;
