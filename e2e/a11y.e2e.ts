@@ -458,4 +458,8 @@ test('the language dialog checks the language in force, by touch and by keyboard
   await expect(dialog.getByRole('radio', { checked: true })).toHaveCount(1);
   await settle(page);
   await page.screenshot({ path: 'test-results/language-dialog-tr.png' });
+  // Space chooses, as on any radio.
+  await dialog.getByRole('radio', { name: 'Français' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
 });

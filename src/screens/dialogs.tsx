@@ -9,6 +9,7 @@ import { textForm } from '../services/answers';
 import { chooseLanguage } from '../services/languageChoice';
 import { colors } from '../theme/colors';
 import { storedLanguage } from '../services/storedLanguage';
+import { a11y } from '../platform/a11y';
 import { ignoreAt } from '../platform/ignored';
 
 export const LANGUAGE_ROWS: readonly {
@@ -34,6 +35,10 @@ export async function showChangeLanguage(): Promise<void> {
       <View role="radiogroup" aria-label={title}>
         {LANGUAGE_ROWS.map((row) => {
           const checked = row.code === inForce;
+          const choose = () => {
+            close();
+            chooseLanguage(row.code).catch(ignoreAt('language: choice'));
+          };
           return (
             <Pressable
               key={row.code}
@@ -42,10 +47,8 @@ export async function showChangeLanguage(): Promise<void> {
               aria-label={row.label}
               style={styles.row}
               testID={`language-${row.code}`}
-              onPress={() => {
-                close();
-                chooseLanguage(row.code).catch(ignoreAt('language: choice'));
-              }}
+              onPress={choose}
+              {...a11y.spaceKeyPresses(choose)}
             >
               <Image source={row.flag} style={styles.flag} accessibilityIgnoresInvertColors />
               <Text bold style={styles.label}>
