@@ -46,7 +46,6 @@ export async function showChangeLanguage(): Promise<void> {
               aria-checked={checked}
               aria-label={row.label}
               style={styles.row}
-              testID={`language-${row.code}`}
               onPress={choose}
               {...a11y.spaceKeyPresses(choose)}
             >
