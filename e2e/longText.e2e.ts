@@ -37,8 +37,8 @@ async function expectInside(text: Locator, box: Box, what: string) {
 
 // 62 and 31 characters: the lengths that ran off the card at 412 px, and reached its edge at
 // 360 px in French.
-const LONG_EMAIL = `${'averylongmailboxname'.repeat(2)}.kolvani@sub.example.com`;
-const SHORT_EMAIL = 'anastasia.k.wolfe@example.co.uk';
+const LONG_EMAIL = `${'averylongmailboxname'.repeat(2)}.kolvani@example.co.uk`;
+const SHORT_EMAIL = 'maxim.wawrzyniakowski@gmail.com';
 const LONG_NAME = 'Anastasia Konstantinopoulou-Wolfeschlegelsteinhausenbergerdorff';
 
 async function signedIn(page: Page, email: string, name: string) {
@@ -120,4 +120,5 @@ test('a 31-character e-mail stays clear of the card edge at 360 px in French', a
   const box = await boxOf(card);
   // Inside the card's padding, not merely its outline.
   await expectInside(card.getByText(SHORT_EMAIL), { ...box, right: box.right - 12 }, 'e-mail');
+  await page.screenshot({ path: 'test-results/short-email-fr-360.png' });
 });
