@@ -449,6 +449,8 @@ test('the language dialog checks the language in force, by touch and by keyboard
   await turkish!.click();
   await expect(page.getByText('TAHMİNLER', { exact: true })).toBeVisible();
 
+  // Then at a desktop's width, by keyboard.
+  await page.setViewportSize({ width: 1280, height: 800 });
   const opener = page.getByRole('button', { name: 'Dil', exact: true });
   await opener.focus();
   await page.keyboard.press('Enter');
