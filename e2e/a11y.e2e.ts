@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { openHome, settle } from './helpers';
 
 const SIZES = [
@@ -308,7 +308,7 @@ test.describe('keyboard', () => {
     await opener.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Change Language' });
-    await expect(dialog.getByRole('button', { name: 'English' })).toBeFocused();
+    await expect(dialog.getByRole('radio', { name: 'English' })).toBeFocused();
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
       expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
@@ -323,7 +323,7 @@ test('the page language and the spoken names follow the chosen language', async 
   await openTips(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.getByRole('button', { name: 'Language' }).click();
-  await page.getByRole('button', { name: 'Türkçe' }).click();
+  await page.getByRole('radio', { name: 'Türkçe' }).click();
   await expect(page.getByText('TAHMİNLER', { exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
   for (const name of ['Menü', 'Dil', 'Hesap']) {
@@ -431,4 +431,37 @@ test.describe('at 200 % zoom (a 206 px wide page)', () => {
     await inspect('/contact');
     expect(faults).toEqual([]);
   });
+});
+
+test('the language dialog checks the language in force, by touch and by keyboard', async ({
+  page,
+}) => {
+  await openTips(page);
+  const radios = (dialog: Locator) =>
+    ['English', 'Français', 'Türkçe'].map((name) => dialog.getByRole('radio', { name }));
+  await page.getByRole('button', { name: 'Language' }).click();
+  let dialog = page.getByRole('dialog', { name: 'Change Language' });
+  await expect(dialog.getByRole('radiogroup', { name: 'Change Language' })).toBeVisible();
+  const [english, french, turkish] = radios(dialog);
+  await expect(english!).toBeChecked();
+  await expect(french!).not.toBeChecked();
+  await expect(turkish!).not.toBeChecked();
+  await turkish!.click();
+  await expect(page.getByText('TAHMİNLER', { exact: true })).toBeVisible();
+
+  // Then at a desktop's width, by keyboard.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const opener = page.getByRole('button', { name: 'Dil', exact: true });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  dialog = page.getByRole('dialog', { name: 'Dili Değiştir' });
+  const [, , turkishNow] = radios(dialog);
+  await expect(turkishNow!).toBeChecked();
+  await expect(dialog.getByRole('radio', { checked: true })).toHaveCount(1);
+  await settle(page);
+  await page.screenshot({ path: 'test-results/language-dialog-tr.png' });
+  // Space chooses, as on any radio.
+  await dialog.getByRole('radio', { name: 'Français' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
 });

@@ -78,7 +78,7 @@ test.describe('the way back in a browser', () => {
     await page.goto('/');
     await homeShown(page);
     await page.getByRole('button', { name: 'Language' }).click();
-    await page.getByRole('button', { name: 'Türkçe' }).click();
+    await page.getByRole('radio', { name: 'Türkçe' }).click();
     await expect(page.getByText('TAHMİNLER', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Hesap' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -118,7 +118,7 @@ for (const [language, name, account, signIn, signUp, logout, update] of [
     await page.goto('/');
     await homeShown(page);
     await page.getByRole('button', { name: 'Language' }).click();
-    await page.getByRole('button', { name }).click();
+    await page.getByRole('radio', { name }).click();
     await homeShown(page);
 
     await page.getByRole('button', { name: account }).click();

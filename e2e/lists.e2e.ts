@@ -60,7 +60,7 @@ test.describe('a match three days ahead', () => {
       await openHome(page);
       if (button) {
         await page.getByRole('button', { name: 'Language' }).click();
-        await page.getByRole('button', { name: button }).click();
+        await page.getByRole('radio', { name: button }).click();
       }
       await expect(page.getByText(title, { exact: true })).toBeVisible();
       await page.getByTestId('tab-free').click();
@@ -155,7 +155,7 @@ test.describe('in a browser without touch', () => {
   test('the refresh button speaks the language', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Language' }).click();
-    await page.getByRole('button', { name: 'Français' }).click();
+    await page.getByRole('radio', { name: 'Français' }).click();
     await expect(page.getByRole('button', { name: 'Actualiser' })).toBeVisible();
   });
 

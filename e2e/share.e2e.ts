@@ -39,8 +39,11 @@ async function longPressFirstRow(page: Page, ms = 900) {
   return { whileHeld, row };
 }
 
-// The line the app shares: teams, kick-off, tip, odds, and the address the app was loaded from.
-const LINE = /^.+ v .+, .+: .+ \(odds \d+(\.\d+)?\) http:\/\/127\.0\.0\.1:\d+$/;
+// The line the app shares: the league, the teams, the kick-off by its weekday and date ("Mon 4 Jan
+// 20:00", never "Today", which turns wrong the next day), the tip, its odds, and the address the
+// app was loaded from.
+const LINE =
+  /^.+ · .+ v .+, (Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2} \d{2}:\d{2}: .+ \(odds \d+(\.\d+)?\) http:\/\/127\.0\.0\.1:\d+$/;
 
 test.describe('sharing a tip where the browser has Web Share', () => {
   test('a long press opens the share sheet as the finger lifts, with one line', async ({
@@ -54,9 +57,8 @@ test.describe('sharing a tip where the browser has Web Share', () => {
     const [call] = await shared(page);
     expect(call!.activeGesture).toBe(true);
     expect(call!.text).toMatch(LINE);
-    const [home, , away] = (await row.innerText()).split('\n').filter(Boolean).slice(2, 5);
-    expect(call!.text).toContain(`${home} v `);
-    expect(call!.text).toContain(away);
+    const [league, , home, , away] = (await row.innerText()).split('\n').filter(Boolean);
+    expect(call!.text).toContain(`${league} · ${home} v ${away}, `);
     // A tap is no share.
     await row.tap();
     await page.waitForTimeout(300);

@@ -21,7 +21,7 @@ async function newAccount(page: Page, name: string) {
 
 async function chooseFrench(page: Page) {
   await page.getByRole('button', { name: 'Language' }).click();
-  await page.getByRole('button', { name: 'Français' }).click();
+  await page.getByRole('radio', { name: 'Français' }).click();
   await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
 }
 

@@ -53,26 +53,43 @@ test('a contact message reaches the backend and its answer is shown', async ({ p
   await expect(page.getByTestId('menu-name')).not.toBeInViewport();
 });
 
-test('each "Go" opens its policy page', async ({ page }) => {
-  await openFromMenu(page, 'Policies');
-  await expect(page.getByTestId('policies-screen')).toBeVisible();
-  await expect(page.getByText('Legal Notices')).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: 'test-results/policies.png' });
-  for (const [key, path] of [
-    ['privacy', '/privacy.html'],
-    ['termsofuse', '/terms.html'],
-    ['legal', '/legal.html'],
-  ]) {
-    const popup = page.waitForEvent('popup');
-    await page.getByTestId(`go-${key}`).click();
-    const opened = await popup;
-    await opened.waitForLoadState();
-    expect(new URL(opened.url()).pathname).toBe(path);
-    await expect(opened.locator('h1')).toBeVisible();
-    await opened.close();
-  }
-});
+for (const [language, radio, menu, title] of [
+  ['en', null, 'Policies', 'Legal Notices'],
+  ['fr', 'Français', 'Politiques', 'Mentions Légales'],
+  ['tr', 'Türkçe', 'Politikalar', 'Yasal Uyarılar'],
+] as const) {
+  test(`each "Go" opens its policy page in the app's language (${language})`, async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+    // The browser's own language is English: only the address can make the page French or Turkish.
+    if (radio) {
+      await page.getByRole('button', { name: 'Language' }).click();
+      await page.getByRole('radio', { name: radio }).click();
+    }
+    await page.getByRole('button', { name: /^(Menu|Menü)$/ }).click();
+    await page.getByRole('menuitem', { name: menu }).click();
+    await expect(page.getByTestId('policies-screen')).toBeVisible();
+    await expect(page.getByText(title)).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `test-results/policies-${language}.png` });
+    for (const [key, path] of [
+      ['privacy', '/privacy.html'],
+      ['termsofuse', '/terms.html'],
+      ['legal', '/legal.html'],
+    ]) {
+      const popup = page.waitForEvent('popup');
+      await page.getByTestId(`go-${key}`).click();
+      const opened = await popup;
+      await opened.waitForLoadState();
+      const address = new URL(opened.url());
+      expect(address.pathname).toBe(path);
+      expect(address.search).toBe(`?lang=${language}`);
+      await expect(opened.locator('html')).toHaveAttribute('lang', language);
+      await expect(opened.locator('h1')).toBeVisible();
+      await opened.close();
+    }
+  });
+}
 
 test('the message box grows with its text up to seven lines, then scrolls', async ({ page }) => {
   await openFromMenu(page, 'Contact');

@@ -50,7 +50,7 @@ test('choosing Français restarts in French and the feeds are asked for in Frenc
   await expect(page.getByTestId('language-dialog')).toBeVisible();
   await settle(page);
   await page.screenshot({ path: 'test-results/language-dialog.png' });
-  await page.getByRole('button', { name: 'Français' }).click();
+  await page.getByRole('radio', { name: 'Français' }).click();
   await expect(page.getByText('PRÉDICTIONS', { exact: true })).toBeVisible();
   await expect(page.getByTestId('match-row').first()).toBeVisible();
   expect(bodies.length).toBeGreaterThan(0);

@@ -88,7 +88,7 @@ function ShareableRow({ children, ...fields }: MatchTableProps & { children: Rea
   const { language } = fields;
   const armed = useRef(false);
   const [held, setHeld] = useState(false);
-  const share = () => void shareTip(fields, language, fields.now);
+  const share = () => void shareTip(fields, language);
   const label = lang(language, 'share');
 
   const onLongPress = () => {

@@ -14,7 +14,7 @@ import { matchRowContent, RESULT_MARKS, ROW, type MatchTableProps } from './matc
  */
 export const PlainMatchRow = memo(function PlainMatchRow(props: MatchTableProps) {
   const row = matchRowContent(props);
-  const share = () => void shareTip(props, props.language, props.now);
+  const share = () => void shareTip(props, props.language);
   const press = useLongPressShare(share);
   ensureStyles();
   return (

@@ -98,7 +98,7 @@ export const en = {
   topicNotSaved: 'Your choice could not be saved. Try again.',
   share: 'Share',
   // One line for the share sheet: {home}, {away}, {kickoff}, {bet}, {odds} and {url} are filled in.
-  shareTip: '{home} v {away}, {kickoff}: {bet} (odds {odds}) {url}',
+  shareTip: '{league} · {home} v {away}, {kickoff}: {bet} (odds {odds}) {url}',
   shareCopied: 'Tip copied: paste it wherever you want to share it.',
   shareFailed: 'This tip could not be shared.',
   // A browser page opened over plain http from another device.

@@ -100,7 +100,7 @@ export const fr: Translations = {
   openSettings: 'Ouvrir les réglages',
   topicNotSaved: "Votre choix n'a pas pu être enregistré. Réessayez.",
   share: 'Partager',
-  shareTip: '{home} - {away}, {kickoff} : {bet} (cote {odds}) {url}',
+  shareTip: '{league} · {home} - {away}, {kickoff} : {bet} (cote {odds}) {url}',
   shareCopied: 'Pronostic copié : collez-le là où vous voulez le partager.',
   shareFailed: "Ce pronostic n'a pas pu être partagé.",
   // A browser page opened over plain http from another device.

@@ -97,7 +97,7 @@ export const tr: Translations = {
   openSettings: 'Ayarları aç',
   topicNotSaved: 'Seçiminiz kaydedilemedi. Tekrar deneyin.',
   share: 'Paylaş',
-  shareTip: '{home} - {away}, {kickoff}: {bet} (oran {odds}) {url}',
+  shareTip: '{league} · {home} - {away}, {kickoff}: {bet} (oran {odds}) {url}',
   shareCopied: 'Tahmin kopyalandı: paylaşmak istediğiniz yere yapıştırın.',
   shareFailed: 'Bu tahmin paylaşılamadı.',
   // A browser page opened over plain http from another device.

@@ -215,7 +215,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
               <View style={styles.menuLogo}>
                 <Image source={require('../../assets/logo.png')} style={styles.menuLogoImage} />
               </View>
-              <Text style={styles.menuName} testID="menu-name">
+              <Text breakAnywhere style={styles.menuName} testID="menu-name">
                 {userName === GUEST_USER ? t('guestUser') : userName}
               </Text>
             </View>
@@ -337,8 +337,11 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontSize: 16 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // A long name wraps, each line centred, and the header grows to hold it rather than cut it.
   menuHeader: {
-    height: 300,
+    minHeight: 300,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
     backgroundColor: colors.purple,
     alignItems: 'center',
     justifyContent: 'center',
@@ -351,6 +354,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   menuLogoImage: { width: 175, height: 175 },
-  menuName: { color: colors.white, fontSize: 16, margin: 5, marginTop: 12 },
+  menuName: { color: colors.white, fontSize: 16, margin: 5, marginTop: 12, textAlign: 'center' },
   tabBarSpace: { height: TAB_BAR_HEIGHT, backgroundColor: colors.black },
 });

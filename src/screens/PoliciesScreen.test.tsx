@@ -39,32 +39,38 @@ describe('Policies', () => {
     expect(screen.getAllByText(go)).toHaveLength(3);
   });
 
-  it('each button opens its page', async () => {
+  it.each([
+    ['en', {}],
+    ['fr', { language: 's:fr' }],
+    ['tr', { language: 's:tr' }],
+    // A stored code outside our list reads as English, in the address as in the texts.
+    ['en', { language: 's:de&x=1' }],
+  ])('each button opens its page in the language in force (%s)', async (code, stored) => {
     const opener = new FakeUrlOpener();
     installUrlOpener(opener);
-    await openPolicies({});
+    await openPolicies(stored);
     for (const key of ['privacy', 'termsofuse', 'legal'])
       fireEvent.press(screen.getByTestId(`go-${key}`));
     await act(flush);
     expect(opener.opened).toEqual([
-      'http://localhost:8080/privacy.html',
-      'http://localhost:8080/terms.html',
-      'http://localhost:8080/legal.html',
+      `http://localhost:8080/privacy.html?lang=${code}`,
+      `http://localhost:8080/terms.html?lang=${code}`,
+      `http://localhost:8080/legal.html?lang=${code}`,
     ]);
   });
 
   it('a refused address ends with the error and opens nothing', async () => {
     const opener = new FakeUrlOpener(false);
     installUrlOpener(opener);
-    await expect(openPolicy('legal')).rejects.toThrow(
-      'Could not launchhttp://localhost:8080/legal.html',
+    await expect(openPolicy('legal', 'fr')).rejects.toThrow(
+      'Could not launchhttp://localhost:8080/legal.html?lang=fr',
     );
     expect(opener.opened).toEqual([]);
   });
 
   it('builds addresses on a base without a trailing slash', () => {
-    expect(policyAddress('termsofuse', 'https://tips.example.com')).toBe(
-      'https://tips.example.com/terms.html',
+    expect(policyAddress('termsofuse', 'tr', 'https://tips.example.com')).toBe(
+      'https://tips.example.com/terms.html?lang=tr',
     );
   });
 

@@ -54,7 +54,7 @@ export function PoliciesScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${lang(languageCode, 'go')}: ${lang(languageCode, row.title)}`}
-              onPress={() => openOrTell(() => openPolicy(row.page), languageCode)}
+              onPress={() => openOrTell(() => openPolicy(row.page, languageCode), languageCode)}
               style={styles.go}
               testID={`go-${row.page}`}
             >

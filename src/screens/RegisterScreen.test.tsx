@@ -305,10 +305,16 @@ describe('the send limit', () => {
 
 describe('the page buttons', () => {
   it.each([
-    ['Privacy Policy', 'http://localhost:8080/privacy.html'],
-    ['Terms of Use', 'http://localhost:8080/terms.html'],
-  ])('"%s" opens %s', async (label, address) => {
-    setUp();
+    ['Privacy Policy', {}, 'http://localhost:8080/privacy.html?lang=en'],
+    ['Terms of Use', {}, 'http://localhost:8080/terms.html?lang=en'],
+    [
+      'Politique de Confidentialité',
+      { language: 's:fr' },
+      'http://localhost:8080/privacy.html?lang=fr',
+    ],
+    ['Kullanım Şartları', { language: 's:tr' }, 'http://localhost:8080/terms.html?lang=tr'],
+  ])('"%s" opens %s', async (label, stored, address) => {
+    setUp(stored);
     const { opener } = fakes;
     await openRegister();
     fireEvent.press(screen.getByText(label));
@@ -320,8 +326,8 @@ describe('the page buttons', () => {
     setUp();
     const { opener } = fakes;
     opener.canOpenAll = false;
-    await expect(openPolicy('privacy')).rejects.toThrow(
-      'Could not launchhttp://localhost:8080/privacy.html',
+    await expect(openPolicy('privacy', 'en')).rejects.toThrow(
+      'Could not launchhttp://localhost:8080/privacy.html?lang=en',
     );
     await openRegister();
     fireEvent.press(screen.getByText('Terms of Use'));

@@ -129,11 +129,11 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       <View style={styles.pages}>
         <LinkButton
           label={t('privacy')}
-          onPress={() => openOrTell(() => openPolicy('privacy'), languageCode)}
+          onPress={() => openOrTell(() => openPolicy('privacy', languageCode), languageCode)}
         />
         <LinkButton
           label={t('termsOfUse')}
-          onPress={() => openOrTell(() => openPolicy('termsofuse'), languageCode)}
+          onPress={() => openOrTell(() => openPolicy('termsofuse', languageCode), languageCode)}
         />
       </View>
       <ButtonRow>

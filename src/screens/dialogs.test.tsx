@@ -34,6 +34,30 @@ describe('showChangeLanguage', () => {
     expect(within(screen.getByTestId('language-dialog')).getByText(title)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['nothing stored', {}, 'English'],
+    ['French', { language: 's:fr' }, 'Français'],
+    ['Turkish', { language: 's:tr' }, 'Türkçe'],
+    ['a code outside the list, read as English', { language: 's:de' }, 'English'],
+  ])('checks the language in force, and it alone: %s', async (_name, stored, inForce) => {
+    await openApp(stored);
+    await act(() => {
+      void showChangeLanguage();
+      return flush();
+    });
+    const dialog = screen.getByTestId('language-dialog');
+    expect(within(dialog).getAllByRole('radio')).toHaveLength(3);
+    for (const label of ['English', 'Français', 'Türkçe']) {
+      const radio = within(dialog).getByRole('radio', { name: label });
+      const checked = label === inForce;
+      if (checked) expect(radio).toBeChecked();
+      else expect(radio).not.toBeChecked();
+      expect(within(radio).queryByTestId('language-checked')).toEqual(
+        checked ? expect.anything() : null,
+      );
+    }
+  });
+
   it('a choice stores the language, marks every feed stale and leaves one new home screen', async () => {
     await openApp({ language: 's:tr', freeControl: 'b:true', successControl: 'b:true' });
     act(() => navigationRef.navigate('Policies'));

@@ -1,13 +1,15 @@
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Dialog, DialogButton } from '../components/Dialog';
 import { showDialog } from '../components/DialogHost';
 import { Text } from '../components/Text';
-import { lang, type LanguageCode } from '../i18n/language';
+import { isLanguageCode, lang, type LanguageCode } from '../i18n/language';
 import { textForm } from '../services/answers';
 import { chooseLanguage } from '../services/languageChoice';
 import { colors } from '../theme/colors';
 import { storedLanguage } from '../services/storedLanguage';
+import { a11y } from '../platform/a11y';
 import { ignoreAt } from '../platform/ignored';
 
 export const LANGUAGE_ROWS: readonly {
@@ -20,28 +22,50 @@ export const LANGUAGE_ROWS: readonly {
   { code: 'tr', label: 'Türkçe', flag: require('../../icons/flags/png/tr.png') },
 ];
 
-/** The language chooser; a tap outside closes it and changes nothing. */
+/**
+ * The language chooser, the language in force checked (a code outside our list reads as English,
+ * as the texts do); a tap outside closes it and changes nothing.
+ */
 export async function showChangeLanguage(): Promise<void> {
   const language = await storedLanguage();
+  const inForce = isLanguageCode(language) ? language : 'en';
+  const title = lang(language, 'menuChangeLanguage');
   await showDialog((close) => (
-    <Dialog title={lang(language, 'menuChangeLanguage')} onDismiss={close} testID="language-dialog">
-      {LANGUAGE_ROWS.map((row) => (
-        <Pressable
-          key={row.code}
-          accessibilityRole="button"
-          accessibilityLabel={row.label}
-          style={styles.row}
-          onPress={() => {
+    <Dialog title={title} onDismiss={close} testID="language-dialog">
+      <View role="radiogroup" aria-label={title}>
+        {LANGUAGE_ROWS.map((row) => {
+          const checked = row.code === inForce;
+          const choose = () => {
             close();
             chooseLanguage(row.code).catch(ignoreAt('language: choice'));
-          }}
-        >
-          <Image source={row.flag} style={styles.flag} accessibilityIgnoresInvertColors />
-          <Text bold style={styles.label}>
-            {row.label}
-          </Text>
-        </Pressable>
-      ))}
+          };
+          return (
+            <Pressable
+              key={row.code}
+              role="radio"
+              aria-checked={checked}
+              aria-label={row.label}
+              style={styles.row}
+              onPress={choose}
+              {...a11y.spaceKeyPresses(choose)}
+            >
+              <Image source={row.flag} style={styles.flag} accessibilityIgnoresInvertColors />
+              <Text bold style={styles.label}>
+                {row.label}
+              </Text>
+              {checked ? (
+                <FontAwesome5
+                  name="check"
+                  size={16}
+                  color={colors.purple}
+                  solid
+                  testID="language-checked"
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </Dialog>
   ));
 }
@@ -64,6 +88,7 @@ export async function showContactDialog(title: unknown, message: unknown): Promi
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 16 },
   flag: { width: 30, height: 20 },
-  label: { fontSize: 16, color: colors.black },
+  // The label takes the room left, so that the check stands at the row's end.
+  label: { flex: 1, fontSize: 16, color: colors.black },
   message: { fontSize: 15, color: colors.black, lineHeight: 22 },
 });

@@ -104,6 +104,17 @@ export function kickoffText(matchTime: string, now: Date, language: string): str
   return `${dayText(kickoff, language)} ${clock}`;
 }
 
+/**
+ * The kick-off with its weekday and date whatever the day ("Mon 21 Dec 20:00"), for a text read
+ * later or elsewhere, where "Today" would turn wrong. Text that is not a date-time is kept as is.
+ */
+export function kickoffDateText(matchTime: string, language: string): string {
+  const kickoff = parseDateTime(matchTime);
+  if (!kickoff) return matchTime;
+  const clock = `${twoDigits(kickoff.getHours())}:${twoDigits(kickoff.getMinutes())}`;
+  return `${dayText(kickoff, language)} ${clock}`;
+}
+
 const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
 
 /**

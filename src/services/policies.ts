@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { isLanguageCode } from '../i18n/language';
 import { launch } from '../platform/links';
 
 /** The policy pages by key; `termsofuse` is lower case, unlike the text key. */
@@ -10,11 +11,20 @@ export const POLICY_PAGES = {
 
 export type PolicyPage = keyof typeof POLICY_PAGES;
 
-export function policyAddress(page: PolicyPage, baseUrl: string = settings.baseUrl): string {
-  return baseUrl + POLICY_PAGES[page];
+/**
+ * A policy page's address in the app's language. Only a code of our own list goes into the
+ * address (anything else reads as English, as the texts do), and it goes in encoded.
+ */
+export function policyAddress(
+  page: PolicyPage,
+  language: string,
+  baseUrl: string = settings.baseUrl,
+): string {
+  const code = isLanguageCode(language) ? language : 'en';
+  return `${baseUrl}${POLICY_PAGES[page]}?lang=${encodeURIComponent(code)}`;
 }
 
 /** Opens a policy page in the browser; fails with "Could not launch" and the address. */
-export function openPolicy(page: PolicyPage): Promise<void> {
-  return launch(policyAddress(page));
+export function openPolicy(page: PolicyPage, language: string): Promise<void> {
+  return launch(policyAddress(page, language));
 }

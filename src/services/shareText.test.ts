@@ -2,7 +2,6 @@ import { CATEGORIES } from './categories';
 import type { MatchRowFields } from './matchRecord';
 import { shareText } from './shareText';
 
-const NOW = new Date(2026, 11, 21, 15, 0);
 const fields = (category: string, matchTime: string): MatchRowFields => ({
   category,
   home: 'Galatasaray',
@@ -25,39 +24,43 @@ describe('the line a shared tip reads', () => {
       [
         category,
         'en',
-        'Galatasaray v Fenerbahçe, Today 20:00: Over 2.5 (odds 1.85) https://tips.example.com',
+        'Süper Lig · Galatasaray v Fenerbahçe, Mon 21 Dec 20:00: Over 2.5 (odds 1.85) https://tips.example.com',
       ],
       [
         category,
         'fr',
-        "Galatasaray - Fenerbahçe, Aujourd'hui 20:00 : Over 2.5 (cote 1.85) https://tips.example.com",
+        'Süper Lig · Galatasaray - Fenerbahçe, lun. 21 déc. 20:00 : Over 2.5 (cote 1.85) https://tips.example.com',
       ],
       [
         category,
         'tr',
-        'Galatasaray - Fenerbahçe, Bugün 20:00: Over 2.5 (oran 1.85) https://tips.example.com',
+        'Süper Lig · Galatasaray - Fenerbahçe, 21 Ara Pzt 20:00: Over 2.5 (oran 1.85) https://tips.example.com',
       ],
     ]),
   )('from the %s list in %s', (category, language, line) => {
     expect(
-      shareText(fields(category, '2026-12-21T20:00:00'), language, NOW, 'https://tips.example.com'),
+      shareText(fields(category, '2026-12-21T20:00:00'), language, 'https://tips.example.com'),
     ).toBe(line);
   });
 
+  // The line is read later than it is sent: no "Today", "Tomorrow" or "Yesterday" in it, whatever
+  // the day it is shared.
   it.each([
-    ['tomorrow', '2026-12-22 21:45', 'Tomorrow 21:45'],
-    ['yesterday', '2026-12-20T18:00:00', 'Yesterday'],
+    ['the next day', '2026-12-22 21:45', 'Tue 22 Dec 21:45'],
+    ['the day before, before ten in the morning', '2026-12-20T09:05:00', 'Sun 20 Dec 09:05'],
+    ['next year', '2027-01-04T00:00', 'Mon 4 Jan 00:00'],
     ['a kick-off that is not a date', 'soon', 'soon'],
-  ])('tells the kick-off as the rows do: %s', (_name, matchTime, kickoff) => {
-    expect(shareText(fields('free', matchTime), 'en', NOW, 'https://k.example')).toBe(
-      `Galatasaray v Fenerbahçe, ${kickoff}: Over 2.5 (odds 1.85) https://k.example`,
+    ['an impossible date', '2026-02-30T20:00', '2026-02-30T20:00'],
+  ])('tells the kick-off by its weekday and date: %s', (_name, matchTime, kickoff) => {
+    expect(shareText(fields('free', matchTime), 'en', 'https://k.example')).toBe(
+      `Süper Lig · Galatasaray v Fenerbahçe, ${kickoff}: Over 2.5 (odds 1.85) https://k.example`,
     );
   });
 
   it('keeps texts from the feed as they are, braces included', () => {
-    const odd = { ...fields('free', 'soon'), home: '{away}', bet: '$& {url}' };
-    expect(shareText(odd, 'en', NOW, 'https://k.example')).toBe(
-      '{away} v Fenerbahçe, soon: $& {url} (odds 1.85) https://k.example',
+    const odd = { ...fields('free', 'soon'), league: '{home}', home: '{away}', bet: '$& {url}' };
+    expect(shareText(odd, 'en', 'https://k.example')).toBe(
+      '{home} · {away} v Fenerbahçe, soon: $& {url} (odds 1.85) https://k.example',
     );
   });
 });

@@ -1,23 +1,24 @@
 import { settings } from '../config/settings';
 import { lang } from '../i18n/language';
-import { kickoffText } from './kickoff';
+import { kickoffDateText } from './kickoff';
 import type { MatchRowFields } from './matchRecord';
 
 /**
- * The one line a shared tip reads, in the user's language: the teams, the kick-off as the rows
- * tell it, the tip, its odds, and the service's address. Every list tells the kick-off here,
- * the success list too, whose rows show the tip's category in its place.
+ * The one line a shared tip reads, in the user's language: the league, the teams, the kick-off
+ * with its weekday and date (the line is read on other days than it is sent), the tip, its odds,
+ * and the service's address. Every list tells the kick-off here, the success list too, whose rows
+ * show the tip's category in its place.
  */
 export function shareText(
   fields: MatchRowFields,
   language: string,
-  now: Date = new Date(),
   baseUrl: string = settings.baseUrl,
 ): string {
   const values: Record<string, string> = {
+    league: fields.league,
     home: fields.home,
     away: fields.away,
-    kickoff: kickoffText(fields.matchTime, now, language),
+    kickoff: kickoffDateText(fields.matchTime, language),
     bet: fields.bet,
     odds: fields.odds,
     url: baseUrl,

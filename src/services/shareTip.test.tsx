@@ -20,7 +20,8 @@ const ROW: MatchTableProps = {
   language: 'fr',
   now: new Date(2024, 5, 15, 14, 0),
 };
-const LINE = "Lyon - Nice, Aujourd'hui 20:00 : Over 2.5 (cote 1.85) http://localhost:8080";
+const LINE =
+  'Ligue 1 · Lyon - Nice, sam. 15 juin 20:00 : Over 2.5 (cote 1.85) http://localhost:8080';
 
 let sheet: string[];
 let toast: FakeToast;

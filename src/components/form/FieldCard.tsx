@@ -252,7 +252,7 @@ export function ReadOnlyCard({
     <View style={styles.card} testID={testID}>
       <FontAwesome5 name={icon} size={18} color={colors.fieldBlue} solid style={styles.icon} />
       {/* A long address wraps rather than being cut, whatever the font size. */}
-      <Text bold style={[styles.input, styles.readOnly]}>
+      <Text bold breakAnywhere style={[styles.input, styles.readOnly]}>
         {value}
       </Text>
     </View>
