@@ -78,7 +78,14 @@ export function TipsFilterBar({
 }) {
   return (
     <View style={styles.bar} testID="filter-bar">
-      <Pressable role="button" onPress={onOpen} style={styles.open} testID="filter-open">
+      <Pressable
+        role="button"
+        // Its name is its label alone: the glyph is no word.
+        aria-label={lang(language, 'filter')}
+        onPress={onOpen}
+        style={styles.open}
+        testID="filter-open"
+      >
         <FontAwesome5 name="filter" size={13} color={colors.white} solid />
         <Text bold style={styles.openLabel}>
           {lang(language, 'filter')}
