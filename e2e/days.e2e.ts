@@ -132,26 +132,41 @@ test.describe('at 412 × 915 by touch', () => {
     await page.getByRole('tab', { name: 'Free' }).click();
     const list = page.getByTestId('free-list');
     await expect(list.getByTestId('match-row').first()).toBeVisible();
-    /** The heading drawn where the list's first row would show, after `row` is scrolled to the top. */
-    const headingOverTop = (row: string) =>
-      list.evaluate((element, name) => {
-        const target = Array.from(element.querySelectorAll('[data-testid="match-row"]')).find(
-          (node) => node.textContent?.includes(name),
-        );
-        if (!target) return `no row ${name}`;
-        target.scrollIntoView({ block: 'start' });
-        return new Promise<string>((resolve) =>
-          requestAnimationFrame(() => {
-            const box = element.getBoundingClientRect();
-            const top = document.elementFromPoint(box.left + box.width / 2, box.top + 4);
-            resolve(top?.closest('[data-testid="day-heading"]')?.textContent ?? 'no heading');
-          }),
-        );
-      }, row);
+    /**
+     * The heading drawn over the top of the list once `row` is scrolled to the top; the list is
+     * moved a screen towards `down` first while the row is not drawn yet.
+     */
+    const headingOverTop = (row: string, down: boolean) =>
+      list.evaluate(
+        (element, [name, forward]) => {
+          const scrolls = (el: Element) =>
+            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) &&
+            el.scrollHeight > el.clientHeight;
+          const scroller =
+            [element, ...Array.from(element.querySelectorAll('*'))].find(scrolls) ??
+            element.parentElement;
+          const target = Array.from(element.querySelectorAll('[data-testid="match-row"]')).find(
+            (node) => node.textContent?.includes(name),
+          );
+          if (!target || !scroller) {
+            scroller?.scrollBy(0, (forward ? 1 : -1) * scroller.clientHeight);
+            return `no row ${name} yet`;
+          }
+          target.scrollIntoView({ block: 'start' });
+          return new Promise<string>((resolve) =>
+            requestAnimationFrame(() => {
+              const box = scroller.getBoundingClientRect();
+              const top = document.elementFromPoint(box.left + box.width / 2, box.top + 4);
+              resolve(top?.closest('[data-testid="day-heading"]')?.textContent ?? 'no heading');
+            }),
+          );
+        },
+        [row, down] as const,
+      );
     // Well inside each day: its own heading has scrolled away and is drawn again at the top.
-    await expect.poll(() => headingOverTop('Home 0-12')).toBe('Today');
-    await expect.poll(() => headingOverTop('Home 1-15')).toBe('Tomorrow');
-    await expect.poll(() => headingOverTop('Home 0-6')).toBe('Today');
+    await expect.poll(() => headingOverTop('Home 0-12', true)).toBe('Today');
+    await expect.poll(() => headingOverTop('Home 1-15', true)).toBe('Tomorrow');
+    await expect.poll(() => headingOverTop('Home 0-6', false)).toBe('Today');
   });
 
   test('each choice of the filter narrows the list, shows as a chip and can be removed', async ({
