@@ -98,6 +98,13 @@ async function openTips(page: Page) {
 }
 
 const chips = (page: Page) => page.getByTestId('filter-chip');
+/** The chips' texts, without the glyph that says a chip removes. */
+const chipTexts = (page: Page, within = page.getByTestId('success-list')) =>
+  within
+    .getByTestId('filter-chip')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => (node.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim()),
+    );
 const filterDialog = (page: Page) => page.getByRole('dialog', { name: 'Filter' });
 
 test.describe('at 412 × 915 by touch', () => {
@@ -206,15 +213,17 @@ test.describe('at 412 × 915 by touch', () => {
     await dialog.getByRole('checkbox', { name: 'Premier League' }).click();
     await expect
       .poll(() => drawn(page, 'success'))
-      .toEqual(['[Today]', 'Inter', '[Tomorrow]', 'Arsenal']);
+      .toEqual(['[Tomorrow]', 'Arsenal', '[Today]', 'Inter']);
     await dialog.getByRole('checkbox', { name: 'Following only' }).click();
     await expect.poll(() => drawn(page, 'success')).toEqual(['[Tomorrow]', 'Arsenal']);
     await dialog.getByRole('button', { name: 'CLOSE' }).click();
     await expect(dialog).toBeHidden();
 
-    await expect(chips(page)).toHaveText(['Serie A', 'Premier League', 'Following only']);
+    await expect
+      .poll(() => chipTexts(page))
+      .toEqual(['Serie A', 'Premier League', 'Following only']);
     await page.getByRole('button', { name: 'Remove from the filter: Premier League' }).click();
-    await expect(chips(page)).toHaveText(['Serie A', 'Following only']);
+    await expect.poll(() => chipTexts(page)).toEqual(['Serie A', 'Following only']);
     await expect(page.getByTestId('filter-no-match')).toBeVisible();
     await page.getByRole('button', { name: 'Remove from the filter: Following only' }).click();
     await expect.poll(() => drawn(page, 'success')).toEqual(['[Today]', 'Inter']);
@@ -245,7 +254,7 @@ test.describe('at 412 × 915 by touch', () => {
     await page.getByRole('tab', { name: 'HT/FT' }).click();
     const htft = page.getByTestId('htft-list');
     await expect(htft.getByTestId('filter-no-match')).toHaveText(/No tips match your filter/);
-    await expect(htft.getByTestId('filter-chip')).toHaveText(['Primeira Liga']);
+    await expect.poll(() => chipTexts(page, htft)).toEqual(['Primeira Liga']);
     await expect(htft.getByTestId('match-row')).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'Success' }).click();
@@ -254,9 +263,7 @@ test.describe('at 412 × 915 by touch', () => {
     await expect
       .poll(() => drawn(page, 'success'))
       .toEqual([expect.stringMatching(/^\[/), 'Porto']);
-    await expect(page.getByTestId('success-list').getByTestId('filter-chip')).toHaveText([
-      'Primeira Liga',
-    ]);
+    await expect.poll(() => chipTexts(page)).toEqual(['Primeira Liga']);
 
     await page.getByRole('tab', { name: 'HT/FT' }).click();
     await htft.getByTestId('filter-no-match-clear').click();
@@ -345,7 +352,7 @@ test.describe('at 1,280 px by keyboard', () => {
     // The chips and Clear filter are reached and pressed the same way.
     await tabTo('Remove from the filter: Today');
     await page.keyboard.press('Enter');
-    await expect(chips(page)).toHaveText(['Süper Lig']);
+    await expect.poll(() => chipTexts(page)).toEqual(['Süper Lig']);
     await tabTo('Clear filter');
     await settle(page);
     await page.screenshot({ path: 'test-results/filter-keyboard-chips.png' });
