@@ -354,6 +354,8 @@ test.describe('at 1,280 px by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => chipTexts(page)).toEqual(['Süper Lig']);
     await tabTo('Clear filter');
+    // The button draws its own ring: the list's, around it, would say the list has the focus.
+    await expect(page.getByTestId('list-focus-ring')).toHaveCount(0);
     await settle(page);
     await page.screenshot({ path: 'test-results/filter-keyboard-chips.png' });
     await page.keyboard.press('Space');

@@ -170,7 +170,10 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
         // Its rows hold no controls: in a browser the list itself takes the focus, so that the
         // keyboard can scroll it.
         focusable
-        onFocus={(event) => setRinged(a11y.focusIsVisible(event.target))}
+        // The filter's controls in its header take the focus too, and draw their own ring.
+        onFocus={(event) =>
+          setRinged(event.target === event.currentTarget && a11y.focusIsVisible(event.target))
+        }
         onBlur={() => setRinged(false)}
         data={items}
         renderItem={renderItem}
