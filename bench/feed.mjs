@@ -44,6 +44,15 @@ const LEAGUES = [
   'Primeira Liga',
   'Πρωτάθλημα Σούπερ Λιγκ',
 ];
+/**
+ * The filter `--filter` stores: three of the ten leagues, about three rows in ten, on every day,
+ * so that the list still has its day headings to draw.
+ */
+export const LIST_FILTER = {
+  day: 'all',
+  leagues: ['Süper Lig', 'Premier League', 'Ligue 1'],
+  followedOnly: false,
+};
 const BETS = ['Over 2.5', 'Under 2.5', '1', 'X', '2', '1X', 'X2', 'BTTS Yes', 'HT/FT 1/1'];
 const TYPES = [
   ['Free', 1],

@@ -109,11 +109,29 @@ function scrollListTo(fraction) {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
+/**
+ * Installed before any script of the page: stores `entries` (the app's own encoding) in the app's
+ * database. The app's open waits behind this one, and its read behind this write.
+ */
+function seedStore(entries) {
+  const open = indexedDB.open('kolvani');
+  open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+  open.onsuccess = () => {
+    const db = open.result;
+    const tx = db.transaction('preferences', 'readwrite');
+    for (const [key, value] of Object.entries(entries)) {
+      tx.objectStore('preferences').put(value, key);
+    }
+    tx.oncomplete = () => db.close();
+  };
+}
+
 const wait = (ms) => new Promise((done) => setTimeout(done, ms));
 
-async function open(browser, url, { errors, cpu }) {
+async function open(browser, url, { errors, cpu, filter = null }) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(installProbe, TIMER_MARK);
+  if (filter) await context.addInitScript(seedStore, { tipsFilter: `s:${JSON.stringify(filter)}` });
   const page = await context.newPage();
   if (cpu > 1) {
     const cdp = await context.newCDPSession(page);
@@ -177,10 +195,13 @@ async function readRun(page, what) {
   };
 }
 
-/** One app run: the first rows after the splash timer, heap then, and the list scrolled to its end. */
-export async function runApp(browser, base, { errors, cpu = 1 }) {
+/**
+ * One app run: the first rows after the splash timer, heap then, and the list scrolled to its
+ * end; with `filter`, the tips lists' filter is stored before the app starts.
+ */
+export async function runApp(browser, base, { errors, cpu = 1, filter = null }) {
   const what = 'the app';
-  const { context, page } = await open(browser, `${base}/`, { errors, cpu });
+  const { context, page } = await open(browser, `${base}/`, { errors, cpu, filter });
   try {
     await waitForPaint(page, what);
     const run = await readRun(page, what);

@@ -7,14 +7,15 @@
 //   and 10,000 rows.
 //
 //   node --import tsx bench/run.mjs [--skip-build] [--runs N] [--lighthouse-runs N] [--cpu N]
-//                                   [--only cold|list] [--dist DIR] [--compare DIR]...
+//                                   [--only cold|list] [--filter] [--dist DIR] [--compare DIR]...
 //   (BENCH_PORT: 8190 by default)
 //
 // --skip-build reuses the last build (it must have been made for this port); --dist serves
 // another build made for this port (e.g. one of an older commit); --compare measures more builds
 // made for this port in the same runs, in turns with the first and the floor page, so that a
 // change is judged beside the build without it on the same machine at the same time; --cpu slows
-// the CPU of the tips list's runs N times (Chromium's throttling, every page). It prints the
+// the CPU of the tips list's runs N times (Chromium's throttling, every page); --filter measures
+// the tips list with a filter stored before the app starts (LIST_FILTER). It prints the
 // tables and exits 1 when a budget is missed (judged on the first build), 2 when it could not
 // measure.
 // First: it stops an unsupported Node before anything else loads.
@@ -28,7 +29,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
-import { feedBody } from './feed.mjs';
+import { feedBody, LIST_FILTER } from './feed.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { AFTER_PAINT_MS, MeasureError, PHONE, runApp, runFloor } from './page.mjs';
 import { ServeError, startBenchServer } from './server.mjs';
@@ -207,19 +208,19 @@ function table(results) {
 // ---------------------------------------------------------------------------------------------
 // The runs
 
-async function measureSize(browser, n, { builds, select, runs, cpu, errors, notes }) {
+async function measureSize(browser, n, { builds, select, runs, cpu, filter, errors, notes }) {
   // A first run of each build warms this feed's path and tells how many rows the build paints
   // first; the floor paints as many as the first build. They do not count.
   const firstRows = [];
   for (const [index] of builds.entries()) {
     select(index);
-    firstRows.push((await runApp(browser, BASE, { errors, cpu })).rowsAtPaint);
+    firstRows.push((await runApp(browser, BASE, { errors, cpu, filter })).rowsAtPaint);
   }
   await runFloor(browser, BASE, { rows: firstRows[0], errors, cpu });
   const pages = [
     ...builds.map((_build, index) => () => {
       select(index);
-      return runApp(browser, BASE, { errors, cpu });
+      return runApp(browser, BASE, { errors, cpu, filter });
     }),
     () => runFloor(browser, BASE, { rows: firstRows[0], errors, cpu }),
   ];
@@ -384,11 +385,12 @@ async function coldStartPart({ server, builds, executablePath, runs, checks }) {
   for (const warning of warnings) console.log(`Lighthouse: ${warning}`);
 }
 
-async function listPart({ server, builds, browser, runs, cpu, checks, script }) {
+async function listPart({ server, builds, browser, runs, cpu, filter, checks, script }) {
   console.log(
     `\nTips list: ${runs} runs of each page per size, interleaved; medians (least–most); ` +
       `viewport ${PHONE.viewport.width}x${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x` +
-      (cpu > 1 ? `; CPU slowed ${cpu}x` : ''),
+      (cpu > 1 ? `; CPU slowed ${cpu}x` : '') +
+      (filter ? `; filter stored: ${JSON.stringify(filter)}` : ''),
   );
   const errors = new Set();
   const notes = [];
@@ -396,7 +398,9 @@ async function listPart({ server, builds, browser, runs, cpu, checks, script }) 
   for (const n of SIZES) {
     server.state.feed = feedBody(n);
     const select = (index) => (server.state.build = index);
-    results.push(await measureSize(browser, n, { builds, select, runs, cpu, errors, notes }));
+    results.push(
+      await measureSize(browser, n, { builds, select, runs, cpu, filter, errors, notes }),
+    );
   }
   process.stdout.write('\n\n');
 
@@ -471,6 +475,7 @@ async function main() {
   if (only !== undefined && only !== 'cold' && only !== 'list') {
     throw new BenchError('--only takes cold or list');
   }
+  const filter = process.argv.includes('--filter') ? LIST_FILTER : null;
   const distDir = resolve(root, option('--dist') ?? 'dist-bench');
   const builds = [distDir, ...options('--compare').map((dir) => resolve(dir))].map((dir) => ({
     name: basename(dir),
@@ -519,7 +524,9 @@ async function main() {
   const checks = [];
   if (only !== 'list')
     await coldStartPart({ server, builds, executablePath, runs: lighthouseRuns, checks });
-  if (only !== 'cold') await listPart({ server, builds, browser, runs, cpu, checks, script });
+  if (only !== 'cold') {
+    await listPart({ server, builds, browser, runs, cpu, filter, checks, script });
+  }
 
   console.log('');
   for (const [what, ok, seen] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${what}: ${seen}`);

@@ -88,6 +88,16 @@ for (const size of SIZES) {
     await expect(page.getByRole('dialog', { name: 'Change Language' })).toBeVisible();
     await check('language dialog');
     await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const filter = page.getByRole('dialog', { name: 'Filter' });
+    await expect(filter).toBeVisible();
+    await filter.getByRole('radio', { name: 'Today' }).click();
+    await filter.getByRole('checkbox').first().click();
+    await check('filter dialog');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('filter-chip')).toHaveCount(2);
+    await check('filter chips');
+    await page.getByTestId('filter-clear').click();
 
     await page.goto('/login');
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,21 +11,26 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useFollowed } from '../hooks/useFollowed';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { useTipsFeed } from '../hooks/useTipsFeed';
+import { useTipsFilter } from '../hooks/useTipsFilter';
 import { lang } from '../i18n/language';
 import { a11y } from '../platform/a11y';
 import { problemText } from '../services/api/problem';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
-import { fetchedAtText } from '../services/kickoff';
+import { dayHeadingText, fetchedAtText } from '../services/kickoff';
+import { DayHeading, rowsByDay } from '../services/tipDays';
+import { filterTest, isFiltering, leaguesOffered, nearDays } from '../services/tipsFilter';
 import { colors } from '../theme/colors';
 import { MatchRow } from './MatchRow';
 import { matchRowMinHeight } from './matchRowModel';
 import { PullToRefresh } from './pullToRefresh';
 import { useOfferRefresh } from './shownListRefresh';
 import { Text } from './Text';
+import { NoTipsMatch, showTipsFilter, TipsFilterBar } from './TipsFilter';
 
 const MOUNTED_ROWS = 40;
 
@@ -41,6 +46,8 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
   // A keyboard's focus on the list: the ring is drawn over the rows, which would hide an outline.
   const [ringed, setRinged] = useState(false);
   const language = useStoredLanguage();
+  const filter = useTipsFilter();
+  const followed = useFollowed();
   const page = useWindowDimensions();
   // The first batch is what one screen can show: every row more delays the first paint.
   const firstBatch = Math.max(1, Math.ceil(page.height / matchRowMinHeight(page.fontScale)));
@@ -51,8 +58,22 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
   // The browser's refresh button does what a pull does.
   useOfferRefresh(refresh);
 
+  const rows = answer ? resultRows(answer) : NO_ROWS;
+  const near = nearDays(new Date());
+  const { items, headings } = useMemo(
+    () => rowsByDay(rows, filterTest(filter, followed, near)),
+    [rows, filter, followed, near],
+  );
+  // The list counts its header as the first of its children.
+  const stickyHeaderIndices = useMemo(() => headings.map((at) => at + 1), [headings]);
+
   const renderItem = useCallback<ListRenderItem<unknown>>(
-    ({ item }) => <MatchRow {...matchRowFields(item, category)} language={language} />,
+    ({ item }) =>
+      item instanceof DayHeading ? (
+        <DayHeader day={item} language={language} />
+      ) : (
+        <MatchRow {...matchRowFields(item, category)} language={language} />
+      ),
     [category, language],
   );
 
@@ -149,12 +170,27 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
         // Its rows hold no controls: in a browser the list itself takes the focus, so that the
         // keyboard can scroll it.
         focusable
-        onFocus={(event) => setRinged(a11y.focusIsVisible(event.target))}
+        // The filter's controls in its header take the focus too, and draw their own ring.
+        onFocus={(event) =>
+          setRinged(event.target === event.currentTarget && a11y.focusIsVisible(event.target))
+        }
         onBlur={() => setRinged(false)}
-        data={resultRows(answer)}
+        data={items}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        ListHeaderComponent={note}
+        ListHeaderComponent={
+          <>
+            <TipsFilterBar
+              filter={filter}
+              language={language}
+              onOpen={() => void showTipsFilter(leaguesOffered(rows, filter, language))}
+            />
+            {note}
+          </>
+        }
+        ListEmptyComponent={isFiltering(filter) ? <NoTipsMatch language={language} /> : undefined}
+        // The day in view keeps its heading at the top.
+        stickyHeaderIndices={stickyHeaderIndices}
         // Rows are as tall as their texts, so the list measures them as they are drawn.
         initialNumToRender={firstBatch}
         maxToRenderPerBatch={8}
@@ -169,7 +205,22 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
   );
 }
 
-const keyOf = (_item: unknown, index: number) => String(index);
+const NO_ROWS: unknown[] = [];
+
+const keyOf = (item: unknown, index: number) =>
+  item instanceof DayHeading ? `day ${item.day}` : String(index);
+
+function DayHeader({ day, language }: { day: DayHeading; language: string }) {
+  return (
+    <View style={styles.day} testID="day-heading">
+      <Text bold role="heading" aria-level={2} style={styles.dayText}>
+        {day.day === null
+          ? lang(language, 'tipsNoDate')
+          : dayHeadingText(day.day, new Date(), language)}
+      </Text>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   centre: {
@@ -179,6 +230,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
   },
   fill: { flex: 1 },
+  // Opaque: a heading held at the top is drawn over the rows that scroll under it.
+  day: { backgroundColor: colors.black, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
+  dayText: { color: colors.white, fontSize: 15 },
   focusRing: {
     position: 'absolute',
     top: 0,

@@ -38,6 +38,8 @@ describe('following teams and leagues', () => {
     installPreferencesBackend(new MemoryBackend({ followedLeagues: 's:["Ligue 1"]' }));
     const prefs = await getPreferences();
     expect(followedOf(prefs).leagues).toBe(followedOf(prefs).leagues);
+    // Nothing stored under the key: a new empty list at each read would redraw for ever.
+    expect(followedOf(prefs).teams).toBe(followedOf(prefs).teams);
   });
 
   it.each([

@@ -11,13 +11,16 @@ export interface Followed {
 
 const KEYS = { team: PrefKeys.followedTeams, league: PrefKeys.followedLeagues } as const;
 
+// One empty list for every absent key, for the same reason.
+const NONE: readonly string[] = [];
+
 // Parsed lists by their stored text: a screen reads them at every render, and the same text must
 // give the same list, or a hook on the store would see a change each time.
 const parsed = new Map<string, readonly string[]>();
 
 /** A stored list of names; a damaged one reads as empty, so the next follow replaces it. */
 function namesIn(text: string | null): readonly string[] {
-  if (text === null) return [];
+  if (text === null) return NONE;
   const known = parsed.get(text);
   if (known) return known;
   let names: readonly string[] = [];

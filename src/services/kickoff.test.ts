@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { fetchedAtText, kickoffText, parseDateTime } from './kickoff';
+import { dayHeadingText, fetchedAtText, kickoffDay, kickoffText, parseDateTime } from './kickoff';
 
 type Clock = [year: number, monthIndex: number, day: number, hour: number, minute: number];
 
@@ -159,5 +159,34 @@ describe('kickoffText in Europe/Paris', () => {
 
   it.each(cases.map((c, i) => [c[0], i, c[3]] as const))('%s', (_name, i, expected) => {
     expect(result.texts[i]).toBe(expected);
+  });
+});
+
+describe("a list's day headings", () => {
+  it.each<[string, Clock, string, string, string, string]>([
+    ['yesterday', JUNE_15, '2024-06-14T23:59', 'Yesterday', 'Hier', 'Dün'],
+    ['today', JUNE_15, '2024-06-15T00:00', 'Today', "Aujourd'hui", 'Bugün'],
+    ['tomorrow', JUNE_15, '2024-06-16T21:45', 'Tomorrow', 'Demain', 'Yarın'],
+    ['two days ahead', JUNE_15, '2024-06-17T12:00', 'Mon 17 Jun', 'lun. 17 juin', '17 Haz Pzt'],
+    ['two days ago', JUNE_15, '2024-06-13T12:00', 'Thu 13 Jun', 'jeu. 13 juin', '13 Haz Per'],
+    [
+      'tomorrow across a year end',
+      [2024, 11, 31, 22, 0],
+      '2025-01-01T00:30',
+      'Tomorrow',
+      'Demain',
+      'Yarın',
+    ],
+    ['a year later', JUNE_15, '2025-06-15T12:00', 'Sun 15 Jun', 'dim. 15 juin', '15 Haz Paz'],
+  ])('%s', (_name, clock, matchTime, en, fr, tr) => {
+    const day = kickoffDay(matchTime)!;
+    const now = new Date(...clock);
+    const headings = ['en', 'fr', 'tr'].map((language) => dayHeadingText(day, now, language));
+    expect(headings).toEqual([en, fr, tr]);
+  });
+
+  it('has no day for a text that is not a date-time', () => {
+    expect(kickoffDay('soon')).toBeNull();
+    expect(kickoffDay('2024-02-30T12:00')).toBeNull();
   });
 });

@@ -69,6 +69,14 @@ function calendarDay(day: Date, delta: number): Date {
   return d;
 }
 
+/** -1, 0 or 1 when `date` falls yesterday, today or tomorrow of `now`'s local day, else null. */
+function nearDay(date: Date, now: Date): -1 | 0 | 1 | null {
+  if (sameLocalDate(date, now)) return 0;
+  if (sameLocalDate(date, calendarDay(now, -1))) return -1;
+  if (sameLocalDate(date, calendarDay(now, 1))) return 1;
+  return null;
+}
+
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 // English as written in Britain: weekday, day, month ("Sat 27 Dec"), as the rows' 24-hour times.
@@ -88,6 +96,33 @@ function dayText(date: Date, language: string): string {
   return format.format(date);
 }
 
+/** A local calendar day as text that sorts and compares as the day does: "2024-06-15". */
+export type DayKey = string;
+
+const dayKeyOf = (date: Date): DayKey =>
+  `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+
+/** The local day `delta` days from `now`'s: what "Yesterday", "Today" and "Tomorrow" name. */
+export const dayFrom = (now: Date, delta: number): DayKey => dayKeyOf(calendarDay(now, delta));
+
+/** The local day of a kick-off, or null when the text is not a date-time. */
+export function kickoffDay(matchTime: string): DayKey | null {
+  const kickoff = parseDateTime(matchTime);
+  return kickoff ? dayKeyOf(kickoff) : null;
+}
+
+const NEAR_DAY_WORDS = { '-1': 'yesterday', '0': 'today', '1': 'tomorrow' } as const;
+
+/** A day as a list's heading names it: "Yesterday", "Today", "Tomorrow", else "Sat 27 Dec". */
+export function dayHeadingText(day: DayKey, now: Date, language: string): string {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const noon = new Date(0);
+  noon.setFullYear(year, month - 1, date);
+  noon.setHours(12, 0, 0, 0);
+  const near = nearDay(noon, now);
+  return near === null ? dayText(noon, language) : lang(language, NEAR_DAY_WORDS[near]);
+}
+
 /**
  * The kick-off as a match row shows it, in the device's local time: "Today 9:30", "Yesterday",
  * "Tomorrow 21:45", or else its day and time, "Sat 27 Dec 09:05", since a bare time would read
@@ -97,9 +132,9 @@ export function kickoffText(matchTime: string, now: Date, language: string): str
   const kickoff = parseDateTime(matchTime);
   if (!kickoff) return matchTime;
   const time = `${kickoff.getHours()}:${twoDigits(kickoff.getMinutes())}`;
-  if (sameLocalDate(kickoff, now)) return `${lang(language, 'today')} ${time}`;
-  if (sameLocalDate(kickoff, calendarDay(now, -1))) return lang(language, 'yesterday');
-  if (sameLocalDate(kickoff, calendarDay(now, 1))) return `${lang(language, 'tomorrow')} ${time}`;
+  const near = nearDay(kickoff, now);
+  if (near === -1) return lang(language, 'yesterday');
+  if (near !== null) return `${lang(language, NEAR_DAY_WORDS[near])} ${time}`;
   const clock = `${twoDigits(kickoff.getHours())}:${twoDigits(kickoff.getMinutes())}`;
   return `${dayText(kickoff, language)} ${clock}`;
 }

@@ -16,6 +16,8 @@ export const PrefKeys = {
   /** The teams and the leagues the user follows: each a JSON array of names, in the order followed. */
   followedTeams: 'followedTeams',
   followedLeagues: 'followedLeagues',
+  /** The tips lists' filter, one for every tab: JSON, its day, leagues and "following only". */
+  tipsFilter: 'tipsFilter',
 } as const;
 
 export const controlKey = (category: Category) => `${category}Control` as const;
@@ -35,6 +37,7 @@ export type StringKey =
   | typeof PrefKeys.webDeviceId
   | typeof PrefKeys.followedTeams
   | typeof PrefKeys.followedLeagues
+  | typeof PrefKeys.tipsFilter
   | ReturnType<typeof infoKey>;
 
 /** Keys that hold whole numbers. */
