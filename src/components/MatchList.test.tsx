@@ -244,22 +244,35 @@ describe('pull to refresh', () => {
   };
   const refused = 'The tips could not be refreshed.';
 
+  const cause = {
+    offline: 'No connection. Try again when you are online.',
+    timedOut: 'The service took too long to answer. Try again.',
+    unreadable: 'The service sent an answer Kolvani cannot read. Try again later.',
+  };
+
   it.each([
-    ['a 500', () => jsonResponse({}, 500), ['Something went wrong: 500']],
-    ['no connection', offline, [`${refused} No connection. Try again when you are online.`]],
+    [
+      'a 500',
+      () => jsonResponse({}, 500),
+      ['Something went wrong: 500'],
+      'The service is not answering. Try again later.',
+    ],
+    ['no connection', offline, [`${refused} ${cause.offline}`], cause.offline],
     [
       'no answer in time',
       () => Promise.reject(new HttpTimeoutError('30 s')),
-      [`${refused} The service took too long to answer. Try again.`],
+      [`${refused} ${cause.timedOut}`],
+      cause.timedOut,
     ],
     [
       'a 200 that is no feed',
       () => jsonResponse({ status: 'ok' }),
-      [`${refused} The service sent an answer Kolvani cannot read. Try again later.`],
+      [`${refused} ${cause.unreadable}`],
+      cause.unreadable,
     ],
   ])(
     'a refresh that fails (%s) is told once, with its cause, over the rows it had',
-    async (_name, answer, toasts) => {
+    async (_name, answer, toasts, why) => {
       jest.setSystemTime(new Date(2024, 5, 15, 14, 5));
       setUp(feed([row('Stays')]));
       renderList('success');
@@ -269,7 +282,7 @@ describe('pull to refresh', () => {
       expect(screen.getByText('Stays')).toBeOnTheScreen();
       expect(toast.texts).toEqual(toasts);
       expect(screen.getByTestId('success-stored-note')).toHaveTextContent(
-        'Could not refresh. Tips saved: Today 14:05.',
+        `Could not refresh. Tips saved: Today 14:05. ${why}`,
       );
     },
   );
@@ -332,7 +345,9 @@ describe('when the first fetch fails', () => {
     renderList('free');
     await screen.findByTestId('free-stored-note');
     expect(
-      screen.getByText('Could not refresh: showing the tips saved earlier.'),
+      screen.getByText(
+        'Could not refresh: showing the tips saved earlier. The service is not answering. Try again later.',
+      ),
     ).toBeOnTheScreen();
     expect(within(rows()[0]!).getByText('Kept from before')).toBeOnTheScreen();
     expect(toast.texts).toEqual(['Something went wrong: 500']);
