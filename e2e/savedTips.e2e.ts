@@ -70,9 +70,8 @@ test('a tab visited before shows its saved rows while it is asked afresh', async
   await page.getByTestId('tab-free').click();
   await expect(page.getByTestId('free-list').getByTestId('match-row').first()).toBeVisible();
 
-  // The next start: the Success tab comes in, Free is asked for once opened, and is slow.
-  await page.reload();
-  await homeShown(page);
+  // The next start, at the first tab: Success comes in; Free is asked for once opened, slowly.
+  await openHome(page);
   await expect(success(page).getByTestId('match-row').first()).toBeVisible();
   const release = await slowFeed(page);
   await page.getByTestId('tab-free').click();
