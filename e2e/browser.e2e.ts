@@ -172,7 +172,7 @@ test.describe('with the backend stopped during the splash', () => {
     await expect(page.getByTestId('free-stored-note')).toBeVisible();
     // When they were fetched: earlier today, in this test.
     await expect(page.getByTestId('free-stored-note')).toHaveText(
-      /^Could not refresh\. Tips saved: Today \d{1,2}:\d{2}\.$/,
+      /^Could not refresh\. Tips saved: Today \d{1,2}:\d{2}\. The service is not answering\. Try again later\.$/,
     );
     await settle(page);
     await page.screenshot({ path: 'test-results/stored-rows.png' });
@@ -436,7 +436,7 @@ test('a refresh that fails says so once, with its cause, and the rows say when t
   ]);
   await expect(firstRow(free)).toBeVisible();
   await expect(page.getByTestId('free-stored-note')).toHaveText(
-    /^Could not refresh\. Tips saved: Today \d{1,2}:\d{2}\.$/,
+    /^Could not refresh\. Tips saved: Today \d{1,2}:\d{2}\. The service is not answering\. Try again later\.$/,
   );
   await settle(page);
   await page.screenshot({ path: 'test-results/refresh-failed.png' });

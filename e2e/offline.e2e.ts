@@ -42,8 +42,12 @@ test('after one visit, Kolvani opens without a network, with the stored tips', a
   await context.setOffline(true);
   await page.reload();
   await homeShown(page);
-  // The Success tab shows what it stored, under its note; a tab never fetched says it failed.
+  // The Success tab shows what it stored, under its note, which says why nothing new came; a
+  // tab never fetched says it failed.
   await expect(page.getByTestId('match-row').first()).toBeVisible();
+  await expect(page.getByTestId('success-stored-note')).toHaveText(
+    /^Could not refresh\. Tips saved: Today \d{1,2}:\d{2}\. No connection\. Try again when you are online\.$/,
+  );
   await page.getByRole('tab', { name: 'Free' }).click();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 

@@ -244,22 +244,35 @@ describe('pull to refresh', () => {
   };
   const refused = 'The tips could not be refreshed.';
 
+  const cause = {
+    offline: 'No connection. Try again when you are online.',
+    timedOut: 'The service took too long to answer. Try again.',
+    unreadable: 'The service sent an answer Kolvani cannot read. Try again later.',
+  };
+
   it.each([
-    ['a 500', () => jsonResponse({}, 500), ['Something went wrong: 500']],
-    ['no connection', offline, [`${refused} No connection. Try again when you are online.`]],
+    [
+      'a 500',
+      () => jsonResponse({}, 500),
+      ['Something went wrong: 500'],
+      'The service is not answering. Try again later.',
+    ],
+    ['no connection', offline, [`${refused} ${cause.offline}`], cause.offline],
     [
       'no answer in time',
       () => Promise.reject(new HttpTimeoutError('30 s')),
-      [`${refused} The service took too long to answer. Try again.`],
+      [`${refused} ${cause.timedOut}`],
+      cause.timedOut,
     ],
     [
       'a 200 that is no feed',
       () => jsonResponse({ status: 'ok' }),
-      [`${refused} The service sent an answer Kolvani cannot read. Try again later.`],
+      [`${refused} ${cause.unreadable}`],
+      cause.unreadable,
     ],
   ])(
     'a refresh that fails (%s) is told once, with its cause, over the rows it had',
-    async (_name, answer, toasts) => {
+    async (_name, answer, toasts, why) => {
       jest.setSystemTime(new Date(2024, 5, 15, 14, 5));
       setUp(feed([row('Stays')]));
       renderList('success');
@@ -269,7 +282,7 @@ describe('pull to refresh', () => {
       expect(screen.getByText('Stays')).toBeOnTheScreen();
       expect(toast.texts).toEqual(toasts);
       expect(screen.getByTestId('success-stored-note')).toHaveTextContent(
-        'Could not refresh. Tips saved: Today 14:05.',
+        `Could not refresh. Tips saved: Today 14:05. ${why}`,
       );
     },
   );
@@ -332,7 +345,9 @@ describe('when the first fetch fails', () => {
     renderList('free');
     await screen.findByTestId('free-stored-note');
     expect(
-      screen.getByText('Could not refresh: showing the tips saved earlier.'),
+      screen.getByText(
+        'Could not refresh: showing the tips saved earlier. The service is not answering. Try again later.',
+      ),
     ).toBeOnTheScreen();
     expect(within(rows()[0]!).getByText('Kept from before')).toBeOnTheScreen();
     expect(toast.texts).toEqual(['Something went wrong: 500']);
@@ -472,5 +487,100 @@ describe('a failed tab gets its fresh rows', () => {
     expect(transport.requests).toHaveLength(2);
     expect(screen.getByTestId('free-stored-note')).toBeOnTheScreen();
     expect(screen.getByText('Stored')).toBeOnTheScreen();
+  });
+});
+
+describe('a tab opened over the tips saved last time', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2027, 0, 4, 18, 0));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const SAVED = {
+    ...ALL_STALE,
+    freeInfo: `s:${JSON.stringify(feed([row('Saved')]))}`,
+    freeFetchedAt: `i:${new Date(2027, 0, 4, 9, 5).getTime()}`,
+  };
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+  const held = () => {
+    let release!: () => void;
+    transport.respond(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(jsonResponse(feed([row('Fresh')])));
+        }),
+    );
+    return () => act(async () => release());
+  };
+
+  it.each([
+    ['en', 'Refreshing… Tips saved: Today 9:05.'],
+    ['fr', "Actualisation… Pronostics enregistrés : Aujourd'hui 9:05."],
+    ['tr', 'Yenileniyor… Kaydedilen tahminler: Bugün 9:05.'],
+  ])('shows them at once under a note (%s), then the fresh rows', async (language, note) => {
+    setUp({}, { ...SAVED, language: `s:${language}` });
+    const answer = held();
+    renderList('free');
+    await settle();
+    expect(screen.queryByTestId('free-loading')).toBeNull();
+    expect(within(rows()[0]!).getByText('Saved')).toBeOnTheScreen();
+    const shown = screen.getByTestId('free-stored-note');
+    expect(shown).toHaveTextContent(note);
+    expect(shown.props.accessibilityLiveRegion).toBe('polite');
+    await answer();
+    await settle();
+    expect(within(rows()[0]!).getByText('Fresh')).toBeOnTheScreen();
+    expect(screen.queryByTestId('free-stored-note')).toBeNull();
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('a saved copy without its time says it is the one saved earlier', async () => {
+    setUp({}, { ...ALL_STALE, freeInfo: SAVED.freeInfo });
+    held();
+    renderList('free');
+    await settle();
+    expect(screen.getByTestId('free-stored-note')).toHaveTextContent(
+      'Refreshing… showing the tips saved earlier.',
+    );
+  });
+
+  it('an offline start keeps them, and says why nothing new came, without a toast', async () => {
+    setUp({}, SAVED);
+    transport.respond(() => {
+      throw new TypeError('Network request failed');
+    });
+    renderList('free');
+    await settle();
+    expect(within(rows()[0]!).getByText('Saved')).toBeOnTheScreen();
+    expect(screen.getByTestId('free-stored-note')).toHaveTextContent(
+      'Could not refresh. Tips saved: Today 9:05. No connection. Try again when you are online.',
+    );
+    expect(toast.texts).toEqual([]);
+  });
+
+  it('coming back while the request is out does not send another', async () => {
+    const comeBack = appStates();
+    setUp({}, SAVED);
+    const answer = held();
+    renderList('free');
+    await settle();
+    expect(screen.getByTestId('free-stored-note')).toBeOnTheScreen();
+    await comeBack();
+    expect(transport.requests).toHaveLength(1);
+    await answer();
+    await settle();
+    expect(within(rows()[0]!).getByText('Fresh')).toBeOnTheScreen();
+  });
+
+  it('a tab with nothing saved shows the spinner until its rows come', async () => {
+    setUp({});
+    const answer = held();
+    renderList('free');
+    await settle();
+    expect(screen.getByTestId('free-loading')).toBeOnTheScreen();
+    await answer();
+    await settle();
+    expect(within(rows()[0]!).getByText('Fresh')).toBeOnTheScreen();
   });
 });

@@ -17,7 +17,7 @@ import { useTipsFeed } from '../hooks/useTipsFeed';
 import { useTipsFilter } from '../hooks/useTipsFilter';
 import { lang } from '../i18n/language';
 import { a11y } from '../platform/a11y';
-import { problemText } from '../services/api/problem';
+import { problemText, type ApiProblem } from '../services/api/problem';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
 import { matchRowFields } from '../services/matchRecord';
@@ -42,7 +42,8 @@ export interface MatchListProps {
 
 /** One tips tab: loading, then the rows of its feed, or the feed's no-tips notice. */
 export function MatchList({ category, showsNotice }: MatchListProps) {
-  const { answer, stored, fetchedAt, failed, refreshing, refresh, retry } = useTipsFeed(category);
+  const { answer, stored, fetchedAt, loading, cause, failed, refreshing, refresh, retry } =
+    useTipsFeed(category);
   // A keyboard's focus on the list: the ring is drawn over the rows, which would hide an outline.
   const [ringed, setRinged] = useState(false);
   const language = useStoredLanguage();
@@ -133,13 +134,13 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
   }
 
   const note = stored ? (
-    <Text style={styles.storedNote} testID={`${category}-stored-note`}>
-      {fetchedAt
-        ? lang(language, 'tipsStoredAt').replace(
-            '{time}',
-            fetchedAtText(fetchedAt, new Date(), language),
-          )
-        : lang(language, 'tipsStored')}
+    // Read with the rows, and told again when it changes (from refreshing to why it could not).
+    <Text
+      style={styles.storedNote}
+      testID={`${category}-stored-note`}
+      accessibilityLiveRegion="polite"
+    >
+      {storedNoteText(fetchedAt, loading, cause, language)}
     </Text>
   ) : undefined;
 
@@ -220,6 +221,22 @@ function DayHeader({ day, language }: { day: DayHeading; language: string }) {
       </Text>
     </View>
   );
+}
+
+/** What stored rows are: saved when, refreshing still, or not refreshed, and why. */
+function storedNoteText(
+  fetchedAt: Date | null,
+  loading: boolean,
+  cause: ApiProblem | null,
+  language: string,
+): string {
+  const saved = fetchedAt
+    ? lang(language, loading ? 'tipsRefreshingAt' : 'tipsStoredAt').replace(
+        '{time}',
+        fetchedAtText(fetchedAt, new Date(), language),
+      )
+    : lang(language, loading ? 'tipsRefreshing' : 'tipsStored');
+  return cause ? `${saved} ${problemText(cause, language)}` : saved;
 }
 
 const styles = StyleSheet.create({

@@ -50,6 +50,9 @@ export const en = {
   tipsStored: 'Could not refresh: showing the tips saved earlier.',
   tipsFailed: 'The tips could not be loaded.',
   tipsStoredAt: 'Could not refresh. Tips saved: {time}.',
+  // Stored rows shown while a tab's first answer is on its way
+  tipsRefreshing: 'Refreshing… showing the tips saved earlier.',
+  tipsRefreshingAt: 'Refreshing… Tips saved: {time}.',
   refreshFailed: 'The tips could not be refreshed.',
   tipsRetry: 'Try again',
   // Storage refused, held by another tab, failing or cleared, in the browser or the device.

@@ -52,6 +52,8 @@ export const fr: Translations = {
   tipsStored: 'Actualisation impossible : voici les pronostics enregistrés.',
   tipsFailed: "Les pronostics n'ont pas pu être chargés.",
   tipsStoredAt: 'Actualisation impossible. Pronostics enregistrés : {time}.',
+  tipsRefreshing: 'Actualisation… voici les pronostics enregistrés.',
+  tipsRefreshingAt: 'Actualisation… Pronostics enregistrés : {time}.',
   refreshFailed: "Les pronostics n'ont pas pu être actualisés.",
   tipsRetry: 'Réessayer',
   // Storage refused, held by another tab, failing or cleared, in the browser or the device.

@@ -51,6 +51,8 @@ export const tr: Translations = {
   tipsStored: 'Yenilenemedi: daha önce kaydedilen tahminler gösteriliyor.',
   tipsFailed: 'Tahminler yüklenemedi.',
   tipsStoredAt: 'Yenilenemedi. Kaydedilen tahminler: {time}.',
+  tipsRefreshing: 'Yenileniyor… daha önce kaydedilen tahminler gösteriliyor.',
+  tipsRefreshingAt: 'Yenileniyor… Kaydedilen tahminler: {time}.',
   refreshFailed: 'Tahminler yenilenemedi.',
   tipsRetry: 'Tekrar dene',
   // Storage refused, held by another tab, failing or cleared, in the browser or the device.

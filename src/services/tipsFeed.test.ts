@@ -17,6 +17,7 @@ import {
   readFeed,
   resetFeedsAtStart,
   subscribeFeed,
+  type TipsFeed,
 } from './tipsFeed';
 
 const FEED = {
@@ -236,6 +237,122 @@ describe('the first feed, asked for as the splash hands over', () => {
     const list = show('success');
     await settleStorage();
     expect(list.feed().failed).toEqual({ kind: 'serviceFailed', status: 503 });
+    expect(transport.requests).toHaveLength(1);
+  });
+});
+
+describe('a tab opened over a stored feed', () => {
+  const SAVED_AT = new Date(2027, 0, 4, 9, 30).getTime();
+  const SAVED = { ...FEED, result: [{ home: 'Saved', away: 'Rows', status: '1' }] };
+  // Last run's store: a cache its flag still vouches for, with its time.
+  const lastRun = {
+    successControl: 'b:true',
+    successInfo: `s:${JSON.stringify(SAVED)}`,
+    successFetchedAt: `i:${SAVED_AT}`,
+  };
+  const stops: (() => void)[] = [];
+  afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+  /** Subscribes as a list does; `seen` is every state it was told of, the request count with it. */
+  const open = () => {
+    const seen: { feed: TipsFeed; requests: number }[] = [];
+    stops.push(
+      subscribeFeed('success', () =>
+        seen.push({ feed: feedSnapshot('success'), requests: transport.requests.length }),
+      ),
+    );
+    return seen;
+  };
+  const held = () => {
+    let release!: (response: ReturnType<typeof jsonResponse>) => void;
+    transport.respond(() => new Promise((resolve) => (release = resolve)));
+    return (response: ReturnType<typeof jsonResponse>) => release(response);
+  };
+
+  it('shows the saved rows while the request it sends first is out, then the answer', async () => {
+    setUp(lastRun);
+    const answer = held();
+    const seen = open();
+    await settleStorage();
+    // The start's reset holds: a stored feed shown is not the cache serving it.
+    expect(seen).toEqual([
+      {
+        feed: expect.objectContaining({
+          answer: SAVED,
+          stored: true,
+          loading: true,
+          fetchedAt: new Date(SAVED_AT),
+          cause: null,
+        }),
+        requests: 1,
+      },
+    ]);
+    answer(jsonResponse(FEED));
+    await settleStorage();
+    expect(feedSnapshot('success')).toEqual(
+      expect.objectContaining({ answer: FEED, stored: false, loading: false, cause: null }),
+    );
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('keeps the saved rows when the request fails, with its cause', async () => {
+    setUp(lastRun);
+    const answer = held();
+    open();
+    await settleStorage();
+    answer(jsonResponse({ message: 'down' }, 503));
+    await settleStorage();
+    expect(feedSnapshot('success')).toEqual(
+      expect.objectContaining({
+        answer: SAVED,
+        stored: true,
+        loading: false,
+        fetchedAt: new Date(SAVED_AT),
+        cause: { kind: 'serviceFailed', status: 503 },
+        failed: null,
+      }),
+    );
+  });
+
+  it.each([
+    ['the answer', () => jsonResponse(FEED), { answer: FEED, stored: false }],
+    [
+      'its failure',
+      () => jsonResponse({ message: 'down' }, 503),
+      { answer: SAVED, stored: true, loading: false },
+    ],
+  ])('does not show them over %s, come before the store was read', async (_n, reply, last) => {
+    setUp(lastRun);
+    transport.respond(reply);
+    const seen = open();
+    await settleStorage();
+    expect(seen.map(({ feed }) => feed.loading)).not.toContain(true);
+    expect(feedSnapshot('success')).toEqual(expect.objectContaining(last));
+  });
+
+  it('with nothing stored, stays loading until the answer', async () => {
+    setUp(afterStart());
+    const answer = held();
+    const seen = open();
+    await settleStorage();
+    expect(seen).toEqual([]);
+    expect(feedSnapshot('success').answer).toBeNull();
+    answer(jsonResponse(FEED));
+    await settleStorage();
+    expect(seen.map(({ feed }) => feed.answer)).toEqual([FEED]);
+  });
+
+  it('takes the splash’s fetch, still out, and shows the saved rows meanwhile', async () => {
+    setUp(lastRun);
+    const answer = held();
+    fetchFeedEarly('success');
+    await settleStorage();
+    const seen = open();
+    await settleStorage();
+    expect(seen.map(({ feed, requests }) => [feed.answer, requests])).toEqual([[SAVED, 1]]);
+    answer(jsonResponse(FEED));
+    await settleStorage();
+    expect(feedSnapshot('success').answer).toEqual(FEED);
     expect(transport.requests).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@ import { ignoreAt, ignored } from '../platform/ignored';
 import { problemText, refusedStatus, type ApiProblem } from './api/problem';
 import type { Category } from './categories';
 import type { FeedAnswer } from './feedAnswer';
-import { FeedError, fetchFeed, readStoredFeed } from './matches';
+import { FeedError, fetchFeed, readStoredFeed, type StoredFeed } from './matches';
 import { ALL_FLAG_KEYS, controlKey } from './store/keys';
 import { getPreferences, loadedPreferences, type Preferences } from './store/preferences';
 import { storedLanguage } from './storedLanguage';
@@ -13,14 +13,17 @@ import { storedLanguage } from './storedLanguage';
 const REFRESH_DELAY_MS = 500;
 
 /**
- * What a tips tab shows: nothing yet, an answer (fetched, or the one shown before when fetching
- * failed and `stored` says so, with when it was fetched where that is known), or a failure, with
- * its cause, with nothing stored to fall back on; and whether a pull is under way.
+ * What a tips tab shows: nothing yet, an answer (fetched, or a stored one when `stored` says so,
+ * with when it was fetched where that is known: shown while the tab's first answer is `loading`,
+ * or kept when fetching failed, and why in `cause`), or a failure, with its cause, with nothing
+ * stored to fall back on; and whether a pull is under way.
  */
 export interface TipsFeed {
   answer: FeedAnswer | null;
   stored: boolean;
   fetchedAt: Date | null;
+  loading: boolean;
+  cause: ApiProblem | null;
   failed: ApiProblem | null;
   refreshing: boolean;
 }
@@ -29,6 +32,8 @@ const LOADING: TipsFeed = {
   answer: null,
   stored: false,
   fetchedAt: null,
+  loading: false,
+  cause: null,
   failed: null,
   refreshing: false,
 };
@@ -145,8 +150,9 @@ export function feedSnapshot(category: Category): TipsFeed {
 function update(entry: Entry, change: Partial<TipsFeed>): void {
   entry.feed = { ...entry.feed, ...change };
   // A tab whose fetch failed asks once more when the connection may be back, so a user who
-  // comes back online does not have to find the button (or the pull) to see tips.
-  const waiting = entry.feed.failed !== null || entry.feed.stored;
+  // comes back online does not have to find the button (or the pull) to see tips. Stored rows
+  // shown while the first answer is on its way are not a failure: that request is still out.
+  const waiting = entry.feed.failed !== null || (entry.feed.stored && !entry.feed.loading);
   if (waiting && !entry.stopWaiting) {
     entry.stopWaiting = onBackOnline(() => {
       if (entry.feed.failed) retry(entry);
@@ -161,17 +167,36 @@ function update(entry: Entry, change: Partial<TipsFeed>): void {
 
 const UNREADABLE: ApiProblem = { kind: 'unreadable', status: null };
 
+/**
+ * The stored feed, for a tab that has nothing to show while its first answer is on its way; read
+ * once the request has gone out (its steps are a few promises once the store is loaded), so that
+ * decoding a long stored feed does not hold the request back. Null when the answer came first.
+ */
+async function storedWhileLoading(entry: Entry): Promise<StoredFeed | null> {
+  await getPreferences();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return entry.feed.answer || entry.feed.failed ? null : readStoredFeed(entry.category);
+}
+
 /** Fetches the feed; a `refresh` that fails says so, and why, in a toast over the rows. */
 function load(entry: Entry, refresh: boolean): void {
   const { category } = entry;
-  const taken = entry.first && early?.category === category ? early.answer : null;
+  const first = entry.first;
+  const taken = first && early?.category === category ? early.answer : null;
   if (taken) early = null;
   entry.first = false;
   const live = () => entries.get(category) === entry;
   (taken ?? readFeed(category)).then(
     (answer) => {
       if (!live() || (entry.feed.answer === answer && !entry.feed.stored)) return;
-      update(entry, { answer, stored: false, fetchedAt: null, failed: null });
+      update(entry, {
+        answer,
+        stored: false,
+        fetchedAt: null,
+        loading: false,
+        cause: null,
+        failed: null,
+      });
     },
     async (error: unknown) => {
       // The store could not be read: for the user, the tips did not come.
@@ -193,10 +218,21 @@ function load(entry: Entry, refresh: boolean): void {
         answer,
         stored: answer !== null,
         fetchedAt,
+        loading: false,
+        cause: answer ? problem : null,
         failed: answer ? null : problem,
       });
     },
   );
+  // A returning user sees the rows saved last time at once rather than a spinner; a feed the
+  // splash's fetch brought in already has its rows.
+  if (first && !entry.feed.answer) {
+    storedWhileLoading(entry).then((stored) => {
+      // The answer, or its failure, may have come while the store was read: it stands.
+      if (!stored || !live() || entry.feed.answer || entry.feed.failed) return;
+      update(entry, { ...stored, stored: true, loading: true });
+    }, ignoreAt('tips list: stored feed while loading'));
+  }
 }
 
 function retry(entry: Entry): void {
