@@ -289,7 +289,7 @@ test.describe('at 412 × 915 by touch', () => {
       await openTips(page);
       if (button) {
         await page.getByRole('button', { name: 'Language' }).click();
-        await page.getByRole('button', { name: button }).click();
+        await page.getByRole('radio', { name: button }).click();
         await homeShown(page);
       }
       await page.getByRole('button', { name: filterName }).click();

@@ -103,3 +103,26 @@ export function feedRequests(page: Page): string[] {
   });
   return apps;
 }
+
+/** What the app's store holds under `key` in the browser, or null. */
+export const storedValue = (page: Page, key: string) =>
+  page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('kolvani');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db
+            .transaction('preferences', 'readonly')
+            .objectStore('preferences')
+            .get(name);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result ?? null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );

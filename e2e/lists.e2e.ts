@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-import { drag, feedRequests, openHome, settle } from './helpers';
+import { drag, feedRequests, openHome, settle, storedValue } from './helpers';
 
 // A phone's screen, driven by touch.
 test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
@@ -71,29 +71,6 @@ test.describe('a match three days ahead', () => {
     });
   }
 });
-
-/** What the app's store holds under `key` in the browser, or null. */
-const storedValue = (page: Page, key: string) =>
-  page.evaluate(
-    (name) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('kolvani');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db
-            .transaction('preferences', 'readonly')
-            .objectStore('preferences')
-            .get(name);
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result ?? null);
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
 
 test("a reload at a tab's own address asks for its feed again", async ({ page }) => {
   const apps = feedRequests(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { homeShown, openHome, settle } from './helpers';
+import { homeShown, openHome, settle, storedValue } from './helpers';
 
 const FRESH = 'Fresh Rows FC';
 
@@ -34,7 +34,7 @@ for (const [language, name, refreshing] of [
     await openHome(page);
     if (name) {
       await page.getByRole('button', { name: 'Language' }).click();
-      await page.getByRole('button', { name }).click();
+      await page.getByRole('radio', { name }).click();
     }
     await expect(success(page).getByTestId('match-row').first()).toBeVisible();
 
@@ -69,6 +69,9 @@ test('a tab visited before shows its saved rows while it is asked afresh', async
   await openHome(page);
   await page.getByTestId('tab-free').click();
   await expect(page.getByTestId('free-list').getByTestId('match-row').first()).toBeVisible();
+  // The answer reaches the device's storage a frame after its rows: a reload before that finds
+  // nothing saved.
+  await expect.poll(() => storedValue(page, 'freeInfo')).not.toBeNull();
 
   // The next start, at the first tab: Success comes in; Free is asked for once opened, slowly.
   await openHome(page);
