@@ -12,13 +12,16 @@ import {
 } from 'react-native';
 
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
+import { useFollowed } from '../hooks/useFollowed';
 import { useTipsFeed } from '../hooks/useTipsFeed';
 import { lang } from '../i18n/language';
 import { a11y } from '../platform/a11y';
 import { problemText } from '../services/api/problem';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
+import { isFollowedRow } from '../services/following';
 import { matchRowFields } from '../services/matchRecord';
+import { openTip } from '../services/tipPage';
 import { fetchedAtText } from '../services/kickoff';
 import { colors } from '../theme/colors';
 import { MatchRow } from './MatchRow';
@@ -51,9 +54,14 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
   // The browser's refresh button does what a pull does.
   useOfferRefresh(refresh);
 
+  const followed = useFollowed();
   const renderItem = useCallback<ListRenderItem<unknown>>(
-    ({ item }) => <MatchRow {...matchRowFields(item, category)} language={language} />,
-    [category, language],
+    ({ item }) => {
+      const fields = matchRowFields(item, category);
+      const star = isFollowedRow(fields, followed);
+      return <MatchRow {...fields} language={language} followed={star} onOpen={openTip} />;
+    },
+    [category, language, followed],
   );
 
   const refreshControl = (
@@ -146,8 +154,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
     <View style={styles.fill}>
       <FlatList
         testID={`${category}-list`}
-        // Its rows hold no controls: in a browser the list itself takes the focus, so that the
-        // keyboard can scroll it.
+        // In a browser the list itself takes the focus too, so that the keyboard can scroll it.
         focusable
         onFocus={(event) => setRinged(a11y.focusIsVisible(event.target))}
         onBlur={() => setRinged(false)}

@@ -1,3 +1,5 @@
+import { showErrorToast } from '../feedback/toasts';
+import { lang } from '../i18n/language';
 import { PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 
@@ -60,4 +62,15 @@ export async function setFollowing(kind: FollowKind, name: string, on: boolean):
   if (now.includes(name) === on) return true;
   const next = on ? [...now, name] : now.filter((kept) => kept !== name);
   return prefs.setString(KEYS[kind], JSON.stringify(next));
+}
+
+/** setFollowing for a user's press: a change that could not be stored is told. */
+export async function followOrTell(
+  kind: FollowKind,
+  name: string,
+  on: boolean,
+  language: string,
+): Promise<void> {
+  const kept = await setFollowing(kind, name, on).catch(() => false);
+  if (!kept) void showErrorToast(lang(language, 'followNotSaved'));
 }
