@@ -120,7 +120,11 @@ function TipDetails({ tip, language }: { tip: MatchRowFields; language: string }
           >
             <FontAwesome5 name={mark.glyph} solid size={22} color={mark.color} />
           </View>
-          {word ? <Text style={styles.value}>{t(word)}</Text> : null}
+          {word ? (
+            <Text style={styles.value} testID="tip-result-word">
+              {t(word)}
+            </Text>
+          ) : null}
         </View>
       </View>
       <View style={styles.buttons}>

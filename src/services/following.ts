@@ -16,10 +16,11 @@ const KEYS = { team: PrefKeys.followedTeams, league: PrefKeys.followedLeagues } 
 // Parsed lists by their stored text: a screen reads them at every render, and the same text must
 // give the same list, or a hook on the store would see a change each time.
 const parsed = new Map<string, readonly string[]>();
+const NO_NAMES: readonly string[] = [];
 
 /** A stored list of names; a damaged one reads as empty, so the next follow replaces it. */
 function namesIn(text: string | null): readonly string[] {
-  if (text === null) return [];
+  if (text === null) return NO_NAMES;
   const known = parsed.get(text);
   if (known) return known;
   let names: readonly string[] = [];
@@ -41,7 +42,7 @@ export function followedOf(prefs: Preferences): Followed {
   };
 }
 
-export const NOTHING_FOLLOWED: Followed = { teams: [], leagues: [] };
+export const NOTHING_FOLLOWED: Followed = { teams: NO_NAMES, leagues: NO_NAMES };
 
 /** Whether a row's league or either of its teams is followed. */
 export function isFollowedRow(
