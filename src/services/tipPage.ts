@@ -5,7 +5,7 @@ import { resultRows, type FeedAnswer } from './feedAnswer';
 import { matchRowFields, type MatchRowFields } from './matchRecord';
 
 /** A tip's name in its page's address, within its category's feed. */
-export interface TipAddress {
+interface TipAddress {
   category: Category;
   key: string;
 }
