@@ -90,7 +90,7 @@ export const tr: Translations = {
   tipBet: 'Tahmin',
   tipResult: 'Sonuç',
   tipOdds: 'Oran {odds}',
-  tipOddsChance: 'Oran {odds} · %{chance} olasılık',
+  tipOddsChance: 'Oran {odds} · %{chance} ima edilen olasılık',
   follow: 'Takip et: {name}',
   following: 'Takip ediliyor: {name}',
   followNotSaved: 'Bu seçim bu cihaza kaydedilemedi. Tekrar deneyin.',
