@@ -197,6 +197,8 @@ function TipButton({
   return (
     <Pressable
       role="button"
+      // Named by its words alone: the glyph is drawn from a font, and would be read as a letter.
+      aria-label={label}
       aria-pressed={pressed}
       onPress={onPress}
       style={[styles.button, filled ? styles.buttonFilled : styles.buttonOutlined]}
