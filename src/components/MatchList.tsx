@@ -156,7 +156,10 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
         testID={`${category}-list`}
         // In a browser the list itself takes the focus too, so that the keyboard can scroll it.
         focusable
-        onFocus={(event) => setRinged(a11y.focusIsVisible(event.target))}
+        // Only for the list itself: a row focused inside it has its own ring.
+        onFocus={(event) =>
+          setRinged(event.target === event.currentTarget && a11y.focusIsVisible(event.target))
+        }
         onBlur={() => setRinged(false)}
         data={resultRows(answer)}
         renderItem={renderItem}

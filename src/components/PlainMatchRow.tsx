@@ -234,6 +234,8 @@ const TEXT = `margin:0;padding:0 ${ROW.cellPaddingH}px;border:0;box-sizing:borde
 
 const ROW_CSS = `
 .kv-row{display:block;position:relative;flex-shrink:0;box-sizing:border-box;margin:0 0 ${ROW.gap}px;background-color:${colors.white};cursor:pointer;touch-action:manipulation}
+.kv-row:focus{outline:none}
+.kv-row:focus-visible::after{content:"";position:absolute;top:0;right:0;bottom:0;left:0;pointer-events:none;border:3px solid ${colors.black};box-shadow:inset 0 0 0 2px ${colors.white}}
 .kv-row.kv-held{opacity:${ROW.heldOpacity}}
 .kv-strip{display:flex;flex-direction:row;align-items:center;justify-content:space-around;box-sizing:border-box;margin:0;padding:${ROW.stripPaddingV}px ${ROW.stripPaddingH}px;background-color:${colors.white}}
 .kv-strip.kv-header{background-color:${colors.purple}}
