@@ -28,26 +28,28 @@ export function FollowingScreen() {
         ) : null}
         {groups.map(([kind, title, names]) =>
           names.length === 0 ? null : (
-            <View key={kind} role="list" aria-label={lang(language, title)}>
+            <View key={kind}>
               <Text bold style={styles.heading} role="heading" aria-level={2}>
                 {lang(language, title)}
               </Text>
-              {names.map((name) => (
-                <View key={name} role="listitem" style={styles.row} testID={`followed-${kind}`}>
-                  <Text style={styles.name}>{name}</Text>
-                  <Pressable
-                    role="button"
-                    aria-label={lang(language, 'a11yStopFollowing').replace('{name}', name)}
-                    onPress={() => void followOrTell(kind, name, false, language)}
-                    style={styles.stop}
-                    testID="stop-following"
-                  >
-                    <Text bold style={styles.stopLabel}>
-                      {lang(language, 'stopFollowing')}
-                    </Text>
-                  </Pressable>
-                </View>
-              ))}
+              <View role="list" aria-label={lang(language, title)}>
+                {names.map((name) => (
+                  <View key={name} role="listitem" style={styles.row} testID={`followed-${kind}`}>
+                    <Text style={styles.name}>{name}</Text>
+                    <Pressable
+                      role="button"
+                      aria-label={lang(language, 'a11yStopFollowing').replace('{name}', name)}
+                      onPress={() => void followOrTell(kind, name, false, language)}
+                      style={styles.stop}
+                      testID="stop-following"
+                    >
+                      <Text bold style={styles.stopLabel}>
+                        {lang(language, 'stopFollowing')}
+                      </Text>
+                    </Pressable>
+                  </View>
+                ))}
+              </View>
             </View>
           ),
         )}
