@@ -16,6 +16,12 @@ async function openFirstTip(page: Page, how: 'click' | 'Enter') {
   if (how === 'click') await firstRow(page).click();
   else {
     await firstRow(page).focus();
+    // A row the keyboard reached shows a ring of its own, black and white over any strip.
+    const ring = await firstRow(page).evaluate((row) => {
+      const drawn = getComputedStyle(row, '::after');
+      return [drawn.borderTopStyle, drawn.borderTopColor, drawn.boxShadow];
+    });
+    expect(ring).toEqual(['solid', 'rgb(0, 0, 0)', 'rgb(255, 255, 255) 0px 0px 0px 2px inset']);
     await page.keyboard.press('Enter');
   }
   await expect(page.getByTestId('tip-screen')).toBeVisible();
