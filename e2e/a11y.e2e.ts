@@ -167,6 +167,19 @@ for (const size of SIZES) {
     await expect(page.getByTestId('policies-screen')).toBeVisible({ timeout: 10_000 });
     await check('policies');
 
+    await page.goto('/following');
+    await expect(page.getByTestId('following-screen')).toBeVisible({ timeout: 10_000 });
+    await check('following, nothing followed');
+    await openTips(page);
+    await page.getByTestId('match-row').first().click();
+    await expect(page.getByTestId('tip-screen')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('tip-follow-league').click();
+    await expect(page.getByTestId('tip-follow-league')).toHaveAttribute('aria-pressed', 'true');
+    await check('tip page, its league followed');
+    await page.goto('/following');
+    await expect(page.getByTestId('followed-league')).toBeVisible({ timeout: 10_000 });
+    await check('following, a league');
+
     // A feed longer than the page: the list scrolls, so the keyboard must be able to reach it.
     await page.route('**/desk/api/main', async (route) => {
       const answer = await (await route.fetch()).json();
@@ -175,6 +188,8 @@ for (const size of SIZES) {
     });
     await page.goto('/home');
     await expect(page.getByTestId('match-row').first()).toBeVisible({ timeout: 10_000 });
+    // Its rows of the league followed above have their star.
+    await expect(page.getByTestId('followed-star').first()).toBeVisible();
     await check('home, a long list');
     await page.unroute('**/desk/api/main');
 
@@ -203,8 +218,8 @@ test.describe('keyboard', () => {
     const entries = page.getByRole('navigation', { name: 'Menu' }).getByRole('menuitem');
     await expect(entries.first()).toBeFocused();
     await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
-    // Tab goes round the five entries while the menu is open.
-    for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
+    // Tab goes round the six entries while the menu is open.
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
     await expect(entries.first()).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await expect(entries.nth(1)).toBeFocused();

@@ -159,7 +159,43 @@ test.describe('a tips row drawn as plain markup', () => {
       expect(byPlain).toBe(byToolkit);
       expect(byPlain).toBe(toolkitHeld.shared[0]);
     }
+    // Each pair's two taps opened their tip; the long presses and share buttons opened none.
+    const opened = await page.evaluate(
+      () => (globalThis as unknown as { opened: string[] }).opened,
+    );
+    expect(opened).toHaveLength(6);
     await cdp.detach();
+  });
+
+  test('opens its tip from a click and from Enter on the row, not from its share button', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async () => {},
+      });
+    });
+    const pairs = await openParityPage(page);
+    const opened = () =>
+      page.evaluate(() => (globalThis as unknown as { opened: string[] }).opened);
+    for (const pair of pairs.slice(0, 2)) {
+      const { toolkit, plain } = forms(pair);
+      const before = (await opened()).length;
+      for (const row of [toolkit, plain]) {
+        await row.click({ position: { x: 30, y: 40 } });
+        await row.focus();
+        await page.keyboard.press('Enter');
+        // The share button, by Enter and by a click, shares only.
+        await row.getByTestId('share-tip').focus();
+        await page.keyboard.press('Enter');
+        await row.getByTestId('share-tip').click();
+      }
+      const now = (await opened()).slice(before);
+      expect(now).toHaveLength(4);
+      expect(now[0]).toMatch(/-lyon-v-nice-over-2-5$/);
+      expect(new Set(now).size).toBe(1);
+    }
   });
 
   test('a press that moves is a scroll, not a share, in both forms', async ({ page }) => {

@@ -6,6 +6,8 @@ import type { MatchTableProps } from '../../src/components/matchRowModel';
 import { PlainMatchRow } from '../../src/components/PlainMatchRow';
 import { colors } from '../../src/theme/colors';
 import { removePageSplash } from '../../src/platform/pageSplash';
+import type { MatchRowFields } from '../../src/services/matchRecord';
+import { tipKey } from '../../src/services/tipPage';
 import { loadAppFonts } from '../../src/theme/fontLoading';
 
 const NOW = new Date(2024, 5, 15, 14, 0);
@@ -46,7 +48,14 @@ const PARITY_ROWS: MatchTableProps[] = [
     score: '10 - 11 (uzatmalar 12 - 12, penaltılar 4 - 3)',
   },
   { ...base, status: 'null', score: 'null', odds: 'null', bet: 'null', home: '', away: '' },
+  { ...base, followed: true },
+  { ...base, followed: true, language: 'tr', league: 'Türkiye Süper Lig - Şampiyonluk Grubu' },
 ];
+
+/** The tips the rows asked to open, for the test to read. */
+const opened: string[] = [];
+(globalThis as unknown as { opened: string[] }).opened = opened;
+const onOpen = (fields: MatchRowFields) => void opened.push(tipKey(fields));
 
 /** Each parity row in both forms, one above the other, as a list would draw them. */
 export function RowParityPage() {
@@ -63,10 +72,10 @@ export function RowParityPage() {
       {PARITY_ROWS.map((row, index) => (
         <View key={index} testID={`parity-${index}`}>
           <View testID="toolkit">
-            <MatchTable {...row} />
+            <MatchTable {...row} onOpen={onOpen} />
           </View>
           <View testID="plain">
-            <PlainMatchRow {...row} />
+            <PlainMatchRow {...row} onOpen={onOpen} />
           </View>
         </View>
       ))}

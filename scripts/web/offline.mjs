@@ -76,7 +76,10 @@ export function writeManifest({ outDir, root, name }) {
 
 /** The addresses the app's pages have (the tabs' sit under the home page's). */
 export function appPageAddresses(webPaths) {
-  const paths = Object.values(webPaths).filter((path) => path !== '');
+  // A page named by parameters ("tip/:category/:key") is every address under its fixed part.
+  const paths = Object.values(webPaths)
+    .map((path) => path.split('/:')[0])
+    .filter((path) => path !== '');
   const escaped = paths.map((path) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return new RegExp(`^/(?:(?:${escaped.join('|')})(?:/.*)?)?$`);
 }

@@ -20,7 +20,9 @@ import { a11y } from '../platform/a11y';
 import { problemText, type ApiProblem } from '../services/api/problem';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
+import { isFollowedRow } from '../services/following';
 import { matchRowFields } from '../services/matchRecord';
+import { openTip } from '../services/tipPage';
 import { dayHeadingText, fetchedAtText } from '../services/kickoff';
 import { DayHeading, rowsByDay } from '../services/tipDays';
 import { filterTest, isFiltering, leaguesOffered, nearDays } from '../services/tipsFilter';
@@ -69,13 +71,13 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
   const stickyHeaderIndices = useMemo(() => headings.map((at) => at + 1), [headings]);
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
-    ({ item }) =>
-      item instanceof DayHeading ? (
-        <DayHeader day={item} language={language} />
-      ) : (
-        <MatchRow {...matchRowFields(item, category)} language={language} />
-      ),
-    [category, language],
+    ({ item }) => {
+      if (item instanceof DayHeading) return <DayHeader day={item} language={language} />;
+      const fields = matchRowFields(item, category);
+      const star = isFollowedRow(fields, followed);
+      return <MatchRow {...fields} language={language} followed={star} onOpen={openTip} />;
+    },
+    [category, language, followed],
   );
 
   const refreshControl = (
@@ -168,10 +170,9 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
     <View style={styles.fill}>
       <FlatList
         testID={`${category}-list`}
-        // Its rows hold no controls: in a browser the list itself takes the focus, so that the
-        // keyboard can scroll it.
+        // In a browser the list itself takes the focus too, so that the keyboard can scroll it.
         focusable
-        // The filter's controls in its header take the focus too, and draw their own ring.
+        // The filter's controls in its header, and a row focused inside it, draw their own ring.
         onFocus={(event) =>
           setRinged(event.target === event.currentTarget && a11y.focusIsVisible(event.target))
         }

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { MatchTable, type MatchTableProps } from './MatchTable';
@@ -171,5 +171,42 @@ describe('MatchTable with long texts', () => {
       expect(style.maxHeight).toBeUndefined();
       expect(style.overflow).not.toBe('hidden');
     }
+  });
+});
+
+describe('MatchTable as a link to its tip', () => {
+  it('opens its tip on a tap, and shares on a long press without opening', async () => {
+    const onOpen = jest.fn();
+    await draw({ onOpen });
+    const row = screen.getByTestId('match-row');
+    fireEvent.press(row);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(onOpen.mock.calls[0][0]).toMatchObject({
+      home: 'Lyon',
+      away: 'Nice',
+      league: 'Ligue 1',
+    });
+    fireEvent(row, 'longPress');
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    // Read as one link, its texts in reading order.
+    expect(row).toHaveProp('role', 'link');
+    expect(row).toHaveAccessibleName('Ligue 1, Today 20:00, Lyon 2 - 1 Nice, 1.85, Over 2.5, Won');
+  });
+
+  it.each([
+    ['en', 'Followed'],
+    ['fr', 'Suivi'],
+    ['tr', 'Takip ediliyor'],
+  ])('stars a followed row, spoken in %s', async (language, spoken) => {
+    await draw({ followed: true, language, onOpen: () => {} });
+    expect(screen.getByRole('image', { name: spoken })).toBeOnTheScreen();
+    expect(screen.getByTestId('match-row')).toHaveAccessibleName(
+      new RegExp(`^${spoken}, Ligue 1, `),
+    );
+  });
+
+  it('has no star on a row not followed', async () => {
+    await draw({ followed: false });
+    expect(screen.queryByTestId('followed-star')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { lang } from '../i18n/language';
+import type { KeyEvent } from '../platform/a11y';
 import { shareTip } from '../services/shareTip';
 import { colors } from '../theme/colors';
 import { matchRowContent, ROW, type MatchTableProps } from './matchRowModel';
@@ -41,6 +42,17 @@ export const MatchTable = memo(function MatchTable(props: MatchTableProps) {
   return (
     <ShareableRow {...props}>
       <View style={[styles.strip, styles.header]}>
+        {row.followedLabel ? (
+          <View
+            testID="followed-star"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={row.followedLabel}
+            style={styles.star}
+          >
+            <FontAwesome5 name="star" solid size={ROW.starSize} color={colors.typeHighlight} />
+          </View>
+        ) : null}
         <Cell bold style={styles.headerText}>
           {row.league}
         </Cell>
@@ -79,12 +91,13 @@ const IS_WEB = Platform.OS === 'web';
 const RELEASES = new Set(['touchend', 'mouseup', 'pointerup']);
 
 /**
- * The row's frame, which a long press shares: on the phones at once, and in a browser as the
- * finger lifts, since the browser opens its share sheet only from a fresh gesture, never from a
- * timer. Screen readers offer it as the "Share" action on the phones; a browser has a share
- * button that shows only when it has the focus, so the row's layout stays as it is.
+ * The row's frame, which a tap opens and a long press shares: on the phones at once, and in a
+ * browser as the finger lifts, since the browser opens its share sheet only from a fresh gesture,
+ * never from a timer. Screen readers offer sharing as the "Share" action on the phones; a browser
+ * has a share button that shows only when it has the focus, so the row's layout stays as it is.
+ * In a browser the row is a link, a stop of the Tab key that Enter follows.
  */
-function ShareableRow({ children, ...fields }: MatchTableProps & { children: ReactNode }) {
+function ShareableRow({ children, onOpen, ...fields }: MatchTableProps & { children: ReactNode }) {
   const { language } = fields;
   const armed = useRef(false);
   const [held, setHeld] = useState(false);
@@ -103,15 +116,28 @@ function ShareableRow({ children, ...fields }: MatchTableProps & { children: Rea
     if (RELEASES.has((event.nativeEvent as unknown as Event).type)) share();
   };
 
+  const open = onOpen && (() => onOpen(fields));
+
   return (
     <Pressable
       testID="match-row"
       style={[styles.row, held && styles.held]}
+      onPress={open}
       onLongPress={onLongPress}
       onPressOut={IS_WEB ? onPressOut : undefined}
-      // In a browser the row is no stop of the Tab key: its share button is.
-      focusable={!IS_WEB}
-      accessible={!IS_WEB}
+      role={open ? 'link' : undefined}
+      aria-label={open ? matchRowContent(fields).rowLabel : undefined}
+      // A browser's link without an address is not followed on Enter by itself.
+      onKeyDown={
+        IS_WEB && open
+          ? (event: KeyEvent) => {
+              if (event.key === 'Enter' && event.target === event.currentTarget) open();
+            }
+          : undefined
+      }
+      // In a browser a row that opens nothing is no stop of the Tab key: its share button is.
+      focusable={!IS_WEB || open !== undefined}
+      accessible={!IS_WEB || open !== undefined}
       accessibilityActions={IS_WEB ? undefined : [{ name: 'share', label }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'share') share();
@@ -137,7 +163,11 @@ function WebShareButton({ label, onPress }: { label: string; onPress: () => void
     <View
       role="button"
       aria-label={label}
-      onClick={onPress}
+      // Its row opens the tip on a click: this one only shares.
+      onClick={(event) => {
+        event.stopPropagation();
+        onPress();
+      }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[styles.shareButton, !focused && styles.shareButtonHidden]}
@@ -187,4 +217,5 @@ const styles = StyleSheet.create({
   teamsText: { color: colors.black, fontSize: ROW.teamsSize, lineHeight: ROW.teamsLine },
   tipText: { color: colors.black, fontSize: ROW.tipSize, lineHeight: ROW.tipLine },
   mark: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  star: { alignItems: 'center', justifyContent: 'center', marginRight: ROW.starGap },
 });

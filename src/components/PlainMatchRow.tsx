@@ -1,5 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 
 import { shareTip } from '../services/shareTip';
 import { colors } from '../theme/colors';
@@ -14,12 +21,37 @@ import { matchRowContent, RESULT_MARKS, ROW, type MatchTableProps } from './matc
  */
 export const PlainMatchRow = memo(function PlainMatchRow(props: MatchTableProps) {
   const row = matchRowContent(props);
+  const { onOpen } = props;
   const share = () => void shareTip(props, props.language);
-  const press = useLongPressShare(share);
+  const { handlers, tookClick } = useLongPressShare(share);
   ensureStyles();
+  // A link without an address: a click or Enter on the row itself opens the tip's page.
+  const link = onOpen && {
+    role: 'link',
+    tabIndex: 0,
+    'aria-label': row.rowLabel,
+    onClick() {
+      if (!tookClick()) onOpen(props);
+    },
+    onKeyDown(event: KeyboardEvent<HTMLElement>) {
+      if (event.key === 'Enter' && event.target === event.currentTarget) onOpen(props);
+    },
+  };
   return (
-    <div data-testid="match-row" className="kv-row" {...press}>
+    <div data-testid="match-row" className="kv-row" {...handlers} {...link}>
       <div className="kv-strip kv-header">
+        {row.followedLabel ? (
+          <div
+            data-testid="followed-star"
+            role="img"
+            aria-label={row.followedLabel}
+            className="kv-star"
+          >
+            <div dir="auto" className="kv-glyph kv-star-glyph">
+              {glyph('star')}
+            </div>
+          </div>
+        ) : null}
         <div dir="auto" className="kv-cell kv-bold kv-header-text">
           {row.league}
         </div>
@@ -61,7 +93,11 @@ export const PlainMatchRow = memo(function PlainMatchRow(props: MatchTableProps)
         data-testid="share-tip"
         aria-label={row.shareLabel}
         className="kv-share"
-        onClick={share}
+        // Its row opens the tip on a click: this one only shares.
+        onClick={(event) => {
+          event.stopPropagation();
+          share();
+        }}
       >
         <div dir="auto" className="kv-glyph kv-share-glyph" aria-hidden>
           {glyph('share-alt')}
@@ -96,6 +132,8 @@ function useLongPressShare(share: () => void) {
     armed: boolean;
   } | null>(null);
   const touch = useRef(false);
+  // A long press that shared ends in a click as well, which must not open the tip.
+  const shared = useRef(false);
   // A row the list lets go of while it is held shares nothing.
   useEffect(() => () => clearTimeout(press.current?.timer), []);
 
@@ -105,11 +143,21 @@ function useLongPressShare(share: () => void) {
     press.current = null;
     clearTimeout(now.timer);
     now.row.classList.remove('kv-held');
-    if (lifted && now.armed) share();
+    if (lifted && now.armed) {
+      shared.current = true;
+      share();
+    }
   };
 
-  return {
+  const tookClick = () => {
+    const took = shared.current;
+    shared.current = false;
+    return took;
+  };
+
+  const handlers = {
     onPointerDown(event: PointerEvent<HTMLElement>) {
+      shared.current = false;
       touch.current = event.pointerType !== 'mouse';
       if (!event.isPrimary || event.button !== 0) return;
       end(false);
@@ -135,6 +183,7 @@ function useLongPressShare(share: () => void) {
       if (touch.current) event.preventDefault();
     },
   };
+  return { handlers, tookClick };
 }
 
 /**
@@ -185,6 +234,8 @@ const TEXT = `margin:0;padding:0 ${ROW.cellPaddingH}px;border:0;box-sizing:borde
 
 const ROW_CSS = `
 .kv-row{display:block;position:relative;flex-shrink:0;box-sizing:border-box;margin:0 0 ${ROW.gap}px;background-color:${colors.white};cursor:pointer;touch-action:manipulation}
+.kv-row:focus{outline:none}
+.kv-row:focus-visible::after{content:"";position:absolute;top:0;right:0;bottom:0;left:0;pointer-events:none;border:3px solid ${colors.black};box-shadow:inset 0 0 0 2px ${colors.white}}
 .kv-row.kv-held{opacity:${ROW.heldOpacity}}
 .kv-strip{display:flex;flex-direction:row;align-items:center;justify-content:space-around;box-sizing:border-box;margin:0;padding:${ROW.stripPaddingV}px ${ROW.stripPaddingH}px;background-color:${colors.white}}
 .kv-strip.kv-header{background-color:${colors.purple}}
@@ -200,5 +251,7 @@ const ROW_CSS = `
 .kv-glyph{margin:0;padding:0;white-space:pre-wrap;overflow-wrap:break-word;text-align:start;font-family:${FontAwesome5.getFontFamily(SOLID)};font-size:${ROW.markSize}px;font-weight:normal;font-style:normal;line-height:normal;user-select:none}
 .kv-share{position:absolute;top:0;right:0;display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:${ROW.shareSize}px;height:${ROW.shareSize}px;margin:0;padding:0;border:${ROW.shareBorder}px solid ${colors.white};border-radius:${ROW.shareSize / 2}px;background-color:${colors.purple}}
 .kv-share:not(:focus){opacity:0;pointer-events:none}
+.kv-star{display:flex;flex-direction:column;align-items:center;justify-content:center;flex:0 0 auto;min-width:0;margin-right:${ROW.starGap}px}
+.kv-star-glyph{font-size:${ROW.starSize}px;color:${colors.typeHighlight}}
 .kv-share-glyph{font-size:${ROW.shareGlyphSize}px;color:${colors.white}}
 `;

@@ -41,6 +41,10 @@ export interface MatchTableProps extends MatchRowFields {
   language: string;
   /** The clock the kick-off is told against; the current time when absent. */
   now?: Date;
+  /** Its league or a team is followed: a star in its header. */
+  followed?: boolean;
+  /** Opens the tip's page, on a tap or Enter; a row without it opens nothing. */
+  onOpen?: (fields: MatchRowFields) => void;
 }
 
 /** The row's texts, in reading order, and its mark with what a screen reader says for it. */
@@ -58,25 +62,43 @@ export interface MatchRowContent {
   markLabel: string;
   /** The name of the row's share control. */
   shareLabel: string;
+  /** The star's spoken name, on a followed row. */
+  followedLabel: string | undefined;
+  /** What the row, a link to its tip's page, is called: its texts in reading order. */
+  rowLabel: string;
 }
 
 export function matchRowContent(props: MatchTableProps): MatchRowContent {
   const success = props.category === 'success';
   const mark = resultMark(props.status);
+  const right = success
+    ? props.type
+    : kickoffText(props.matchTime, props.now ?? new Date(), props.language);
+  const markLabel = lang(props.language, mark.label);
+  const followedLabel = props.followed ? lang(props.language, 'a11yFollowed') : undefined;
+  const score = scoreText(props.status, props.score);
   return {
     league: props.league,
-    right: success
-      ? props.type
-      : kickoffText(props.matchTime, props.now ?? new Date(), props.language),
+    right,
     rightColor: success ? typeColor(props.typeId) : undefined,
     home: props.home,
-    score: scoreText(props.status, props.score),
+    score,
     away: props.away,
     odds: props.odds,
     bet: props.bet,
     mark,
-    markLabel: lang(props.language, mark.label),
+    markLabel,
     shareLabel: `${lang(props.language, 'share')}: ${props.home} - ${props.away}`,
+    followedLabel,
+    rowLabel: [
+      ...(followedLabel ? [followedLabel] : []),
+      props.league,
+      right,
+      `${props.home} ${score} ${props.away}`,
+      props.odds,
+      props.bet,
+      markLabel,
+    ].join(', '),
   };
 }
 
@@ -97,6 +119,8 @@ export const ROW = {
   shareSize: 44,
   shareGlyphSize: 16,
   shareBorder: 2,
+  starSize: 14,
+  starGap: 4,
   /** How far a score may widen before the teams beside it are crowded out. */
   scoreMaxWidth: '40%',
   /** The opacity of a row held long enough to share. */

@@ -98,6 +98,23 @@ export const en = {
   a11yResultWon: 'Won',
   a11yResultVoid: 'Void',
   a11yResultLost: 'Lost',
+  // A tip's own page, and the teams and leagues followed.
+  tipTitle: 'Tip',
+  tipBet: 'Tip',
+  tipResult: 'Result',
+  tipOdds: 'Odds {odds}',
+  tipOddsChance: 'Odds {odds} · {chance} % implied chance',
+  follow: 'Follow {name}',
+  following: 'Following {name}',
+  followNotSaved: 'This could not be saved on this device. Try again.',
+  a11yFollowed: 'Followed',
+  menuFollowing: 'Following',
+  followingTeams: 'Teams',
+  followingLeagues: 'Leagues',
+  stopFollowing: 'Stop following',
+  a11yStopFollowing: 'Stop following {name}',
+  followingEmpty:
+    'You follow no team or league yet. Open a tip from a tab, then press “Follow” beside a team or its league: its tips get a star in every tab.',
   // Shown only where the consent rules say the user must be able to change their choice.
   menuPrivacyOptions: 'Privacy options',
   privacyOptionsFailed:

@@ -100,6 +100,23 @@ export const fr: Translations = {
   a11yResultWon: 'Gagné',
   a11yResultVoid: 'Remboursé',
   a11yResultLost: 'Perdu',
+  // A tip's own page, and the teams and leagues followed.
+  tipTitle: 'Pronostic',
+  tipBet: 'Pronostic',
+  tipResult: 'Résultat',
+  tipOdds: 'Cote {odds}',
+  tipOddsChance: 'Cote {odds} · {chance} % de probabilité implicite',
+  follow: 'Suivre {name}',
+  following: 'Vous suivez {name}',
+  followNotSaved: "Ce choix n'a pas pu être enregistré sur cet appareil. Réessayez.",
+  a11yFollowed: 'Suivi',
+  menuFollowing: 'Suivis',
+  followingTeams: 'Équipes',
+  followingLeagues: 'Championnats',
+  stopFollowing: 'Ne plus suivre',
+  a11yStopFollowing: 'Ne plus suivre {name}',
+  followingEmpty:
+    "Vous ne suivez encore aucune équipe ni aucun championnat. Ouvrez un pronostic depuis un onglet, puis appuyez sur « Suivre » à côté d'une équipe ou de son championnat : ses pronostics portent une étoile dans chaque onglet.",
   // Shown only where the consent rules say the user must be able to change their choice.
   menuPrivacyOptions: 'Options de confidentialité',
   privacyOptionsFailed:

@@ -97,6 +97,23 @@ export const tr: Translations = {
   a11yResultWon: 'Kazandı',
   a11yResultVoid: 'İade',
   a11yResultLost: 'Kaybetti',
+  // A tip's own page, and the teams and leagues followed.
+  tipTitle: 'Tahmin',
+  tipBet: 'Tahmin',
+  tipResult: 'Sonuç',
+  tipOdds: 'Oran {odds}',
+  tipOddsChance: 'Oran {odds} · %{chance} ima edilen olasılık',
+  follow: 'Takip et: {name}',
+  following: 'Takip ediliyor: {name}',
+  followNotSaved: 'Bu seçim bu cihaza kaydedilemedi. Tekrar deneyin.',
+  a11yFollowed: 'Takip ediliyor',
+  menuFollowing: 'Takip edilenler',
+  followingTeams: 'Takımlar',
+  followingLeagues: 'Ligler',
+  stopFollowing: 'Takibi bırak',
+  a11yStopFollowing: 'Takibi bırak: {name}',
+  followingEmpty:
+    'Henüz hiçbir takımı veya ligi takip etmiyorsunuz. Bir sekmeden bir tahmin açın, ardından bir takımın veya liginin yanındaki “Takip et” düğmesine basın: tahminleri her sekmede yıldızla işaretlenir.',
   // Shown only where the consent rules say the user must be able to change their choice.
   menuPrivacyOptions: 'Gizlilik seçenekleri',
   privacyOptionsFailed:

@@ -9,6 +9,7 @@ import { navigationTheme } from '../theme/navigation';
 import { navigationRef } from '../platform/navigation';
 import {
   ContactScreen,
+  FollowingScreen,
   ForgotPasswordScreen,
   HomeScreen,
   LoginScreen,
@@ -16,6 +17,7 @@ import {
   PoliciesScreen,
   RegisterScreen,
   SplashScreen,
+  TipScreen,
 } from './screens';
 import type { RootStackParamList } from './types';
 import webPaths from './webPaths.json';
@@ -94,6 +96,8 @@ export function RootNavigator({
         <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
         <Stack.Screen name="Contact" component={ContactScreen} />
         <Stack.Screen name="Policies" component={PoliciesScreen} />
+        <Stack.Screen name="Tip" component={TipScreen} />
+        <Stack.Screen name="Following" component={FollowingScreen} />
         {Platform.OS === 'web' ? null : (
           <Stack.Screen name="Notifications" component={NotificationsScreen} />
         )}

@@ -1,6 +1,7 @@
 // The stack's screens. The phones' bundle holds them all; a browser's loads the ones the first
 // frame does not need later (screens.web.tsx).
 export { ContactScreen } from '../screens/ContactScreen';
+export { FollowingScreen } from '../screens/FollowingScreen';
 export { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
 export { HomeScreen } from '../screens/HomeScreen';
 export { LoginScreen } from '../screens/LoginScreen';
@@ -8,3 +9,4 @@ export { NotificationsScreen } from '../screens/NotificationsScreen';
 export { PoliciesScreen } from '../screens/PoliciesScreen';
 export { RegisterScreen } from '../screens/RegisterScreen';
 export { SplashScreen } from '../screens/SplashScreen';
+export { TipScreen } from '../screens/TipScreen';

@@ -39,6 +39,12 @@ export const ContactScreen = later<'Contact'>(() =>
 export const PoliciesScreen = later<'Policies'>(() =>
   import('../screens/PoliciesScreen').then((m) => m.PoliciesScreen),
 );
+export const TipScreen = later<'Tip'>(() =>
+  import('../screens/TipScreen').then((m) => m.TipScreen),
+);
+export const FollowingScreen = later<'Following'>(() =>
+  import('../screens/FollowingScreen').then((m) => m.FollowingScreen),
+);
 // A browser has no push: the stack does not hold this page there. Exported to match the phones'.
 export const NotificationsScreen = later<'Notifications'>(() =>
   import('../screens/NotificationsScreen').then((m) => m.NotificationsScreen),

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CATEGORIES } from '../services/categories';
+import type { CATEGORIES, Category } from '../services/categories';
 
 /** The home screen's tabs, by their labels. */
 export type HomeTabParamList = Record<(typeof CATEGORIES)[number]['tab'], undefined>;
@@ -14,6 +14,9 @@ export type RootStackParamList = {
   ForgotPassword: undefined;
   Contact: undefined;
   Policies: undefined;
+  /** One tip's page, named by its category and key (services/tipPage.ts). */
+  Tip: { category: Category; key: string };
+  Following: undefined;
   /** The phones' choice of notification topics; a browser has no push, so no such page. */
   Notifications: undefined;
 };

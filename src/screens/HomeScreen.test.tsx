@@ -68,7 +68,7 @@ describe('the home screen in French', () => {
     const menu = openMenu();
     // "Rate" only where there is a listing: this build knows no App Store id.
     const rate = onPhone({ ios: [], android: ['Évaluer'] });
-    const entries = ['Prédictions', 'Politiques', 'Contact', ...rate, 'Notifications'];
+    const entries = ['Prédictions', 'Suivis', 'Politiques', 'Contact', ...rate, 'Notifications'];
     for (const entry of [...entries, 'Change Language']) {
       expect(within(menu).getByText(entry)).toBeOnTheScreen();
     }
@@ -93,14 +93,14 @@ describe('the spoken names of the app bar and the menu', () => {
     expect(menuButton).toBeExpanded();
     expect(screen.getByTestId('side-menu')).toHaveProp('aria-label', menu);
     // "Rate" only where there is a listing: this build knows no App Store id.
-    expect(screen.getAllByRole('menuitem')).toHaveLength(onPhone({ ios: 5, android: 6 }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(onPhone({ ios: 6, android: 7 }));
   });
 });
 
 describe('the menu', () => {
   it.each([
-    ['required', true, ['Predictions', 'Policies', 'Contact', 'Privacy options']],
-    ['not required', false, ['Predictions', 'Policies', 'Contact']],
+    ['required', true, ['Predictions', 'Following', 'Policies', 'Contact', 'Privacy options']],
+    ['not required', false, ['Predictions', 'Following', 'Policies', 'Contact']],
   ])(
     'offers "Privacy options" only where the consent rules say so (%s)',
     async (_n, required, first) => {

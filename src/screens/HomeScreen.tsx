@@ -137,7 +137,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   );
 
   const t = (key: TextKey) => lang(languageCode, key);
-  const openFromMenu = (screen: 'Policies' | 'Contact' | 'Notifications') => {
+  const openFromMenu = (screen: 'Following' | 'Policies' | 'Contact' | 'Notifications') => {
     setCloseOnReturn(true);
     navigation.navigate(screen);
   };
@@ -149,6 +149,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   };
   const menu: { key: TextKey; onPress: () => void }[] = [
     { key: 'menuPredictions', onPress: () => setMenuOpen(false) },
+    { key: 'menuFollowing', onPress: () => openFromMenu('Following') },
     { key: 'menuPolicies', onPress: () => openFromMenu('Policies') },
     { key: 'menuContact', onPress: () => openFromMenu('Contact') },
     ...(privacyOptions

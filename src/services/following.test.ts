@@ -38,7 +38,7 @@ describe('following teams and leagues', () => {
     installPreferencesBackend(new MemoryBackend({ followedLeagues: 's:["Ligue 1"]' }));
     const prefs = await getPreferences();
     expect(followedOf(prefs).leagues).toBe(followedOf(prefs).leagues);
-    // Nothing stored under the key: a new empty list at each read would redraw for ever.
+    // Nothing stored: the same empty list each time too, or a list on the hook never settles.
     expect(followedOf(prefs).teams).toBe(followedOf(prefs).teams);
   });
 

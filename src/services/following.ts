@@ -1,3 +1,5 @@
+import { showErrorToast } from '../feedback/toasts';
+import { lang } from '../i18n/language';
 import { PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 
@@ -11,16 +13,15 @@ export interface Followed {
 
 const KEYS = { team: PrefKeys.followedTeams, league: PrefKeys.followedLeagues } as const;
 
-// One empty list for every absent key, for the same reason.
-const NONE: readonly string[] = [];
-
 // Parsed lists by their stored text: a screen reads them at every render, and the same text must
 // give the same list, or a hook on the store would see a change each time.
 const parsed = new Map<string, readonly string[]>();
+// One empty list for every absent key, for the same reason.
+const NO_NAMES: readonly string[] = [];
 
 /** A stored list of names; a damaged one reads as empty, so the next follow replaces it. */
 function namesIn(text: string | null): readonly string[] {
-  if (text === null) return NONE;
+  if (text === null) return NO_NAMES;
   const known = parsed.get(text);
   if (known) return known;
   let names: readonly string[] = [];
@@ -42,7 +43,7 @@ export function followedOf(prefs: Preferences): Followed {
   };
 }
 
-export const NOTHING_FOLLOWED: Followed = { teams: [], leagues: [] };
+export const NOTHING_FOLLOWED: Followed = { teams: NO_NAMES, leagues: NO_NAMES };
 
 /** Whether a row's league or either of its teams is followed. */
 export function isFollowedRow(
@@ -63,4 +64,15 @@ export async function setFollowing(kind: FollowKind, name: string, on: boolean):
   if (now.includes(name) === on) return true;
   const next = on ? [...now, name] : now.filter((kept) => kept !== name);
   return prefs.setString(KEYS[kind], JSON.stringify(next));
+}
+
+/** setFollowing for a user's press: a change that could not be stored is told. */
+export async function followOrTell(
+  kind: FollowKind,
+  name: string,
+  on: boolean,
+  language: string,
+): Promise<void> {
+  const kept = await setFollowing(kind, name, on).catch(() => false);
+  if (!kept) void showErrorToast(lang(language, 'followNotSaved'));
 }

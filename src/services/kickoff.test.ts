@@ -190,3 +190,50 @@ describe("a list's day headings", () => {
     expect(kickoffDay('2024-02-30T12:00')).toBeNull();
   });
 });
+
+// The zone is the device's, so each case runs the module in a child process set to its zone.
+describe("kickoffLongText: a tip page's kick-off, with its zone", () => {
+  const cases: [zone: string, language: string, matchTime: string, expected: string][] = [
+    ['Europe/Istanbul', 'en', '2027-01-04T20:00', 'Mon 4 Jan 2027, 20:00 (GMT+3)'],
+    ['Europe/Istanbul', 'fr', '2027-01-04T20:00', 'lun. 4 janv. 2027, 20:00 (UTC+3)'],
+    ['Europe/Istanbul', 'tr', '2027-01-04T20:00', '4 Oca 2027 Pzt, 20:00 (GMT+3)'],
+    // A zoned time is told in the device's zone, here across midnight.
+    ['Europe/Istanbul', 'en', '2027-01-04T22:30Z', 'Tue 5 Jan 2027, 01:30 (GMT+3)'],
+    ['Asia/Kolkata', 'en', '2027-01-04T09:05', 'Mon 4 Jan 2027, 09:05 (GMT+5:30)'],
+    ['America/New_York', 'en', '2027-01-04T20:00', 'Mon 4 Jan 2027, 20:00 (GMT-5)'],
+    // The offset of the kick-off's own day, not today's.
+    ['America/New_York', 'en', '2027-07-04T20:00', 'Sun 4 Jul 2027, 20:00 (GMT-4)'],
+    ['UTC', 'en', '2027-01-04T20:00', 'Mon 4 Jan 2027, 20:00 (GMT)'],
+    ['UTC', 'de', '2027-01-04T20:00', 'Mon 4 Jan 2027, 20:00 (GMT)'],
+    ['UTC', 'en', 'soon', 'soon'],
+    ['UTC', 'en', 'null', 'null'],
+  ];
+
+  const zones = [...new Set(cases.map(([zone]) => zone))];
+  const texts = new Map<string, string>();
+  beforeAll(() => {
+    for (const zone of zones) {
+      const inZone = cases.filter((c) => c[0] === zone);
+      const out = execFileSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '-e',
+          `const { kickoffLongText } = require(${JSON.stringify(path.join(__dirname, 'kickoff.ts'))});
+           const cases = JSON.parse(process.argv[1]);
+           process.stdout.write(JSON.stringify(cases.map(([, l, t]) => kickoffLongText(t, l))));`,
+          JSON.stringify(inZone),
+        ],
+        { env: { ...process.env, TZ: zone }, encoding: 'utf8' },
+      );
+      (JSON.parse(out) as string[]).forEach((text, i) =>
+        texts.set(JSON.stringify(inZone[i]), text),
+      );
+    }
+  }, 60_000);
+
+  it.each(cases)('in %s, %s: %s', (...c) => {
+    expect(texts.get(JSON.stringify(c))).toBe(c[3]);
+  });
+});

@@ -174,3 +174,43 @@ export function fetchedAtText(at: Date, now: Date, language: string): string {
   }
   return format.format(at);
 }
+
+// How each language writes a zone's offset from Greenwich.
+const ZONE_NAMES: Readonly<Record<string, string>> = { en: 'GMT', fr: 'UTC', tr: 'GMT' };
+const longDayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** "GMT+3", "GMT-4:30", "GMT": the offset the device's clock keeps at `date`. */
+function zoneText(date: Date, language: string): string {
+  const east = -date.getTimezoneOffset();
+  const name = ZONE_NAMES[language] ?? 'GMT';
+  if (east === 0) return name;
+  const hours = Math.floor(Math.abs(east) / 60);
+  const minutes = Math.abs(east) % 60;
+  return `${name}${east < 0 ? '-' : '+'}${hours}${minutes ? `:${twoDigits(minutes)}` : ''}`;
+}
+
+/**
+ * The kick-off in full, for a tip's own page, in the device's local time and saying which zone
+ * that is: "Mon 4 Jan 2027, 20:00 (GMT+3)", since a day word alone goes stale and a time alone
+ * does not say whose clock. Text that is not a date-time is shown as received.
+ */
+export function kickoffLongText(matchTime: string, language: string): string {
+  const kickoff = parseDateTime(matchTime);
+  if (!kickoff) return matchTime;
+  const locale = LOCALES[language] ?? 'en-GB';
+  let format = longDayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    });
+    longDayFormats.set(locale, format);
+  }
+  let day = format.format(kickoff);
+  // British usage puts a comma after the weekday once a year is added; the rows have none.
+  if (locale === 'en-GB') day = day.replace(', ', ' ');
+  const clock = `${twoDigits(kickoff.getHours())}:${twoDigits(kickoff.getMinutes())}`;
+  return `${day}, ${clock} (${zoneText(kickoff, language)})`;
+}

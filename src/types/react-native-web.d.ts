@@ -6,7 +6,7 @@ declare module 'react-native' {
   interface ViewProps {
     onKeyDown?: (event: KeyEvent) => void;
     /** A click, or Enter or Space on a view drawn as a button element. */
-    onClick?: () => void;
+    onClick?: (event: { stopPropagation(): void }) => void;
   }
   interface PressableProps {
     onKeyDown?: (event: KeyEvent) => void;

@@ -24,5 +24,8 @@ export interface A11yPlatform {
 export interface KeyEvent {
   key: string;
   shiftKey?: boolean;
+  /** The element the key went to, and the one whose handler runs (a browser's only). */
+  target?: unknown;
+  currentTarget?: unknown;
   preventDefault(): void;
 }
