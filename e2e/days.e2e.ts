@@ -163,7 +163,20 @@ test.describe('at 412 × 915 by touch', () => {
           return new Promise<string>((resolve) =>
             requestAnimationFrame(() => {
               const box = scroller.getBoundingClientRect();
-              const top = document.elementFromPoint(box.left + box.width / 2, box.top + 4);
+              const x = box.left + box.width / 2;
+              const y = box.top + 4;
+              // The heading held over the list lets pointers through, so the point does not find it.
+              const held = Array.from(
+                document.querySelectorAll('[data-testid="day-heading-held"]'),
+              ).find((node) => {
+                const { left, right, top, bottom } = node.getBoundingClientRect();
+                return left <= x && x < right && top <= y && y < bottom;
+              });
+              if (held) {
+                resolve(held.textContent ?? 'no heading');
+                return;
+              }
+              const top = document.elementFromPoint(x, y);
               resolve(top?.closest('[data-testid="day-heading"]')?.textContent ?? 'no heading');
             }),
           );

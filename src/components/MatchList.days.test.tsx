@@ -83,9 +83,37 @@ describe('the rows by day', () => {
       '[Yesterday]',
       'Inter',
     ]);
-    // The list's own header (the filter and the note) comes first among its children.
-    expect(screen.getByTestId('free-list').props.stickyHeaderIndices).toEqual([1, 4, 6]);
     expect(screen.queryByTestId('filter-chip')).toBeNull();
+  });
+
+  it('holds the heading of the day in view over the top once its own has scrolled away', async () => {
+    await show();
+    const list = screen.getByTestId('free-list');
+    const held = () => {
+      // Hidden from screen readers: the list's own heading is the one read.
+      const copy = screen.queryByTestId('day-heading-held', { includeHiddenElements: true });
+      return copy && within(copy).getByText(/./, { includeHiddenElements: true }).props.children;
+    };
+    // As the list sees it: items 0–6 are [Today] Beşiktaş Lyon [Tomorrow] Bayern [Yesterday] Inter.
+    const scrolledTo = (first: number) =>
+      act(() =>
+        list.props.onViewableItemsChanged({
+          viewableItems: [first, first + 1].map((index) => ({ index, isViewable: true })),
+          changed: [],
+        }),
+      );
+    expect(held()).toBeNull();
+    for (const [first, heading] of [
+      [2, 'Today'],
+      [4, 'Tomorrow'],
+      [6, 'Yesterday'],
+      // A heading at the top is the list's own: no copy over it.
+      [3, null],
+      [0, null],
+    ] as const) {
+      scrolledTo(first);
+      expect(held()).toBe(heading);
+    }
   });
 
   it('speaks the stored language', async () => {

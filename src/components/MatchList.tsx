@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -24,7 +24,7 @@ import { isFollowedRow } from '../services/following';
 import { matchRowFields } from '../services/matchRecord';
 import { openTip } from '../services/tipPage';
 import { dayHeadingText, fetchedAtText } from '../services/kickoff';
-import { DayHeading, rowsByDay } from '../services/tipDays';
+import { DayHeading, headingOver, rowsByDay, type DayRows } from '../services/tipDays';
 import { filterTest, isFiltering, leaguesOffered, nearDays } from '../services/tipsFilter';
 import { colors } from '../theme/colors';
 import { MatchRow } from './MatchRow';
@@ -63,12 +63,11 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
 
   const rows = answer ? resultRows(answer) : NO_ROWS;
   const near = nearDays(new Date());
-  const { items, headings } = useMemo(
+  const days = useMemo(
     () => rowsByDay(rows, filterTest(filter, followed, near)),
     [rows, filter, followed, near],
   );
-  // The list counts its header as the first of its children.
-  const stickyHeaderIndices = useMemo(() => headings.map((at) => at + 1), [headings]);
+  const held = useHeldHeading(days);
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) => {
@@ -177,7 +176,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
           setRinged(event.target === event.currentTarget && a11y.focusIsVisible(event.target))
         }
         onBlur={() => setRinged(false)}
-        data={items}
+        data={days.items}
         renderItem={renderItem}
         keyExtractor={keyOf}
         ListHeaderComponent={
@@ -185,14 +184,14 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
             <TipsFilterBar
               filter={filter}
               language={language}
-              onOpen={() => void showTipsFilter(leaguesOffered(rows, filter, language))}
+              onOpen={() => void showTipsFilter(leaguesOffered(rows, filter, language), language)}
             />
             {note}
           </>
         }
         ListEmptyComponent={isFiltering(filter) ? <NoTipsMatch language={language} /> : undefined}
-        // The day in view keeps its heading at the top.
-        stickyHeaderIndices={stickyHeaderIndices}
+        onViewableItemsChanged={held.onViewableItemsChanged}
+        viewabilityConfig={HELD_VIEWABILITY}
         // Rows are as tall as their texts, so the list measures them as they are drawn.
         initialNumToRender={firstBatch}
         maxToRenderPerBatch={8}
@@ -202,9 +201,47 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
       />
+      {held.heading && (
+        // A copy of the heading the list holds already: drawn for the eye, not read twice.
+        <View pointerEvents="none" style={styles.held} aria-hidden testID="day-heading-held">
+          <DayHeader day={held.heading} language={language} />
+        </View>
+      )}
       {ringed && <View pointerEvents="none" style={styles.focusRing} testID="list-focus-ring" />}
     </View>
   );
+}
+
+// Any part of a row under the list's top edge counts as the row in view there.
+const HELD_VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
+/**
+ * The heading of the day in view, held over the top of the list once the day's own heading has
+ * scrolled away. One view above the list rather than the list's sticky cells, which put a sticky
+ * layer around every heading in the rows' first frame.
+ */
+function useHeldHeading(days: DayRows) {
+  // Kept with the rows it was found in: rows changed (a filter, a refresh) hold nothing until
+  // the list says again what is in view.
+  const [held, setHeld] = useState<{ days: DayRows; heading: DayHeading | null } | null>(null);
+  const latest = useRef(days);
+  useLayoutEffect(() => {
+    latest.current = days;
+  }, [days]);
+  // The list refuses a new callback once it has one.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: { index?: number | null }[] }) => {
+      const index = viewableItems[0]?.index;
+      const now = latest.current;
+      const heading =
+        index == null || now.items[index] instanceof DayHeading ? null : headingOver(now, index);
+      setHeld((last) =>
+        last?.days === now && last.heading === heading ? last : { days: now, heading },
+      );
+    },
+    [],
+  );
+  return { heading: held?.days === days ? held.heading : null, onViewableItemsChanged };
 }
 
 const NO_ROWS: unknown[] = [];
@@ -248,6 +285,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
   },
   fill: { flex: 1 },
+  held: { position: 'absolute', top: 0, left: 0, right: 0 },
   // Opaque: a heading held at the top is drawn over the rows that scroll under it.
   day: { backgroundColor: colors.black, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
   dayText: { color: colors.white, fontSize: 15 },

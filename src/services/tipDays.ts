@@ -49,3 +49,21 @@ export function rowsByDay(rows: readonly unknown[], keep?: RowTest): DayRows {
   }
   return { items, headings };
 }
+
+/**
+ * The heading of the day `index` stands in: the last heading at or before it (`headings` in
+ * order), or null before the first.
+ */
+export function headingOver(days: DayRows, index: number): DayHeading | null {
+  const { headings, items } = days;
+  let low = 0;
+  let high = headings.length;
+  // The first heading past `index`: the one before it holds.
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((headings[mid] ?? Infinity) <= index) low = mid + 1;
+    else high = mid;
+  }
+  const at = headings[low - 1];
+  return at === undefined ? null : (items[at] as DayHeading);
+}
