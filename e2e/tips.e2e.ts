@@ -63,6 +63,21 @@ test('choosing Français restarts in French and the feeds are asked for in Frenc
   await page.screenshot({ path: 'test-results/menu-fr.png' });
 });
 
+test('a language whose texts cannot be fetched is not chosen, and the user is told why', async ({
+  page,
+}) => {
+  await openHome(page);
+  // In a browser French comes in a script of its own, asked for only once it is chosen.
+  await page.route(/\/fr-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('radio', { name: 'Français' }).click();
+  // The page is online: the service that sends the scripts did not answer.
+  await expect(page.getByText('The service is not answering. Try again later.')).toBeVisible();
+  await expect(page.getByText('PREDICTIONS', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Language' }).click();
+  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+});
+
 test.describe('with a minimum build above the installed one', () => {
   test.use({ backendOptions: { minAndroidBuild: 99 } });
 

@@ -1,13 +1,14 @@
 import { en } from './en';
 import { fr } from './fr';
-import { lang, translations, type TextKey } from './language';
+import { lang, LANGUAGE_CODES, textsOf, type TextKey } from './language';
 import { tr } from './tr';
 
 describe('the text table', () => {
   it('holds the same keys in every language, in the same order, none empty', () => {
     const keys = Object.keys(en);
     for (const table of [fr, tr]) expect(Object.keys(table)).toEqual(keys);
-    for (const table of Object.values(translations)) {
+    for (const table of LANGUAGE_CODES.map(textsOf)) {
+      if (!table) throw new Error('a language without texts');
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
     }
   });
@@ -16,7 +17,7 @@ describe('the text table', () => {
     // Strict code throws; either way the text must stay.
     expect(() => {
       try {
-        (translations.en as Record<string, string>).go = 'Stop';
+        (textsOf('en') as Record<string, string>).go = 'Stop';
       } catch (error) {
         if (!(error instanceof TypeError)) throw error;
       }

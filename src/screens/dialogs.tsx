@@ -10,7 +10,9 @@ import { chooseLanguage } from '../services/languageChoice';
 import { colors } from '../theme/colors';
 import { storedLanguage } from '../services/storedLanguage';
 import { a11y } from '../platform/a11y';
-import { ignoreAt } from '../platform/ignored';
+import { deviceOnline } from '../platform/network';
+import { showErrorToast } from '../feedback/toasts';
+import { problemOfError, problemText } from '../services/api/problem';
 
 export const LANGUAGE_ROWS: readonly {
   code: LanguageCode;
@@ -37,7 +39,10 @@ export async function showChangeLanguage(): Promise<void> {
           const checked = row.code === inForce;
           const choose = () => {
             close();
-            chooseLanguage(row.code).catch(ignoreAt('language: choice'));
+            // Its texts could not come (offline, in a browser): the language stays, and why is told.
+            chooseLanguage(row.code).catch((error: unknown) =>
+              showErrorToast(problemText(problemOfError(error, deviceOnline()), language)),
+            );
           };
           return (
             <Pressable

@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
+import { isLanguageCode, loadTexts, textsOf } from '../../i18n/language';
+import { ignoreAt } from '../../platform/ignored';
 import { platformStorage, type KeyValueBackend } from '../../platform/storage';
 import type { MemoryOnlyCause } from '../../platform/storage/types';
-import type { BoolKey, IntKey, StringKey } from './keys';
+import { PrefKeys, type BoolKey, type IntKey, type StringKey } from './keys';
 
 export type PreferenceValue = string | number | boolean;
 export type PreferenceEntry =
@@ -181,11 +183,19 @@ export function getPreferences(): Promise<Preferences> {
     loading = from.loadAll().then(
       (entries) => {
         const prefs = new Preferences(entries, from);
-        if (started === generation) {
-          loading = null;
-          shared = prefs;
-        }
-        return prefs;
+        const done = () => {
+          if (started === generation) {
+            loading = null;
+            shared = prefs;
+          }
+          return prefs;
+        };
+        // The store is read in the stored language: its texts are there before anyone reads it
+        // (waited for only where they are not in the app yet). Texts that cannot be loaded read
+        // as English.
+        const language = prefs.getString(PrefKeys.language) ?? 'en';
+        if (textsOf(language) || !isLanguageCode(language)) return done();
+        return loadTexts(language).catch(ignoreAt('preferences: the stored language')).then(done);
       },
       (error: unknown) => {
         if (started === generation) loading = null;
