@@ -8,6 +8,8 @@ import { launchScreenDone } from '../platform/launchScreen';
 import { msSincePageSplash, SPLASH_HIDES_APP } from '../platform/pageSplash';
 import { markMoment, SPLASH_TIMER_MARK } from '../platform/timeline';
 import { CATEGORIES } from '../services/categories';
+import { prepareDayTexts } from '../services/kickoff';
+import { storedLanguage } from '../services/storedLanguage';
 import { fetchFeedEarly, peekPendingTab } from '../services/tipsFeed';
 import { colors } from '../theme/colors';
 import { afterFonts, FONT_WAIT_MS } from '../theme/fontLoading';
@@ -31,9 +33,12 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     // Where the splash hides the app (a browser's page), the home screen is drawn beneath it while
     // it is up, unseen and asking nothing, so that the hand-over is left only its rows to draw.
-    if (SPLASH_HIDES_APP && SPLASH_MS - msSincePageSplash() >= DRAW_AHEAD_MS) {
-      navigation.preload('Home');
-    }
+    const timeLeft = SPLASH_MS - msSincePageSplash() >= DRAW_AHEAD_MS;
+    if (SPLASH_HIDES_APP && timeLeft) navigation.preload('Home');
+    // Unseen work while the logo is up, rather than after the timer.
+    const early = timeLeft
+      ? setTimeout(() => void storedLanguage().then(prepareDayTexts), 0)
+      : undefined;
     let stopWaiting = () => {};
     const timer = setTimeout(
       () => {
@@ -48,6 +53,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     );
     return () => {
       clearTimeout(timer);
+      clearTimeout(early);
       stopWaiting();
     };
   }, [navigation]);

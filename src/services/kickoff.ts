@@ -83,8 +83,7 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 const LOCALES: Readonly<Record<string, string>> = { en: 'en-GB', fr: 'fr', tr: 'tr' };
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** The short weekday, day and month in the language's own order ("sam. 27 déc.", "27 Ara Cmt"). */
-function dayText(date: Date, language: string): string {
+function dayFormat(language: string): Intl.DateTimeFormat {
   const locale = LOCALES[language] ?? 'en-GB';
   let format = dayFormats.get(locale);
   if (!format) {
@@ -93,7 +92,19 @@ function dayText(date: Date, language: string): string {
     format = new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' });
     dayFormats.set(locale, format);
   }
-  return format.format(date);
+  return format;
+}
+
+/** The short weekday, day and month in the language's own order ("sam. 27 déc.", "27 Ara Cmt"). */
+const dayText = (date: Date, language: string): string => dayFormat(language).format(date);
+
+/**
+ * Builds, ahead of the first list, what its day texts are formatted with: the first build of a
+ * formatter loads the locale's data, about 12 ms in a phone's browser, which would otherwise fall
+ * between the feed's answer and the rows.
+ */
+export function prepareDayTexts(language: string): void {
+  dayFormat(language).format(0);
 }
 
 /** A local calendar day as text that sorts and compares as the day does: "2024-06-15". */
