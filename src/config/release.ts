@@ -52,10 +52,10 @@ function ipv6(host: string): number[] | null {
 }
 
 function ipv4Kind([a, b]: number[]): string | null {
-  if (a === 127 || a === 0) return 'a loopback address';
+  if (a === 127 || a === 0) return 'this machine (a loopback address)';
   if (a === 10 || (a === 172 && b! >= 16 && b! <= 31) || (a === 192 && b === 168))
-    return 'a private-range address';
-  if (a === 100 && b! >= 64 && b! <= 127) return 'a private-range address';
+    return 'a private network';
+  if (a === 100 && b! >= 64 && b! <= 127) return 'a private network';
   if (a === 169 && b === 254) return 'a link-local address';
   return null;
 }
@@ -73,22 +73,25 @@ export function unreachableHost(hostname: string): string | null {
   if (v4) return ipv4Kind(v4);
   const v6 = ipv6(host);
   if (v6) {
-    if (v6.slice(0, 7).every((group) => group === 0) && v6[7]! <= 1) return 'a loopback address';
+    if (v6.slice(0, 7).every((group) => group === 0) && v6[7]! <= 1) {
+      return 'this machine (a loopback address)';
+    }
     // An IPv4 address written as IPv6 (::ffff:a.b.c.d) is that address.
     if (v6.slice(0, 5).every((group) => group === 0) && v6[5] === 0xffff) {
       return ipv4Kind([v6[6]! >> 8, v6[6]! & 0xff]);
     }
-    if ((v6[0]! & 0xfe00) === 0xfc00) return 'a private-range address';
+    if ((v6[0]! & 0xfe00) === 0xfc00) return 'a private network';
     if ((v6[0]! & 0xffc0) === 0xfe80) return 'a link-local address';
     return null;
   }
   const labels = host.split('.');
   const top = labels[labels.length - 1]!;
-  if (top === 'localhost') return 'a loopback name';
-  if (['example', 'test', 'invalid'].includes(top)) return `a name reserved for examples (.${top})`;
+  if (top === 'localhost') return 'this machine (localhost)';
+  if (['example', 'test', 'invalid'].includes(top))
+    return `a name reserved for tests and examples (.${top})`;
   const second = labels.slice(-2).join('.');
   if (['example.com', 'example.net', 'example.org'].includes(second)) {
-    return `a name reserved for examples (${second})`;
+    return `a name reserved for tests and examples (${second})`;
   }
   return null;
 }
@@ -127,7 +130,7 @@ export function releaseProblems(env: Env, platforms: readonly ReleasePlatform[])
       );
     } else if (unreachable) {
       problems.push(
-        `${VARIABLES[key]} names ${unreachable}, which users' phones cannot reach: "${address}"`,
+        `${VARIABLES[key]} points at ${unreachable}, which users' phones cannot reach: "${address}"`,
       );
     }
   }
