@@ -40,7 +40,7 @@ function check(): number {
     return 1;
   }
   const read = buildProfiles(eas);
-  const named = process.env.EAS_BUILD_PROFILE;
+  const named = process.env.EAS_BUILD_PROFILE || undefined;
   const platform = process.env.EAS_BUILD_PLATFORM;
   const onPlatform = (profile: BuildProfile) =>
     platform !== 'android' && platform !== 'ios' ? true : profile.platform === platform;
@@ -58,7 +58,11 @@ function check(): number {
   }
   const store = chosen.filter((profile) => profile.store);
   if (store.length === 0) {
-    console.log(`Release check: skipped for the "${named}" profile, which is not a store build.`);
+    console.log(
+      named === undefined
+        ? 'Release check: eas.json has no store profile to check.'
+        : `Release check: skipped for the "${named}" profile, which is not a store build.`,
+    );
     return 0;
   }
 
