@@ -1,6 +1,15 @@
 import web from '@kolvani/shared/app.page.json';
 import privacy from '@kolvani/shared/privacy.json';
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import identity from './app.identity.json';
 import trackingTexts from './locales/en.json';
@@ -18,6 +27,71 @@ const trackingPermission = trackingTexts.ios.NSUserTrackingUsageDescription;
 
 // The splash's own purple, so the launch screen hands over to it without a visible change.
 const PURPLE = web.brandPurple;
+
+// The iOS deployment target of the app as Expo SDK 58's template sets it; the push service's
+// notification extension is built for the same (its plugin's own default, 11.0, is below what
+// current Xcode builds). `npm run test:native` checks the two targets agree.
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
+// The preferences store (AsyncStorage's database; "AsyncStorage" is its newer storage's name)
+// holds the sign-in record, whose id and e-mail the protocol takes as proof of the account: it is
+// left out of cloud backups and device transfers, which would carry it to another device.
+const UNBACKED_DATABASES = ['RKStorage', 'AsyncStorage'].flatMap((name) =>
+  ['', '-journal', '-wal', '-shm'].map((suffix) => name + suffix),
+);
+const excludes = (indent: string) =>
+  UNBACKED_DATABASES.map((path) => `${indent}<exclude domain="database" path="${path}"/>`).join(
+    '\n',
+  );
+const BACKUP_RULES = {
+  // Android 11 and below.
+  backup_rules: `<full-backup-content>\n${excludes('  ')}\n</full-backup-content>\n`,
+  // Android 12 and later.
+  data_extraction_rules: `<data-extraction-rules>
+  <cloud-backup>
+${excludes('    ')}
+  </cloud-backup>
+  <device-transfer>
+${excludes('    ')}
+  </device-transfer>
+</data-extraction-rules>
+`,
+};
+
+const withBackupRules: ConfigPlugin = (config) =>
+  withAndroidManifest(
+    withDangerousMod(config, [
+      'android',
+      async (modConfig) => {
+        const dir = join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+        mkdirSync(dir, { recursive: true });
+        for (const [name, rules] of Object.entries(BACKUP_RULES)) {
+          writeFileSync(
+            join(dir, `${name}.xml`),
+            `<?xml version="1.0" encoding="utf-8"?>\n${rules}`,
+          );
+        }
+        return modConfig;
+      },
+    ]),
+    (modConfig) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+      application.$['android:fullBackupContent'] = '@xml/backup_rules';
+      application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+      return modConfig;
+    },
+  );
+
+// Android 15 draws every app edge to edge and ignores the bars' colours: set anyway, they are
+// calls of deprecated APIs that the Play Console reports. The bars stay transparent without them.
+const DEPRECATED_BAR_COLOURS = ['android:statusBarColor', 'android:navigationBarColor'];
+const withoutBarColours: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (modConfig) => {
+    for (const style of modConfig.modResults.resources.style ?? []) {
+      style.item = style.item.filter((item) => !DEPRECATED_BAR_COLOURS.includes(item.$.name));
+    }
+    return modConfig;
+  });
 
 // The build numbers below are what the update check compares with the backend's minimum builds
 // for local builds; store builds take theirs from the build service's counter (eas.json).
@@ -122,9 +196,12 @@ const config: ExpoConfig = {
         mode: process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development',
         // The Apple team that signs the notification extension, for iOS device builds.
         ...(process.env.APPLE_TEAM_ID ? { devTeam: process.env.APPLE_TEAM_ID } : {}),
+        iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
       },
     ],
   ],
 };
 
-export default config;
+// Applied to the config itself, before its plugins and Expo's own: a mod registered earlier runs
+// later, so these see the styles after Expo's system-bars plugin has written its colours.
+export default withoutBarColours(withBackupRules(config));

@@ -1,7 +1,7 @@
 // Generates the Android and iOS projects in a temporary copy of the app and checks what the
 // stores and the native SDKs read there: the ads app ids and the push setup, the permissions, the
-// launch screen, the tracking prompt's text and the ad network's SKAdNetwork list, the privacy
-// manifest.
+// backup rules, the theme, the deployment targets, the launch screen, the tracking prompt's text
+// and the ad network's SKAdNetwork list, the privacy manifest; and the build image eas.json pins.
 // Then builds the JavaScript the phones run (Hermes bytecode) and checks, by the module paths in
 // its source maps, that the native SDKs are in it and that no browser stand-in took their place:
 // a web-only import or a module that fails to resolve would otherwise show only on a device.
@@ -335,6 +335,25 @@ function checkAndroid() {
     );
   }
 
+  // The preferences store holds the sign-in record: no backup or device transfer carries it.
+  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  const rules = (name) => textIfThere(join(res, 'xml', `${name}.xml`));
+  const excludesStore = (xml) => /<exclude domain="database" path="RKStorage"\/>/.test(xml);
+  const extraction = rules('data_extraction_rules');
+  check(
+    'Android 12 and later leave the preferences store out of cloud backups and device transfers',
+    application.includes('android:dataExtractionRules="@xml/data_extraction_rules"') &&
+      ['cloud-backup', 'device-transfer'].every((kind) =>
+        excludesStore(extraction.match(new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`))?.[1] ?? ''),
+      ),
+  );
+  check(
+    'Android 11 and below leave the preferences store out of backups',
+    application.includes('android:fullBackupContent="@xml/backup_rules"') &&
+      /<full-backup-content>[\s\S]*<\/full-backup-content>/.test(rules('backup_rules')) &&
+      excludesStore(rules('backup_rules')),
+  );
+
   const colours = textIfThere(join(res, 'values', 'colors.xml'));
   const styles = textIfThere(join(res, 'values', 'styles.xml'));
   check(
@@ -343,6 +362,11 @@ function checkAndroid() {
       styles.includes(
         '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
       ),
+  );
+  // Deprecated since Android 15, which draws every app edge to edge.
+  check(
+    "Android's theme sets no status or navigation bar colour",
+    styles.includes('name="AppTheme"') && !/android:(statusBar|navigationBar)Color/.test(styles),
   );
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
   check(
@@ -372,6 +396,27 @@ function checkIos() {
   check(
     "the push service's notification extension is part of the iOS project",
     existsSync(join(copy, 'ios', 'OneSignalNotificationServiceExtension')),
+  );
+  // Each build configuration's deployment target, by the Info.plist of its target.
+  const targets = [
+    ...textIfThere(join(copy, 'ios', 'Kolvani.xcodeproj', 'project.pbxproj')).matchAll(
+      /isa = XCBuildConfiguration;[\s\S]*?buildSettings = \{([\s\S]*?)\n\t\t\t\};/g,
+    ),
+  ].map(([, settings]) => ({
+    plist: /INFOPLIST_FILE = "?([^";]+)/.exec(settings)?.[1],
+    target: /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(settings)?.[1],
+  }));
+  const targetOf = (plist) =>
+    new Set(targets.filter((t) => t.plist?.startsWith(plist)).map((t) => t.target));
+  const [appTarget, ...others] = targetOf('Kolvani/');
+  const extensionTargets = [...targetOf('OneSignalNotificationServiceExtension/')];
+  check(
+    `the push extension is built for the app's iOS deployment target (${appTarget}), not below it` +
+      (extensionTargets.some((t) => t !== appTarget) ? `, but for ${extensionTargets}` : ''),
+    appTarget !== undefined &&
+      others.length === 0 &&
+      extensionTargets.length > 0 &&
+      extensionTargets.every((t) => t === appTarget),
   );
 
   check(
@@ -479,7 +524,18 @@ function checkIos() {
   );
 }
 
+/** What eas.json asks of the build service: uploads to App Store Connect need Xcode 26 or later. */
+function checkBuildService() {
+  const image = readJson('eas.json').build?.production?.ios?.image ?? '';
+  const xcode = Number(/^macos-[a-z]+-[\d.]+-xcode-(\d+)(\.\d+)*$/.exec(image)?.[1]);
+  check(
+    `the production iOS build runs on a named build image with Xcode 26 or later: "${image}"`,
+    xcode >= 26,
+  );
+}
+
 try {
+  checkBuildService();
   for (const platform of ['android', 'ios']) {
     const result = expo(['prebuild', '--no-install', '--platform', platform], { cwd: copy });
     check(`prebuild --platform ${platform} applies every config plugin`, result.status === 0);

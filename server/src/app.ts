@@ -29,6 +29,7 @@ import {
   type LoginLimits,
   type MailLimits,
   type RequestLimits,
+  type Controller,
   type ResetLimits,
   type Settings,
   type Timeouts,
@@ -78,6 +79,10 @@ export interface ServerOptions {
   maxConnections?: number;
   /** How long a stop waits for mails on their way; tests shorten it. */
   closeWaitMs?: number;
+  /** Who answers for the users' data, named by the policy pages. */
+  controller?: Controller;
+  /** The ad network's publisher id that `/app-ads.txt` names; without one it is not served. */
+  adsPublisher?: string;
 }
 
 /** A stop waits this long for mails on their way, then drops them. */
@@ -105,6 +110,8 @@ export function serverOptions(settings: Settings): ServerOptions {
     mailLimits: settings.mailLimits,
     ...(settings.maxConnections === undefined ? {} : { maxConnections: settings.maxConnections }),
     ...(settings.publicUrl === undefined ? {} : { publicUrl: settings.publicUrl }),
+    ...(settings.controller === undefined ? {} : { controller: settings.controller }),
+    ...(settings.adsPublisher === undefined ? {} : { adsPublisher: settings.adsPublisher }),
     mail: {
       ...(settings.smtpUrl === undefined ? {} : { smtpUrl: settings.smtpUrl }),
       from: settings.mailFrom,
@@ -215,7 +222,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     closeWaitMs: options.closeWaitMs ?? CLOSE_WAIT_MS,
     hasRoom: spaceCheck(dataDir),
   });
-  app.register(pageRoutes);
+  app.register(pageRoutes, { controller: options.controller, adsPublisher: options.adsPublisher });
   app.register(accountDeletionPages, { store, hasher, now, mailer });
   app.register(passwordResetPages, { store, hasher, now });
   app.register(fileRoutes, { staticDir: options.staticDir });

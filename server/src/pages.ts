@@ -34,6 +34,7 @@ export function htmlPage({
   header h1 { margin: 0; font-size: 1.5rem; }
   main { max-width: 42rem; margin: 0 auto; padding: 8px 16px 32px; }
   h2 { color: ${BRAND_PURPLE}; font-size: 1.1rem; margin: 1.5em 0 0.3em; }
+  address { font-style: normal; }
   .notice { background: #f3e5f5; border-left: 4px solid ${BRAND_PURPLE}; padding: 10px 12px;
             margin-top: 16px; }
   .error { background: #fdecea; border-left: 4px solid #C80000; color: #6b0000; }

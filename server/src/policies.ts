@@ -7,12 +7,15 @@
 // a `# ` title, `## ` headings and paragraphs with [text](address) links (`{delete}`, the account
 // deletion page in the page's language), `{collected}` alone where the table goes; and
 // `policies/<lang>/texts.json`, the table's words and the date the texts last changed.
+// `{controller}` alone, on the privacy policy and the legal notices, is where the operator's legal
+// name, postal address and e-mail go, from the backend's settings.
 import privacyList from '@kolvani/shared/privacy.json';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { languageNav } from './accountPages';
 import type { Lang } from './lang';
 import { escapeHtml, htmlPage } from './pages';
+import type { Controller } from './settings';
 
 export type PolicyName = 'privacy' | 'terms' | 'legal';
 export const POLICY_NAMES: readonly PolicyName[] = ['privacy', 'terms', 'legal'];
@@ -33,10 +36,15 @@ interface PageTexts {
   /** What the data is used for, by the list's Play purpose. */
   purposes: Record<string, string>;
   table: { caption: string; data: string; receivedBy: string; usedFor: string };
+  /** The words before the controller's details, and what stands there while none are set. */
+  controller: { intro: string; unset: string };
 }
 
 const POLICIES_DIR = path.join(__dirname, '..', 'policies');
 const TABLE_MARK = '{collected}';
+const CONTROLLER_MARK = '{controller}';
+/** The pages that name who answers for the users' data. */
+const NAMING_CONTROLLER: readonly PolicyName[] = ['privacy', 'legal'];
 
 const readText = (lang: Lang, file: string) =>
   readFileSync(path.join(POLICIES_DIR, lang, file), 'utf8');
@@ -106,11 +114,25 @@ ${rows.join('\n')}
 </table>`;
 }
 
-/** A policy page in `lang`; the privacy policy's table is made from `list`. */
+/** The operator's legal name, postal address and e-mail, or a notice that they are not set. */
+function controllerBlock(texts: PageTexts, controller: Controller | undefined): string {
+  if (controller === undefined) {
+    return `<p class="notice">${escapeHtml(texts.controller.unset)}</p>`;
+  }
+  const email = escapeHtml(controller.email);
+  return `<p>${escapeHtml(texts.controller.intro)}</p>
+<address>${escapeHtml(controller.name)}<br>${escapeHtml(controller.address)}<br><a href="mailto:${email}">${email}</a></address>`;
+}
+
+/**
+ * A policy page in `lang`; the privacy policy's table is made from `list`, and the privacy policy
+ * and the legal notices name `controller`.
+ */
 export function renderPolicy(
   name: PolicyName,
   lang: Lang,
   list: readonly CollectedData[] = privacyList.collected,
+  controller?: Controller,
 ): string {
   const texts = JSON.parse(readText(lang, 'texts.json')) as PageTexts;
   const file = `${lang}/${name}.md`;
@@ -119,10 +141,19 @@ export function renderPolicy(
   if ((name === 'privacy') !== blocks.includes(TABLE_MARK)) {
     throw new Error(`${file} must hold ${TABLE_MARK} on the privacy policy alone.`);
   }
+  if (NAMING_CONTROLLER.includes(name) !== blocks.includes(CONTROLLER_MARK)) {
+    throw new Error(
+      `${file} must hold ${CONTROLLER_MARK} on the privacy policy and legal notices alone.`,
+    );
+  }
   const deletePage = `/account/delete?lang=${lang}`;
   const body = blocks
     .map((text) =>
-      text === TABLE_MARK ? collectedTable(texts, lang, list) : block(text, deletePage),
+      text === TABLE_MARK
+        ? collectedTable(texts, lang, list)
+        : text === CONTROLLER_MARK
+          ? controllerBlock(texts, controller)
+          : block(text, deletePage),
     )
     .join('\n');
   return htmlPage({

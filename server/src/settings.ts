@@ -28,6 +28,17 @@ export interface Settings {
   smtpTimeouts: SmtpTimeouts;
   /** Open connections allowed in all; absent, a share of the process's file limit. */
   maxConnections: number | undefined;
+  /** Who answers for the users' data, named by the policy pages; absent until the operator says. */
+  controller: Controller | undefined;
+  /** The ad network's publisher id (`pub-` and 16 digits), for `/app-ads.txt`; absent, none is served. */
+  adsPublisher: string | undefined;
+}
+
+/** The operator as the data protection laws ask the policy pages to name it. */
+export interface Controller {
+  name: string;
+  email: string;
+  address: string;
 }
 
 /** What the server mails at most, and how much of it the outbox keeps. */
@@ -271,6 +282,46 @@ function mailFrom(env: Env, relay: string | undefined): string {
   return raw;
 }
 
+const CONTROLLER_VARIABLES = {
+  name: 'CONTROLLER_NAME',
+  email: 'CONTROLLER_EMAIL',
+  address: 'CONTROLLER_ADDRESS',
+} as const;
+
+/**
+ * The controller's legal name, e-mail and postal address: all three or none. A backend published
+ * on a public https address must have them, or its policy pages would name no one.
+ */
+function controller(env: Env, published: string | undefined): Controller | undefined {
+  const given = Object.fromEntries(
+    Object.entries(CONTROLLER_VARIABLES).map(([key, name]) => [key, value(env, name)]),
+  ) as Partial<Controller>;
+  const missing = Object.entries(CONTROLLER_VARIABLES)
+    .filter(([key]) => given[key as keyof Controller] === undefined)
+    .map(([, name]) => name);
+  if (missing.length === 3 && published === undefined) return undefined;
+  if (missing.length > 0) {
+    throw new SettingsError(
+      `${missing.join(', ')} must be set${published ? ` when PUBLIC_URL is ${published}` : ' with the others'}: ` +
+        "the policy pages name who answers for the users' data by its legal name, e-mail and postal address.",
+    );
+  }
+  if (!/^[^@\s<>]+@[^@\s<>]+\.[^@\s<>]+$/.test(given.email!)) {
+    throw new SettingsError(
+      `CONTROLLER_EMAIL must be one e-mail address, such as privacy@tips.example.com, but it is ${JSON.stringify(given.email)}.`,
+    );
+  }
+  return given as Controller;
+}
+
+function adsPublisher(env: Env): string | undefined {
+  const raw = value(env, 'ADMOB_PUBLISHER_ID');
+  if (raw === undefined || /^pub-\d{16}$/.test(raw)) return raw;
+  throw new SettingsError(
+    `ADMOB_PUBLISHER_ID must be the ad network's publisher id, such as pub-1234567890123456, but it is ${JSON.stringify(raw)}.`,
+  );
+}
+
 /** Reads the server's settings from the environment; relative paths are taken from repoRoot. */
 export function readSettings(env: Env, repoRoot: string): Settings {
   const count = (name: string, fallback: number) => wholeNumber(env, name, fallback, 1_000_000);
@@ -280,6 +331,12 @@ export function readSettings(env: Env, repoRoot: string): Settings {
     value(env, 'DATABASE_PATH') ?? path.join('server', 'data', 'kolvani.sqlite'),
   );
   const relay = smtpUrl(env);
+  const published = publicUrl(env, host);
+  // Served to the world: the operator is no longer a developer trying the backend out.
+  const isPublished =
+    published !== undefined &&
+    published.startsWith('https:') &&
+    !isLoopbackHost(new URL(published).hostname);
   return {
     host,
     port: wholeNumber(env, 'PORT', 8080, 65535),
@@ -329,7 +386,7 @@ export function readSettings(env: Env, repoRoot: string): Settings {
     },
     timeouts: readTimeouts(env),
     connectionsPerAddress: count('CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS),
-    publicUrl: publicUrl(env, host),
+    publicUrl: published,
     smtpUrl: relay,
     mailFrom: mailFrom(env, relay),
     // Beside the database, so one folder holds all that the server writes.
@@ -388,5 +445,7 @@ export function readSettings(env: Env, repoRoot: string): Settings {
       value(env, 'MAX_CONNECTIONS') === undefined
         ? undefined
         : positive('MAX_CONNECTIONS', count('MAX_CONNECTIONS', 0)),
+    controller: controller(env, isPublished ? published : undefined),
+    adsPublisher: adsPublisher(env),
   };
 }

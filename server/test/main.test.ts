@@ -32,6 +32,8 @@ describe('settings from the environment', () => {
       mailLimits: { perHour: 500, resendSeconds: 300, outboxDays: 7, outboxFiles: 1000 },
       smtpTimeouts: { connectionMs: 10_000, greetingMs: 10_000, socketMs: 30_000 },
       maxConnections: undefined,
+      controller: undefined,
+      adsPublisher: undefined,
     });
   });
 
@@ -71,6 +73,10 @@ describe('settings from the environment', () => {
         SMTP_GREETING_TIMEOUT_SECONDS: '4',
         SMTP_SOCKET_TIMEOUT_SECONDS: '5',
         MAX_CONNECTIONS: '900',
+        CONTROLLER_NAME: 'Kolvani Ltd',
+        CONTROLLER_EMAIL: 'privacy@tips.example.com',
+        CONTROLLER_ADDRESS: '1 Example Street, London EC1A 1AA, United Kingdom',
+        ADMOB_PUBLISHER_ID: 'pub-1234567890123456',
       },
       '/repo',
     );
@@ -96,6 +102,12 @@ describe('settings from the environment', () => {
       mailLimits: { perHour: 50, resendSeconds: 0, outboxDays: 2, outboxFiles: 20 },
       smtpTimeouts: { connectionMs: 3_000, greetingMs: 4_000, socketMs: 5_000 },
       maxConnections: 900,
+      controller: {
+        name: 'Kolvani Ltd',
+        email: 'privacy@tips.example.com',
+        address: '1 Example Street, London EC1A 1AA, United Kingdom',
+      },
+      adsPublisher: 'pub-1234567890123456',
     });
   });
 
@@ -163,6 +175,52 @@ describe('settings from the environment', () => {
       assert.equal(readSettings({ HOST: host }, '/repo').publicUrl, undefined, host);
     }
   });
+});
+
+test("the policy pages' controller and the ads publisher: a published backend names who answers", () => {
+  const named = {
+    CONTROLLER_NAME: 'Kolvani Ltd',
+    CONTROLLER_EMAIL: 'privacy@kolvani.com',
+    CONTROLLER_ADDRESS: '1 Main St',
+  };
+  const refused: [string, Record<string, string>, RegExp][] = [
+    // Served at a public https address, the policy pages must name the operator.
+    [
+      'published without them',
+      { PUBLIC_URL: 'https://tips.kolvani.com' },
+      /^CONTROLLER_NAME, CONTROLLER_EMAIL, CONTROLLER_ADDRESS must be set when PUBLIC_URL is https:\/\/tips\.kolvani\.com/,
+    ],
+    [
+      'one of them missing',
+      { ...named, CONTROLLER_ADDRESS: ' ' },
+      /^CONTROLLER_ADDRESS must be set with the others/,
+    ],
+    [
+      'an e-mail that is not one',
+      { ...named, CONTROLLER_EMAIL: 'Kolvani' },
+      /^CONTROLLER_EMAIL must be one e-mail address/,
+    ],
+    [
+      'a publisher id of another form',
+      { ADMOB_PUBLISHER_ID: 'ca-app-pub-1234567890123456' },
+      /^ADMOB_PUBLISHER_ID must be/,
+    ],
+  ];
+  for (const [name, env, message] of refused) {
+    assert.throws(
+      () => readSettings(env, '/repo'),
+      (err: unknown) => err instanceof SettingsError && message.test(err.message),
+      name,
+    );
+  }
+  // On this machine, or with them all, the backend starts.
+  for (const env of [
+    { PUBLIC_URL: 'https://localhost:8443' },
+    { PUBLIC_URL: 'http://tips.kolvani.com' },
+    { ...named, PUBLIC_URL: 'https://tips.kolvani.com' },
+  ]) {
+    assert.doesNotThrow(() => readSettings(env, '/repo'), JSON.stringify(env));
+  }
 });
 
 // A server left running (a test that failed or timed out before its SIGTERM) would keep this

@@ -89,6 +89,55 @@ describe('policy pages', () => {
     }
   });
 
+  test('the privacy policy and the legal notices name the controller from the settings', async () => {
+    const controller = {
+      name: 'Kolvani <Ltd>',
+      email: 'privacy@kolvani.com',
+      address: '1 Main St, Leeds LS1 1AA, United Kingdom',
+    };
+    const named = startServer({ controller });
+    try {
+      for (const lang of ['en', 'fr', 'tr']) {
+        for (const page of ['privacy', 'legal', 'terms']) {
+          const { body } = await send(named.app, 'GET', `/${page}.html?lang=${lang}`);
+          const address = body.match(/<address>([^]*?)<\/address>/)?.[1];
+          if (page === 'terms') {
+            assert.equal(address, undefined, `${page} ${lang}`);
+            continue;
+          }
+          assert.equal(
+            address,
+            'Kolvani &#60;Ltd&#62;<br>1 Main St, Leeds LS1 1AA, United Kingdom<br>' +
+              '<a href="mailto:privacy@kolvani.com">privacy@kolvani.com</a>',
+            `${page} ${lang}`,
+          );
+        }
+      }
+    } finally {
+      await named.close();
+    }
+    // Unset, as in development, the pages say so where the details go.
+    const { body } = await send(server.app, 'GET', '/legal.html?lang=fr');
+    assert.doesNotMatch(body, /<address>/);
+    assert.match(body, /<p class="notice">Le nom légal, l&#39;adresse postale/);
+  });
+
+  test("/app-ads.txt is the ad network's publisher line, served only when the setting is given", async () => {
+    const withAds = startServer({ adsPublisher: 'pub-1234567890123456' });
+    try {
+      const answer = await send(withAds.app, 'GET', '/app-ads.txt');
+      assert.equal(answer.status, 200);
+      assert.equal(answer.contentType, 'text/plain; charset=utf-8');
+      assert.equal(answer.body, 'google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n');
+    } finally {
+      await withAds.close();
+    }
+    // Without it, no file that could name another publisher, nor the web app's page.
+    const none = await send(server.app, 'GET', '/app-ads.txt');
+    assert.equal(none.status, 404);
+    assert.doesNotMatch(none.body, /google\.com/);
+  });
+
   test('a data type, collector or purpose of the list without a text on the page fails, naming it', () => {
     const entry = privacy.collected[0]!;
     const drifted: [string, CollectedData, RegExp][] = [

@@ -17,13 +17,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The root on a phone of the given width with the given bottom inset (navigation bar, home indicator). */
-function renderOnPhone(width: number, bottom: number) {
-  const window = { width, height: 860, scale: 3, fontScale: 1 };
+function renderOnPhone(width: number, bottom: number, height = 860) {
+  const window = { width, height, scale: 3, fontScale: 1 };
   jest.spyOn(Dimensions, 'get').mockReturnValue(window);
   render(
     <App
       metrics={{
-        frame: { x: 0, y: 0, width, height: window.height },
+        frame: { x: 0, y: 0, width, height },
         insets: { top: 24, left: 0, right: 0, bottom },
       }}
     />,
@@ -63,4 +63,29 @@ describe('App banner strip', () => {
       expect((await getPreferences()).getBool('successControl')).toBe(false);
     },
   );
+});
+
+describe('App on a large screen', () => {
+  // Android 16 lets a tablet turn the app whatever its orientation setting: it must lay out at
+  // either width, as the browser does.
+  it.each([
+    ['a tablet in landscape', 1280, 800],
+    ['a tablet in portrait', 800, 1280],
+  ])('on %s, stands the pages in the centred column of a browser', async (_name, width, height) => {
+    renderOnPhone(width, 0, height);
+    await screen.findByTestId('splash');
+    expect(styleOf('column')).toMatchObject({
+      width: '100%',
+      maxWidth: 600,
+      alignSelf: 'center',
+      overflow: 'hidden',
+    });
+    expect(styleOf('column').maxWidth).toBeLessThan(width);
+  });
+
+  it('leaves a phone in portrait its whole width', async () => {
+    renderOnPhone(412, 0);
+    await screen.findByTestId('splash');
+    expect(styleOf('column').maxWidth).toBeGreaterThan(412);
+  });
 });

@@ -78,9 +78,7 @@ function AppFrame() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.black },
-  column: Number.isFinite(APP_COLUMN)
-    ? // Clipped, so that the side menu waits out of sight beside the column, not beside the window.
-      { flex: 1, width: '100%', maxWidth: APP_COLUMN, alignSelf: 'center', overflow: 'hidden' }
-    : { flex: 1 },
+  // Clipped, so that the side menu waits out of sight beside the column, not beside the window.
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN, alignSelf: 'center', overflow: 'hidden' },
   banner: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
