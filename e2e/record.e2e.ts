@@ -26,6 +26,14 @@ function figuresText({ won, lost, void: voided, profit }: Figures): string {
   return [`${won} won, ${lost} lost, ${voided} void`, ...rate, `${units} units`].join(' · ');
 }
 
+/** The line shows `text` (beside its arrow) and is read as it, pauses for the dots. */
+async function expectLine(page: Page, category: string, text: string) {
+  const line = page.getByTestId(`${category}-record`);
+  await expect(line).toContainText(text);
+  await expect(line).toHaveAccessibleName(text.replaceAll(' · ', ', '));
+  return line;
+}
+
 /** When each request to `path` started, and the splash's timer fired, on the page's clock. */
 const timeline = (page: Page, path: string) =>
   page.evaluate(
@@ -53,18 +61,16 @@ test.describe('the record', () => {
     await expect(page.getByTestId('success-record')).toHaveCount(0);
 
     await page.getByTestId('tab-premium').click();
-    const premiumLine = page.getByTestId('premium-record');
-    await expect(premiumLine).toHaveText(`Last 30 days: ${figuresText(premium)}`);
+    await expectLine(page, 'premium', `Last 30 days: ${figuresText(premium)}`);
     // One control, read whole.
     await expect(page.getByRole('button', { name: /^Last 30 days: .* units$/ })).toHaveCount(1);
 
     await page.getByTestId('tab-fixed').click();
-    await expect(page.getByTestId('fixed-record')).toHaveText('Last 30 days: no settled tips yet');
+    await expectLine(page, 'fixed', 'Last 30 days: no settled tips yet');
     await expect(page.getByTestId('fixed-notice')).toBeVisible();
 
     await page.getByTestId('tab-free').click();
-    const line = page.getByTestId('free-record');
-    await expect(line).toHaveText(`Last 30 days: ${figuresText(free)}`);
+    const line = await expectLine(page, 'free', `Last 30 days: ${figuresText(free)}`);
     // Asked with its tab's feed, never before the splash's timer, the feed's request first.
     const { timer, asked } = await timeline(page, '/desk/api/record');
     const feeds = await timeline(page, '/desk/api/main');

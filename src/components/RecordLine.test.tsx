@@ -8,7 +8,6 @@ import { askRecordsWithFeeds, forgetRecords } from '../services/tipsRecord';
 import {
   type FakeToast,
   type FakeTransport,
-  flush,
   jsonResponse,
   textResponse,
 } from '../test/fakes';
