@@ -5,12 +5,7 @@ import { CATEGORIES, type Category } from '../services/categories';
 import { controlKey } from '../services/store/keys';
 import { fetchFeedEarly } from '../services/tipsFeed';
 import { askRecordsWithFeeds, forgetRecords } from '../services/tipsRecord';
-import {
-  type FakeToast,
-  type FakeTransport,
-  jsonResponse,
-  textResponse,
-} from '../test/fakes';
+import { type FakeToast, type FakeTransport, jsonResponse, textResponse } from '../test/fakes';
 import { tipRecord } from '../test/fixtures';
 import { renderApp } from '../test/render';
 import { setUpScreens, type Stored } from '../test/screens';

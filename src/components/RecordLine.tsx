@@ -1,52 +1,13 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet } from 'react-native';
-
 import { useTipsRecord } from '../hooks/useTipsRecord';
-import { lang } from '../i18n/language';
-import { navigationRef } from '../platform/navigation';
 import type { Category } from '../services/categories';
-import { recordLineText, spokenText } from '../services/tipsRecordText';
-import { colors } from '../theme/colors';
-import { Text } from './Text';
+import { RecordButton } from './RecordButton';
 
 /**
  * The head of a tips tab: its record over the last 30 days, once the service has answered it,
  * opening the record's page. Nothing at all while there is none (a service without the request,
- * a failure), so the tab is as it was.
+ * a failure), so the tab is as it was. (A browser loads the line's code later: RecordLine.web.tsx.)
  */
 export function RecordLine({ category, language }: { category: Category; language: string }) {
   const { record } = useTipsRecord(category)[30];
-  if (!record) return null;
-  const text = recordLineText(record, language);
-  return (
-    <Pressable
-      role="button"
-      // Read whole, as one control.
-      aria-label={spokenText(text)}
-      accessibilityHint={lang(language, 'a11yRecordOpen')}
-      onPress={() => {
-        if (navigationRef.isReady()) navigationRef.navigate('Record', { category });
-      }}
-      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
-      testID={`${category}-record`}
-    >
-      <Text style={styles.text}>{text}</Text>
-      <FontAwesome5 name="chevron-right" size={12} color={colors.white} solid />
-    </Pressable>
-  );
+  return record ? <RecordButton category={category} record={record} language={language} /> : null;
 }
-
-const styles = StyleSheet.create({
-  // Across the tab, also on the centred notice page.
-  line: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  pressed: { opacity: 0.7 },
-  text: { flex: 1, color: colors.white, fontSize: 14 },
-});

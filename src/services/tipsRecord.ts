@@ -1,8 +1,10 @@
 import { backend } from './api/protocol';
 import { settle, type ApiProblem } from './api/problem';
+import { AnswerError } from './answers';
 import type { Category } from './categories';
 import { onFeedRead } from './tipsFeed';
-import { readRecord, type RecordDays, type TipsRecord } from './tipsRecordText';
+import { loadRecordReader } from './tipsRecordReader';
+import type { RecordDays, TipsRecord } from './tipsRecordText';
 import { storedLanguage } from './storedLanguage';
 
 /**
@@ -38,16 +40,25 @@ function change(category: Category, days: RecordDays, period: Partial<RecordPeri
   for (const listener of listeners.get(category) ?? []) listener();
 }
 
-async function fetchRecord(category: Category, days: RecordDays) {
+const UNREADABLE: ApiProblem = { kind: 'unreadable', status: null };
+
+async function fetchRecord(category: Category, days: RecordDays): Promise<Partial<RecordPeriod>> {
   const language = await storedLanguage();
-  return settle(
+  const outcome = await settle(
     () => backend.record({ app: category, days, language }),
     (json, status) => {
       // A service without the request answers 404: like any other failure, no record.
-      if (status !== 200) throw new Error(`A status of ${status}`);
-      return readRecord(json, days);
+      if (status !== 200) throw new AnswerError(`A status of ${status}`);
+      return json;
     },
   );
+  if (outcome.kind !== 'answer') return { failed: outcome };
+  const readRecord = await loadRecordReader();
+  try {
+    return { record: readRecord(outcome.answer, days), failed: null };
+  } catch {
+    return { failed: { kind: 'unreadable', status: outcome.status } };
+  }
 }
 
 /**
@@ -60,16 +71,9 @@ export function askRecord(category: Category, days: RecordDays = 30): void {
   change(category, days, { asking: true });
   setTimeout(() => {
     fetchRecord(category, days).then(
-      (outcome) =>
-        change(
-          category,
-          days,
-          outcome.kind === 'answer'
-            ? { record: outcome.answer, asking: false, failed: null }
-            : { asking: false, failed: outcome },
-        ),
+      (ended) => change(category, days, { ...ended, asking: false }),
       // The store could not be read: no language to ask in, so no record this time.
-      () => change(category, days, { asking: false, failed: { kind: 'unreadable', status: null } }),
+      () => change(category, days, { asking: false, failed: UNREADABLE }),
     );
   }, 0);
 }
