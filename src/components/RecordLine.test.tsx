@@ -7,8 +7,9 @@ import { fetchFeedEarly } from '../services/tipsFeed';
 import { askRecordsWithFeeds, forgetRecords } from '../services/tipsRecord';
 import { type FakeToast, type FakeTransport, jsonResponse, textResponse } from '../test/fakes';
 import { tipRecord } from '../test/fixtures';
+import { navigationRef } from '../platform/navigation';
 import { renderApp } from '../test/render';
-import { setUpScreens, type Stored } from '../test/screens';
+import { routeNames, setUpScreens, type Stored } from '../test/screens';
 import { MatchList } from './MatchList';
 
 const FEED = {
@@ -211,5 +212,15 @@ describe('the record page', () => {
     );
     expect(within(page).getByTestId('record-30')).toBeOnTheScreen();
     expect(toast.shown).toEqual([]);
+  });
+
+  it.each(['success', 'vip'])('is no page for %s: the address goes home', async (category) => {
+    setUp((days) => jsonResponse(record(days)));
+    renderApp('Home');
+    await settle();
+    act(() => navigationRef.navigate('Record', { category } as never));
+    await settle();
+    expect(routeNames()).toEqual(['Home']);
+    expect(paths().filter((path) => path.endsWith('/record'))).toEqual([]);
   });
 });
