@@ -23,7 +23,7 @@ const config: KnipConfig = {
     },
     server: {
       // Started by its package's start script, through exec (which knip does not read).
-      entry: ['src/main.ts', 'probes/*.ts', 'test/*.test.ts'],
+      entry: ['src/main.ts', 'probes/*.ts', 'bench/*.ts', 'test/*.test.ts'],
       project: ['**/*.ts!'],
     },
   },

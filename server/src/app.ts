@@ -160,7 +160,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     total: options.maxConnections ?? defaultTotalConnections(openFileLimit()),
   });
 
-  const store = new Store(options.databasePath);
+  const store = new Store(options.databasePath, undefined, now);
   app.addHook('onClose', async () => store.close());
 
   const inMemory = options.databasePath === ':memory:';

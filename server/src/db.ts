@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { AttemptCounts } from './attempts';
-import { SEED_TIPS } from './seed';
+import { seedTips } from './seed';
+import { serviceDate } from './serviceTime';
 import { TIP_CATEGORIES, type Outcome, type TipCategory } from './tips';
 
 const SCHEMA = `
@@ -57,29 +58,52 @@ const ADDED_COLUMNS: readonly { table: string; column: string; definition: strin
 
 // The tips table, whose category constraint is made from the categories' list (tips.ts). A file
 // made before the list changed keeps its old constraint under CREATE TABLE IF NOT EXISTS, so the
-// store rebuilds the table to the new one at start (migrateTips).
+// store rebuilds the table to the new one at start (migrateTips). A tip keeps its absolute kick-off
+// in the service's zone, the odds it was first published with (the record counts at those) and
+// its latest outcome; `listed` 0 takes it off the feeds, never out of the record.
 function tipsTable(name: string, categories: readonly string[]): string {
   const list = categories.map((category) => `'${category.replaceAll("'", "''")}'`).join(', ');
   return `
 CREATE TABLE IF NOT EXISTS ${name} (
   id          INTEGER PRIMARY KEY,
   category    TEXT NOT NULL CHECK (category IN (${list})),
-  day_offset  INTEGER NOT NULL,
-  kickoff     TEXT NOT NULL CHECK (kickoff GLOB '[0-2][0-9]:[0-5][0-9]'),
+  kickoff_at  TEXT NOT NULL
+    CHECK (kickoff_at GLOB '[0-9][0-9][0-9][0-9]-[01][0-9]-[0-3][0-9]T[0-2][0-9]:[0-5][0-9]'),
   league      TEXT NOT NULL,
   home        TEXT NOT NULL,
   away        TEXT NOT NULL,
   odds        TEXT NOT NULL,
+  first_odds  TEXT NOT NULL,
   bet         TEXT NOT NULL,
   outcome     TEXT CHECK (outcome IN ('1', '2', '3')),
   final_score TEXT,
-  CHECK ((outcome IS NULL) = (final_score IS NULL)),
-  CHECK (day_offset <= 0 OR outcome IS NULL)
+  listed      INTEGER NOT NULL DEFAULT 1 CHECK (listed IN (0, 1)),
+  CHECK ((outcome IS NULL) = (final_score IS NULL))
 );`;
 }
 
+// The feeds and the record read a category's tips by kick-off; the record's columns are in the
+// index, so its query never reads the table.
+const TIPS_INDEX = `
+CREATE INDEX IF NOT EXISTS tips_by_kickoff
+  ON tips (category, kickoff_at, outcome, first_odds, league);
+
+-- The record counts a tip at the odds it was first published with, and keeps every played tip.
+CREATE TRIGGER IF NOT EXISTS tips_first_odds_kept BEFORE UPDATE OF first_odds ON tips
+  WHEN NEW.first_odds IS NOT OLD.first_odds
+  BEGIN SELECT RAISE(ABORT, 'a tip keeps the odds it was first published with'); END;
+CREATE TRIGGER IF NOT EXISTS tips_settled_kept BEFORE DELETE ON tips
+  WHEN OLD.outcome IS NOT NULL
+  BEGIN SELECT RAISE(ABORT, 'a settled tip stays in the record: set listed = 0 instead'); END;
+`;
+
 const TIP_COLUMNS =
-  'id, category, day_offset, kickoff, league, home, away, odds, bet, outcome, final_score';
+  'id, category, kickoff_at, league, home, away, odds, first_odds, bet, outcome, final_score, listed';
+
+/** The columns of the tips table before kick-offs were absolute: days from the request's day. */
+const RELATIVE_TIP_COLUMNS =
+  "id, category, strftime('%Y-%m-%d', ?, day_offset || ' days') || 'T' || kickoff, league, " +
+  'home, away, odds, odds, bet, outcome, final_score, 1';
 
 /** The categories a stored tips table's constraint names, as its CREATE statement reads. */
 function constrainedCategories(sql: string): string[] | undefined {
@@ -95,11 +119,13 @@ function constrainedCategories(sql: string): string[] | undefined {
 }
 
 /**
- * Makes the tips table accept exactly `categories`: creates it in a new file, and rebuilds one
- * whose constraint names another list, keeping every row and its id. A file holding tips of a
- * category no longer in the list is left as it is, and the start stops saying which.
+ * Makes the tips table accept exactly `categories`, with absolute kick-offs: creates it in a new
+ * file, and rebuilds one whose constraint names another list or whose kick-offs are days from
+ * today (those are dated from `today`, the service's date, and keep their odds as first
+ * published), keeping every row and its id. A file holding tips of a category no longer in the
+ * list is left as it is, and the start stops saying which.
  */
-function migrateTips(db: Database.Database, categories: readonly string[]): void {
+function migrateTips(db: Database.Database, categories: readonly string[], today: string): void {
   // IMMEDIATE: two processes opening the same old file cannot both rebuild it.
   db.transaction(() => {
     const table = db
@@ -109,10 +135,17 @@ function migrateTips(db: Database.Database, categories: readonly string[]): void
       .get();
     if (table === undefined) {
       db.exec(tipsTable('tips', categories));
+      db.exec(TIPS_INDEX);
       return;
     }
     const stored = constrainedCategories(table.sql);
-    if (stored?.length === categories.length && categories.every((c) => stored.includes(c))) {
+    const relative = /\bday_offset\b/.test(table.sql);
+    if (
+      !relative &&
+      stored?.length === categories.length &&
+      categories.every((c) => stored.includes(c))
+    ) {
+      db.exec(TIPS_INDEX);
       return;
     }
     const orphans = db
@@ -129,9 +162,16 @@ function migrateTips(db: Database.Database, categories: readonly string[]): void
       );
     }
     db.exec(tipsTable('tips_rebuilt', categories));
-    db.exec(`INSERT INTO tips_rebuilt (${TIP_COLUMNS}) SELECT ${TIP_COLUMNS} FROM tips`);
+    if (relative) {
+      db.prepare(
+        `INSERT INTO tips_rebuilt (${TIP_COLUMNS}) SELECT ${RELATIVE_TIP_COLUMNS} FROM tips`,
+      ).run(today);
+    } else {
+      db.exec(`INSERT INTO tips_rebuilt (${TIP_COLUMNS}) SELECT ${TIP_COLUMNS} FROM tips`);
+    }
     db.exec('DROP TABLE tips');
     db.exec('ALTER TABLE tips_rebuilt RENAME TO tips');
+    db.exec(TIPS_INDEX);
   }).immediate();
 }
 
@@ -145,15 +185,41 @@ export interface AccountRow {
 export interface TipRow {
   id: number;
   category: TipCategory;
-  day_offset: number;
-  kickoff: string;
+  /** Kick-off in the service's zone, YYYY-MM-DDTHH:MM. */
+  kickoff_at: string;
+  league: string;
+  home: string;
+  away: string;
+  /** The odds as published now; `first_odds` as first published. */
+  odds: string;
+  first_odds: string;
+  bet: string;
+  outcome: Outcome | null;
+  final_score: string | null;
+  listed: 0 | 1;
+}
+
+/** A tip as it is published: its odds are its first. */
+export interface NewTip {
+  category: TipCategory;
+  kickoffAt: string;
   league: string;
   home: string;
   away: string;
   odds: string;
   bet: string;
   outcome: Outcome | null;
-  final_score: string | null;
+  finalScore: string | null;
+}
+
+/** One league's settled tips in a record's window; profit in hundredths of a unit. */
+export interface RecordRow {
+  league: string;
+  settled: number;
+  won: number;
+  lost: number;
+  void: number;
+  profit_cents: number;
 }
 
 export interface NewAccount {
@@ -230,20 +296,37 @@ function prepare(db: Database.Database) {
     accountExists: db.prepare<[number, string], { id: number }>(
       'SELECT id FROM accounts WHERE id = ? AND email_key = ?',
     ),
-    tipsOf: db.prepare<[string], TipRow>(
-      'SELECT * FROM tips WHERE category = ? ORDER BY day_offset, kickoff, id',
+    tipsOf: db.prepare<[string, string], TipRow>(
+      `SELECT * FROM tips WHERE category = ? AND kickoff_at >= ? AND listed = 1
+       ORDER BY kickoff_at, id`,
     ),
-    wonTips: db.prepare<[], TipRow>(
-      "SELECT * FROM tips WHERE outcome = '1' ORDER BY day_offset DESC, kickoff DESC, id DESC",
+    wonTips: db.prepare<[string], TipRow>(
+      `SELECT * FROM tips WHERE outcome = '1' AND kickoff_at >= ? AND listed = 1
+       ORDER BY kickoff_at DESC, id DESC`,
+    ),
+    // Whole hundredths, so that a sum of many odds carries no rounding.
+    record: db.prepare<[string, string, string], RecordRow>(
+      `SELECT league, COUNT(*) AS settled,
+         SUM(outcome = '1') AS won, SUM(outcome = '3') AS lost, SUM(outcome = '2') AS void,
+         SUM(CASE outcome WHEN '1' THEN CAST(ROUND(CAST(first_odds AS REAL) * 100) AS INTEGER) - 100
+                          WHEN '3' THEN -100 ELSE 0 END) AS profit_cents
+       FROM tips INDEXED BY tips_by_kickoff
+       WHERE category = ? AND kickoff_at >= ? AND kickoff_at < ? AND outcome IS NOT NULL
+       GROUP BY league ORDER BY settled DESC, league`,
     ),
     countTips: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tips'),
     insertTip: db.prepare<
-      [string, number, string, string, string, string, string, string, string | null, string | null]
+      [string, string, string, string, string, string, string, string, string | null, string | null]
     >(
-      `INSERT INTO tips (category, day_offset, kickoff, league, home, away, odds, bet,
+      `INSERT INTO tips (category, kickoff_at, league, home, away, odds, first_odds, bet,
          outcome, final_score)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
+    settleTip: db.prepare<[string | null, string | null, number]>(
+      'UPDATE tips SET outcome = ?, final_score = ? WHERE id = ?',
+    ),
+    repriceTip: db.prepare<[string, number]>('UPDATE tips SET odds = ? WHERE id = ?'),
+    unlistTip: db.prepare<[number]>('UPDATE tips SET listed = 0 WHERE id = ?'),
     saveResetToken: db.prepare<[number, string, string, string]>(
       `INSERT OR REPLACE INTO reset_tokens (account_id, token_hash, expires_at, mailed_at)
        VALUES (?, ?, ?, ?)`,
@@ -287,10 +370,21 @@ export class Store {
   readonly attempts: AttemptCounts;
 
   /**
-   * Opens (or makes) the database at `path`. `tipCategories` are the categories its tips may
-   * name; tests pass another list, as a later backend would.
+   * Bumped by every write to the tips: what is made from them (the record, an encoded feed) is
+   * good while it stays the same.
    */
-  constructor(path: string, tipCategories: readonly string[] = TIP_CATEGORIES) {
+  private tipsChanges = 0;
+
+  /**
+   * Opens (or makes) the database at `path`. `tipCategories` are the categories its tips may
+   * name; tests pass another list, as a later backend would. `now` dates the demonstration tips
+   * of a new file and the kick-offs of an old one, which were days from today.
+   */
+  constructor(
+    path: string,
+    tipCategories: readonly string[] = TIP_CATEGORIES,
+    now: () => Date = () => new Date(),
+  ) {
     this.db = new Database(path);
     if (path !== ':memory:' && path !== '') {
       this.db.pragma('journal_mode = WAL');
@@ -303,14 +397,14 @@ export class Store {
     try {
       this.db.exec(SCHEMA);
       this.addColumns();
-      migrateTips(this.db, tipCategories);
+      migrateTips(this.db, tipCategories, serviceDate(now()));
     } catch (error) {
       this.db.close();
       throw error;
     }
     this.stmts = prepare(this.db);
     this.attempts = new AttemptCounts(path);
-    this.seed();
+    this.seed(now());
   }
 
   private addColumns(): void {
@@ -323,28 +417,59 @@ export class Store {
   }
 
   /** Fills the tips table on first start; a table that already has rows is left alone. */
-  private seed(): void {
+  private seed(now: Date): void {
     // IMMEDIATE takes the write lock before counting, so two processes
     // opening a new file at once cannot both seed it.
     this.db
       .transaction(() => {
         if ((this.stmts.countTips.get()?.n ?? 0) > 0) return;
-        for (const s of SEED_TIPS) {
-          this.stmts.insertTip.run(
-            s.category,
-            s.dayOffset,
-            s.kickoff,
-            s.league,
-            s.home,
-            s.away,
-            s.odds,
-            s.bet,
-            s.outcome,
-            s.finalScore,
-          );
-        }
+        this.addTips(seedTips(now));
       })
       .immediate();
+  }
+
+  /** What the tips are now: a number that every change to them makes new. */
+  get tipsVersion(): number {
+    return this.tipsChanges;
+  }
+
+  /** Publishes tips, in one transaction; their odds are kept as first published. */
+  addTips(tips: readonly NewTip[]): void {
+    this.db.transaction(() => {
+      for (const tip of tips) {
+        this.stmts.insertTip.run(
+          tip.category,
+          tip.kickoffAt,
+          tip.league,
+          tip.home,
+          tip.away,
+          tip.odds,
+          tip.odds,
+          tip.bet,
+          tip.outcome,
+          tip.finalScore,
+        );
+      }
+    })();
+    this.tipsChanges += 1;
+  }
+
+  /** Sets (or corrects, or takes back with null) a tip's outcome and final score. */
+  settleTip(id: number, outcome: Outcome | null, finalScore: string | null): void {
+    this.stmts.settleTip.run(outcome, finalScore, id);
+    this.tipsChanges += 1;
+  }
+
+  /** New odds for the feeds; the record keeps the first. */
+  repriceTip(id: number, odds: string): void {
+    this.stmts.repriceTip.run(odds, id);
+    this.tipsChanges += 1;
+  }
+
+  /** Takes a tip off the feeds; a played one still counts in the record. */
+  unlistTip(id: number): void {
+    this.stmts.unlistTip.run(id);
+    this.tipsChanges += 1;
   }
 
   findAccountByEmail(email: string): AccountRow | undefined {
@@ -483,12 +608,19 @@ export class Store {
     return deleted;
   }
 
-  tipsOf(category: TipCategory): TipRow[] {
-    return this.stmts.tipsOf.all(category);
+  /** A category's listed tips from the kick-off `from` on, in kick-off order. */
+  tipsOf(category: TipCategory, from: string): TipRow[] {
+    return this.stmts.tipsOf.all(category, from);
   }
 
-  wonTips(): TipRow[] {
-    return this.stmts.wonTips.all();
+  /** The listed won tips from the kick-off `from` on, the latest first. */
+  wonTips(from: string): TipRow[] {
+    return this.stmts.wonTips.all(from);
+  }
+
+  /** A category's settled tips with kick-offs from `from` up to `before`, league by league. */
+  recordOf(category: TipCategory, from: string, before: string): RecordRow[] {
+    return this.stmts.record.all(category, from, before);
   }
 
   saveContact(message: ContactMessage, now: Date): void {

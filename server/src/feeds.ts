@@ -1,10 +1,9 @@
 import type { Store, TipRow } from './db';
 import { t } from './i18n';
 import type { Lang } from './lang';
+import { SETTLE_AFTER_MS } from './record';
+import { dayStart, kickoffText, parseKickoff } from './serviceTime';
 import { betText, CATEGORIES, type Category } from './tips';
-
-/** A tip counts as played this long after its kick-off. */
-const SETTLE_AFTER_MS = 2 * 60 * 60 * 1000;
 
 export interface MatchRecord {
   id: number;
@@ -38,22 +37,6 @@ export function formatLocal(d: Date): string {
   );
 }
 
-/** Kick-off of a tip stored as a day offset and a clock time, in server local time. */
-export function kickoffOf(tip: Pick<TipRow, 'day_offset' | 'kickoff'>, now: Date): Date {
-  const [hours = 0, minutes = 0] = tip.kickoff.split(':').map(Number);
-  // Calendar arithmetic in local time, so month ends and daylight-saving
-  // changes land on the right day.
-  return new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() + tip.day_offset,
-    hours,
-    minutes,
-    0,
-    0,
-  );
-}
-
 interface Settled {
   kickoff: Date;
   status: MatchRecord['status'];
@@ -63,7 +46,7 @@ interface Settled {
 // A result is only shown once the match is over at the time of the request;
 // until then the tip is "not played".
 function settle(tip: TipRow, now: Date): Settled {
-  const kickoff = kickoffOf(tip, now);
+  const kickoff = parseKickoff(tip.kickoff_at);
   const over = now.getTime() >= kickoff.getTime() + SETTLE_AFTER_MS;
   if (over && tip.outcome !== null && tip.final_score !== null) {
     return { kickoff, status: tip.outcome, score: tip.final_score };
@@ -88,16 +71,21 @@ function toRecord(tip: TipRow, settled: Settled, lang: Lang): MatchRecord {
   };
 }
 
+/**
+ * A feed: the tips from yesterday on (the history before stays for the record), with yesterday's
+ * results.
+ */
 export function buildFeed(store: Store, category: Category, lang: Lang, now: Date): FeedAnswer {
+  const from = kickoffText(dayStart(now, -1));
   let result: MatchRecord[];
   if (category === 'success') {
     result = store
-      .wonTips()
+      .wonTips(from)
       .map((tip) => ({ tip, settled: settle(tip, now) }))
       .filter(({ settled }) => settled.status === '1')
       .map(({ tip, settled }) => toRecord(tip, settled, lang));
   } else {
-    result = store.tipsOf(category).map((tip) => toRecord(tip, settle(tip, now), lang));
+    result = store.tipsOf(category, from).map((tip) => toRecord(tip, settle(tip, now), lang));
   }
   return {
     result,

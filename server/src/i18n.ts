@@ -27,6 +27,7 @@ interface Texts {
   contactFailedTitle: string;
   unknownApp: string;
   typeIdMismatch: string;
+  unknownRecordDays: string;
   /** Every category's no-tips notice: a category added to the list asks for its own. */
   noTips: Record<Category, string>;
   internalError: string;
@@ -67,6 +68,7 @@ const texts: Record<Lang, Texts> = {
     contactFailedTitle: 'Message not sent',
     unknownApp: 'Unknown tips category.',
     typeIdMismatch: 'The type_id does not match the tips category.',
+    unknownRecordDays: 'A record covers 30 or 90 days.',
     noTips: {
       success: 'No winning tips to show yet. Check back later.',
       free: 'No free tips yet today. Check back later.',
@@ -112,6 +114,7 @@ const texts: Record<Lang, Texts> = {
     contactFailedTitle: 'Message non envoyé',
     unknownApp: 'Catégorie de pronostics inconnue.',
     typeIdMismatch: 'Le type_id ne correspond pas à la catégorie de pronostics.',
+    unknownRecordDays: 'Un bilan porte sur 30 ou 90 jours.',
     noTips: {
       success: 'Aucun pronostic gagnant à afficher pour le moment. Revenez plus tard.',
       free: "Pas encore de pronostics gratuits aujourd'hui. Revenez plus tard.",
@@ -156,6 +159,7 @@ const texts: Record<Lang, Texts> = {
     contactFailedTitle: 'Mesaj gönderilemedi',
     unknownApp: 'Bilinmeyen tahmin kategorisi.',
     typeIdMismatch: 'type_id, tahmin kategorisiyle eşleşmiyor.',
+    unknownRecordDays: 'Geçmiş sonuçlar yalnızca 30 veya 90 gün için verilir.',
     noTips: {
       success: 'Henüz gösterilecek kazanan tahmin yok. Daha sonra tekrar bakın.',
       free: 'Bugün henüz ücretsiz tahmin yok. Daha sonra tekrar bakın.',

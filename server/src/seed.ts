@@ -1,8 +1,10 @@
+import type { NewTip } from './db';
+import { atTime, dayStart, kickoffText } from './serviceTime';
 import type { BetCode, Outcome, TipCategory } from './tips';
 
-export interface SeedTip {
+interface SeedTip {
   category: TipCategory;
-  /** Day of the kick-off, counted from the day of the request. */
+  /** Day of the kick-off, counted from the day the file is made. */
   dayOffset: number;
   /** Local kick-off time, HH:MM. Kept between 12:00 and 22:00 so no daylight-saving gap hits it. */
   kickoff: string;
@@ -32,10 +34,11 @@ function tip(
   return { category, dayOffset, kickoff, league, home, away, odds, bet, outcome, finalScore };
 }
 
-// Demonstration tips. There are deliberately no "fixed" tips, so the app's
-// empty-feed notice can be seen. One tip a line reads best as a table.
+// Demonstration tips around the day the file is made. There are deliberately no "fixed" tips, so
+// the app's empty-feed notice (and an empty record) can be seen. One tip a line reads best as a
+// table.
 // prettier-ignore
-export const SEED_TIPS: readonly SeedTip[] = [
+const SEED_TIPS: readonly SeedTip[] = [
   tip('free', -1, '14:00', 'Süper Lig', 'Beşiktaş', 'Fenerbahçe', '1.85', 'btts', '1', '2 - 1'),
   tip('free', -1, '18:30', 'Bundesliga', 'Bayern München', 'Borussia Dortmund', '1.60', 'over_2_5', '1', '3 - 1'),
   tip('free', -1, '21:00', 'Ligue 1', 'Saint-Étienne', 'Olympique Lyonnais', '2.10', 'dnb_home', '2', '1 - 1'),
@@ -67,3 +70,117 @@ export const SEED_TIPS: readonly SeedTip[] = [
   tip('htft', 3, '18:30', 'Ligue 1', 'Olympique Lyonnais', 'Saint-Étienne', '2.35', 'htft_1_1'),
   tip('htft', 4, '17:00', 'Süper Lig', 'Trabzonspor', 'Beşiktaş', '5.20', 'htft_x_2'),
 ];
+
+/** The teams of each league the history draws its matches from. */
+const LEAGUE_TEAMS: Readonly<Record<string, readonly string[]>> = {
+  'Süper Lig': ['Galatasaray', 'Fenerbahçe', 'Beşiktaş', 'Trabzonspor', 'Başakşehir', 'Göztepe'],
+  'Premier League': [
+    'Arsenal',
+    'Chelsea',
+    'Liverpool',
+    'Manchester City',
+    'Newcastle United',
+    'Aston Villa',
+  ],
+  'La Liga': [
+    'Real Madrid',
+    'FC Barcelona',
+    'Atlético Madrid',
+    'Real Betis',
+    'Sevilla FC',
+    'Athletic Club',
+  ],
+  Bundesliga: [
+    'Bayern München',
+    'Borussia Dortmund',
+    'Bayer Leverkusen',
+    'VfB Stuttgart',
+    '1. FC Köln',
+    'Eintracht Frankfurt',
+  ],
+  'Serie A': ['Inter', 'Juventus', 'AC Milan', 'Napoli', 'AS Roma', 'Atalanta'],
+  'Ligue 1': [
+    'Paris Saint-Germain',
+    'Olympique de Marseille',
+    'Olympique Lyonnais',
+    'OGC Nice',
+    'Stade Rennais',
+    'Saint-Étienne',
+  ],
+};
+const LEAGUES = Object.keys(LEAGUE_TEAMS);
+
+/** A bet of the history, with a final score it wins by and one it loses by. */
+const HISTORY_BETS: Readonly<Record<'tips' | 'htft', readonly [BetCode, string, string][]>> = {
+  tips: [
+    ['home_win', '2 - 0', '0 - 1'],
+    ['over_2_5', '3 - 1', '1 - 0'],
+    ['btts', '2 - 1', '2 - 0'],
+    ['double_chance_1x', '1 - 1', '0 - 2'],
+    ['under_2_5', '1 - 0', '2 - 2'],
+  ],
+  htft: [
+    ['htft_1_1', '3 - 0', '1 - 1'],
+    ['htft_x_1', '2 - 1', '0 - 0'],
+    ['htft_2_2', '0 - 2', '1 - 2'],
+  ],
+};
+const HISTORY_ODDS = {
+  tips: ['1.55', '1.70', '1.85', '1.95', '2.10', '1.65', '2.40'],
+  htft: ['2.30', '3.10', '4.50', '2.15', '2.60'],
+};
+const HISTORY_TIMES = ['14:00', '16:30', '19:00', '20:45', '21:00'];
+
+/**
+ * The played tips of the days before the demonstration's: won (W), lost (L) and void (V, a draw
+ * on "draw no bet"), a category's pattern repeated, so that the record has something to count.
+ */
+const HISTORY: readonly { category: TipCategory; perDay: number; pattern: string }[] = [
+  { category: 'free', perDay: 1, pattern: 'WWLWWVWLWWWLWWLWWLWWWLWWL' },
+  { category: 'premium', perDay: 2, pattern: 'WLWWWLWVWWLWWWWLWLWWWVWWLW' },
+  { category: 'htft', perDay: 1, pattern: 'LWLLWLWLLWL' },
+];
+const HISTORY_DAYS = 95;
+
+function history(now: Date): NewTip[] {
+  const tips: NewTip[] = [];
+  for (const { category, perDay, pattern } of HISTORY) {
+    const kind = category === 'htft' ? 'htft' : 'tips';
+    let n = 0;
+    for (let day = -2; day >= -HISTORY_DAYS - 1; day -= 1) {
+      for (let k = 0; k < perDay; k += 1, n += 1) {
+        const league = LEAGUES[(n + Math.floor(n / LEAGUES.length)) % LEAGUES.length]!;
+        const teams = LEAGUE_TEAMS[league]!;
+        const home = teams[n % teams.length]!;
+        const away = teams[(n + 1 + (n % 4)) % teams.length]!;
+        const mark = pattern[n % pattern.length];
+        const [bet, wonBy, lostBy] =
+          mark === 'V'
+            ? (['dnb_home', '1 - 1', '1 - 1'] as const)
+            : HISTORY_BETS[kind][n % HISTORY_BETS[kind].length]!;
+        const time = HISTORY_TIMES[(n + k * 2) % HISTORY_TIMES.length]!;
+        tips.push({
+          category,
+          kickoffAt: kickoffText(atTime(dayStart(now, day), time)),
+          league,
+          home,
+          away,
+          odds: HISTORY_ODDS[kind][n % HISTORY_ODDS[kind].length]!,
+          bet,
+          outcome: mark === 'W' ? '1' : mark === 'L' ? '3' : '2',
+          finalScore: mark === 'L' ? lostBy : wonBy,
+        });
+      }
+    }
+  }
+  return tips;
+}
+
+/** The tips a new file starts with, dated from `now`; the demonstration's keep ids 1 to 28. */
+export function seedTips(now: Date): NewTip[] {
+  const around = SEED_TIPS.map(({ dayOffset, kickoff, ...tip }) => ({
+    ...tip,
+    kickoffAt: kickoffText(atTime(dayStart(now, dayOffset), kickoff)),
+  }));
+  return [...around, ...history(now)];
+}

@@ -65,54 +65,78 @@ describe('the tips table of a file made by an older backend', () => {
     }
   };
 
-  test('is rebuilt to a list with a new category, every row and id kept', () => {
-    const before = tipsTable();
-    new Store(file, [...TIP_CATEGORIES, 'corners']).close();
+  // The service's day when the file is opened: the old kick-offs are dated from it.
+  const opened = () => new Date(2027, 0, 4, 9, 30);
 
-    assert.deepEqual(tipsTable().rows, before.rows);
+  test('is rebuilt with absolute kick-offs and first odds, every row and id kept', () => {
+    new Store(file, [...TIP_CATEGORIES, 'corners'], opened).close();
+
+    assert.deepEqual(
+      tipsTable().rows.map((row) => {
+        const { id, kickoff_at, odds, first_odds, outcome, listed } = row as Record<
+          string,
+          unknown
+        >;
+        return [id, kickoff_at, odds, first_odds, outcome, listed];
+      }),
+      [
+        [7, '2027-01-03T14:00', '1.85', '1.85', '1', 1],
+        [12, '2027-01-04T20:45', '2.10', '2.10', null, 1],
+        [30, '2027-01-05T18:00', '1.70', '1.70', null, 1],
+      ],
+    );
     const db = new Database(file);
+    const insert = db.prepare(
+      'INSERT INTO tips (id, category, kickoff_at, league, home, away, odds, first_odds, bet, ' +
+        'outcome, final_score) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     try {
-      db.prepare(INSERT).run(
+      insert.run(
         31,
         'corners',
-        0,
-        '21:00',
+        '2027-01-04T21:00',
         'Eredivisie',
         'Ajax',
         'PSV',
+        '1.90',
         '1.90',
         'btts',
         null,
         null,
       );
       // The rebuilt table keeps every other rule of the old one.
+      for (const [what, row] of [
+        [
+          'a category not in the list',
+          [32, 'cards', '2027-01-04T21:00', 'L', 'A', 'B', '1.5', '1.5', 'btts', null, null],
+        ],
+        [
+          'a kick-off without its date',
+          [33, 'corners', '21:00', 'L', 'A', 'B', '1.5', '1.5', 'btts', null, null],
+        ],
+        [
+          'an outcome without a score',
+          [34, 'free', '2027-01-03T21:00', 'L', 'A', 'B', '1.5', '1.5', 'btts', '1', null],
+        ],
+      ] as const) {
+        assert.throws(() => insert.run(...row), /CHECK constraint failed/, what);
+      }
+      // A played tip keeps its first odds and stays in the table.
       assert.throws(
-        () =>
-          db.prepare(INSERT).run(32, 'cards', 0, '21:00', 'L', 'A', 'B', '1.5', 'btts', null, null),
-        /CHECK constraint failed/,
+        () => db.prepare("UPDATE tips SET first_odds = '9.00' WHERE id = 7").run(),
+        /first published/,
       );
-      assert.throws(
-        () =>
-          db
-            .prepare(INSERT)
-            .run(33, 'corners', 0, '9:00', 'L', 'A', 'B', '1.5', 'btts', null, null),
-        /CHECK constraint failed/,
-      );
-      assert.throws(
-        () =>
-          db
-            .prepare(INSERT)
-            .run(34, 'free', 1, '21:00', 'L', 'A', 'B', '1.5', 'btts', '1', '1 - 0'),
-        /CHECK constraint failed/,
-      );
+      assert.throws(() => db.prepare('DELETE FROM tips WHERE id = 7').run(), /stays in the record/);
+      db.prepare('DELETE FROM tips WHERE id = 31').run();
     } finally {
       db.close();
     }
   });
 
-  test('is left as it is when its constraint names the same categories', () => {
+  test('is left as it is once rebuilt, when its constraint names the same categories', () => {
+    new Store(file, TIP_CATEGORIES, opened).close();
     const before = tipsTable();
-    new Store(file).close();
+    new Store(file, TIP_CATEGORIES, () => new Date(2027, 5, 1)).close();
     new Store(file, [...TIP_CATEGORIES].reverse()).close();
     assert.deepEqual(tipsTable(), before);
   });
@@ -125,14 +149,14 @@ describe('the tips table of a file made by an older backend', () => {
   });
 
   test('serves its old tips after the rebuild', () => {
-    const store = new Store(file, [...TIP_CATEGORIES, 'corners']);
+    const store = new Store(file, [...TIP_CATEGORIES, 'corners'], opened);
     try {
       assert.deepEqual(
-        store.tipsOf('fixed').map((tip) => [tip.id, tip.home, tip.away]),
+        store.tipsOf('fixed', '2027-01-03T00:00').map((tip) => [tip.id, tip.home, tip.away]),
         [[12, 'Inter', 'Milan']],
       );
       assert.deepEqual(
-        store.wonTips().map((tip) => tip.id),
+        store.wonTips('2027-01-03T00:00').map((tip) => tip.id),
         [7],
       );
     } finally {

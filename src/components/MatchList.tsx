@@ -30,6 +30,7 @@ import { colors } from '../theme/colors';
 import { MatchRow } from './MatchRow';
 import { matchRowMinHeight } from './matchRowModel';
 import { PullToRefresh } from './pullToRefresh';
+import { RecordLine } from './RecordLine';
 import { useOfferRefresh } from './shownListRefresh';
 import { Text } from './Text';
 import { NoTipsMatch, showTipsFilter, TipsFilterBar } from './TipsFilter';
@@ -154,6 +155,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
+        <RecordLine category={category} language={language} />
         {note}
         <View style={styles.notice}>
           <FontAwesome5 name="frown" size={180} color={colors.amber} style={styles.frown} />
@@ -181,6 +183,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
         keyExtractor={keyOf}
         ListHeaderComponent={
           <>
+            <RecordLine category={category} language={language} />
             <TipsFilterBar
               filter={filter}
               language={language}

@@ -61,6 +61,7 @@ const FIELD_DATA: Record<string, string | null> = {
   language: null,
   app: null,
   type_id: null,
+  days: null,
 };
 
 /** A Markdown table's rows as trimmed cells, whatever the padding the formatter gave them. */

@@ -135,6 +135,25 @@ export const en = {
   unsafePageTitle: 'This address is not safe',
   unsafePage:
     'Kolvani is open at {address}, over plain http from another device: your password would travel in the clear. Open Kolvani on the computer that serves it (at localhost), or serve it over https.',
+  // A category's record: the line at the head of its tab and its page. {n}, {days}, {rate} and
+  // {profit} are filled in, numbers in the language's form; "One" forms go with 1 (and 0 in French).
+  recordPeriod: 'Last {days} days',
+  recordLine: '{period}: {figures}',
+  recordWon: '{n} won',
+  recordWonOne: '{n} won',
+  recordLost: '{n} lost',
+  recordLostOne: '{n} lost',
+  recordVoid: '{n} void',
+  recordVoidOne: '{n} void',
+  recordRate: '{rate} %',
+  recordUnits: '{profit} units',
+  recordNone: 'no settled tips yet',
+  recordTitle: 'Record',
+  recordByLeague: 'By league',
+  recordExplained:
+    'Every tip of this category whose match was played in the period, counted at the odds it was published with; one unit staked on each. Past results do not promise future ones.',
+  recordUnavailable: 'These figures cannot be loaded at the moment.',
+  a11yRecordOpen: 'Opens the record of this category',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -136,4 +136,21 @@ export const fr: Translations = {
   unsafePageTitle: "Cette adresse n'est pas sûre",
   unsafePage:
     "Kolvani est ouvert à l'adresse {address}, en http simple depuis un autre appareil : votre mot de passe circulerait en clair. Ouvrez Kolvani sur l'ordinateur qui le sert (à l'adresse localhost), ou servez-le en https.",
+  recordPeriod: '{days} derniers jours',
+  recordLine: '{period} : {figures}',
+  recordWon: '{n} gagnés',
+  recordWonOne: '{n} gagné',
+  recordLost: '{n} perdus',
+  recordLostOne: '{n} perdu',
+  recordVoid: '{n} annulés',
+  recordVoidOne: '{n} annulé',
+  recordRate: '{rate}\u202f%',
+  recordUnits: '{profit} unités',
+  recordNone: 'aucun pronostic réglé pour l’instant',
+  recordTitle: 'Bilan',
+  recordByLeague: 'Par championnat',
+  recordExplained:
+    'Chaque pronostic de cette catégorie dont le match s’est joué dans la période, compté à la cote à laquelle il a été publié ; une unité misée sur chacun. Les résultats passés ne promettent pas ceux à venir.',
+  recordUnavailable: 'Ces chiffres ne peuvent pas être chargés pour le moment.',
+  a11yRecordOpen: 'Ouvre le bilan de cette catégorie',
 };

@@ -133,4 +133,21 @@ export const tr: Translations = {
   unsafePageTitle: 'Bu adres güvenli değil',
   unsafePage:
     "Kolvani başka bir cihazdan düz http ile {address} adresinde açık: parolanız şifrelenmeden gönderilir. Kolvani'yi onu sunan bilgisayarda (localhost adresinde) açın ya da https ile sunun.",
+  recordPeriod: 'Son {days} gün',
+  recordLine: '{period}: {figures}',
+  recordWon: '{n} kazanan',
+  recordWonOne: '{n} kazanan',
+  recordLost: '{n} kaybeden',
+  recordLostOne: '{n} kaybeden',
+  recordVoid: '{n} iade',
+  recordVoidOne: '{n} iade',
+  recordRate: '%{rate}',
+  recordUnits: '{profit} birim',
+  recordNone: 'henüz sonuçlanan tahmin yok',
+  recordTitle: 'Geçmiş sonuçlar',
+  recordByLeague: 'Lige göre',
+  recordExplained:
+    'Bu kategorinin, maçı bu dönemde oynanan her tahmini, yayımlandığı oranla sayılır; her birine bir birim yatırılmış sayılır. Geçmiş sonuçlar gelecektekilerin güvencesi değildir.',
+  recordUnavailable: 'Bu rakamlar şu anda yüklenemiyor.',
+  a11yRecordOpen: 'Bu kategorinin geçmiş sonuçlarını açar',
 };

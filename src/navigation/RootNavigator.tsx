@@ -15,6 +15,7 @@ import {
   LoginScreen,
   NotificationsScreen,
   PoliciesScreen,
+  RecordScreen,
   RegisterScreen,
   SplashScreen,
   TipScreen,
@@ -97,6 +98,7 @@ export function RootNavigator({
         <Stack.Screen name="Contact" component={ContactScreen} />
         <Stack.Screen name="Policies" component={PoliciesScreen} />
         <Stack.Screen name="Tip" component={TipScreen} />
+        <Stack.Screen name="Record" component={RecordScreen} />
         <Stack.Screen name="Following" component={FollowingScreen} />
         {Platform.OS === 'web' ? null : (
           <Stack.Screen name="Notifications" component={NotificationsScreen} />

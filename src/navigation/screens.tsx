@@ -7,6 +7,7 @@ export { HomeScreen } from '../screens/HomeScreen';
 export { LoginScreen } from '../screens/LoginScreen';
 export { NotificationsScreen } from '../screens/NotificationsScreen';
 export { PoliciesScreen } from '../screens/PoliciesScreen';
+export { RecordScreen } from '../screens/RecordScreen';
 export { RegisterScreen } from '../screens/RegisterScreen';
 export { SplashScreen } from '../screens/SplashScreen';
 export { TipScreen } from '../screens/TipScreen';

@@ -42,6 +42,9 @@ export const PoliciesScreen = later<'Policies'>(() =>
 export const TipScreen = later<'Tip'>(() =>
   import('../screens/TipScreen').then((m) => m.TipScreen),
 );
+export const RecordScreen = later<'Record'>(() =>
+  import('../screens/RecordScreen').then((m) => m.RecordScreen),
+);
 export const FollowingScreen = later<'Following'>(() =>
   import('../screens/FollowingScreen').then((m) => m.FollowingScreen),
 );

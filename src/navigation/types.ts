@@ -16,6 +16,8 @@ export type RootStackParamList = {
   Policies: undefined;
   /** One tip's page, named by its category and key (services/tipPage.ts). */
   Tip: { category: Category; key: string };
+  /** A category's record (a category with one: not success). */
+  Record: { category: Category };
   Following: undefined;
   /** The phones' choice of notification topics; a browser has no push, so no such page. */
   Notifications: undefined;

@@ -103,6 +103,16 @@ export async function markFeedsStale(): Promise<void> {
   clearFlags(await getPreferences());
 }
 
+let feedRead: ((category: Category) => void) | null = null;
+
+/** Hears each feed read as it starts: what else a tab shows is asked at the same moments. */
+export function onFeedRead(listener: (category: Category) => void): () => void {
+  feedRead = listener;
+  return () => {
+    if (feedRead === listener) feedRead = null;
+  };
+}
+
 /** A feed read, after the start's reset; a refused request's status is told here, once. */
 export function readFeed(category: Category): Promise<FeedAnswer> {
   // With the store loaded (as at the splash's timer) the request leaves within the fetch's own
@@ -115,6 +125,7 @@ export function readFeed(category: Category): Promise<FeedAnswer> {
         resetOnceAtStart(prefs);
         return fetchFeed(category);
       });
+  feedRead?.(category);
   return fetched.catch((error: unknown) => {
     const status = error instanceof FeedError ? refusedStatus(error.problem) : null;
     if (status !== null) void showErrorToast(statusErrorText(status));

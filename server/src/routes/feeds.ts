@@ -5,10 +5,11 @@ import { HttpError } from '../http-error';
 import { t } from '../i18n';
 import { pickLang } from '../lang';
 import { fieldsOf } from '../plugins/forms';
+import { RECORD_DAYS, Records } from '../record';
 import { CATEGORIES, isCategory } from '../tips';
 import type { RouteContext } from './context';
 
-/** The five lists of tips. */
+/** The five lists of tips, and the record of the four with tips of their own. */
 export const feedRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, now }) => {
   app.post<{ Body: FormFields | undefined }>(
     '/main',
@@ -24,6 +25,25 @@ export const feedRoutes: FastifyPluginAsync<RouteContext> = async (app, { store,
         throw new HttpError(400, 'type_id_mismatch', t(lang).typeIdMismatch);
       }
       return buildFeed(store, fields.app, lang, now());
+    },
+  );
+
+  const records = new Records(store);
+  app.post<{ Body: FormFields | undefined }>(
+    '/record',
+    { bodyLimit: 4 * 1024, config: { answer: 'plain', anyOrigin: true } },
+    async (request) => {
+      const fields = fieldsOf(request, ['app', 'days']);
+      const lang = pickLang(fields.language);
+      // Success lists tips because they won: it has no record.
+      if (!isCategory(fields.app) || fields.app === 'success') {
+        throw new HttpError(400, 'unknown_app', t(lang).unknownApp);
+      }
+      const days = RECORD_DAYS.find((d) => String(d) === fields.days);
+      if (days === undefined) {
+        throw new HttpError(400, 'unknown_days', t(lang).unknownRecordDays);
+      }
+      return records.answer(fields.app, days, now());
     },
   );
 };

@@ -130,6 +130,20 @@ export const resetFields = (r: ResetRequest): FormField[] => [
   ['language', r.language],
 ];
 
+export interface RecordRequest {
+  /** A category with tips of its own: success has no record. */
+  app: Category;
+  days: 30 | 90;
+  language: string;
+}
+
+/** A category's record over the last `days` days, counted by the service. */
+export const recordFields = (r: RecordRequest): FormField[] => [
+  ['app', r.app],
+  ['days', String(r.days)],
+  ['language', r.language],
+];
+
 /** The backend's requests, each at its address. */
 export const backend = {
   main: (r: MainRequest): Promise<HttpResponse> => postForm(`${settings.url}main`, mainFields(r)),
@@ -139,5 +153,6 @@ export const backend = {
   contact: (r: ContactRequest) => postForm(settings.contactUrl, contactFields(r)),
   delete: (r: DeleteRequest) => postForm(`${settings.url}delete`, deleteFields(r)),
   reset: (r: ResetRequest) => postForm(`${settings.url}reset`, resetFields(r)),
+  record: (r: RecordRequest) => postForm(`${settings.url}record`, recordFields(r)),
   version: () => get(settings.versionUrl),
 };
