@@ -23,10 +23,15 @@ async function slowFeed(page: Page) {
 const success = (page: Page) => page.getByTestId('success-list');
 const note = (page: Page) => page.getByTestId('success-stored-note');
 
-for (const [language, name, refreshing] of [
-  ['en', null, /^Refreshing… Tips saved: Today \d{1,2}:\d{2}\.$/],
-  ['fr', 'Français', /^Actualisation… Pronostics enregistrés : Aujourd'hui \d{1,2}:\d{2}\.$/],
-  ['tr', 'Türkçe', /^Yenileniyor… Kaydedilen tahminler: Bugün \d{1,2}:\d{2}\.$/],
+for (const [language, name, title, refreshing] of [
+  ['en', null, 'PREDICTIONS', /^Refreshing… Tips saved: Today \d{1,2}:\d{2}\.$/],
+  [
+    'fr',
+    'Français',
+    'PRÉDICTIONS',
+    /^Actualisation… Pronostics enregistrés : Aujourd'hui \d{1,2}:\d{2}\.$/,
+  ],
+  ['tr', 'Türkçe', 'TAHMİNLER', /^Yenileniyor… Kaydedilen tahminler: Bugün \d{1,2}:\d{2}\.$/],
 ] as const) {
   test(`in ${language}, a returning user on a slow feed sees the saved rows at once, then the fresh ones`, async ({
     page,
@@ -36,6 +41,8 @@ for (const [language, name, refreshing] of [
       await page.getByRole('button', { name: 'Language' }).click();
       await page.getByRole('radio', { name }).click();
     }
+    // The new home screen, in the language chosen.
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
     await expect(success(page).getByTestId('match-row').first()).toBeVisible();
 
     const release = await slowFeed(page);
