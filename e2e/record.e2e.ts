@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openHome } from './helpers';
+import { openHome, settle } from './helpers';
 
 interface Figures {
   settled: number;
@@ -134,4 +134,24 @@ test.describe('the record', () => {
       await expect(page.getByTestId('toast-layer')).toHaveCount(0);
     });
   }
+
+  test('a line whose script cannot come is not drawn, and the app goes on', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The connection lost as the record arrives: the line's own script fails to load.
+    await page.route(/\/RecordButton-[0-9a-f]+\.js$/, (route) => route.abort('connectionrefused'));
+    await openHome(page);
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      /RecordButton-/.test(request.url()),
+    );
+    await page.getByTestId('tab-free').click();
+    await failed;
+    // Still answering: the menu opens over the rows, and nothing was thrown on the way.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Rate' })).toBeVisible();
+    await settle(page);
+    expect(errors).toEqual([]);
+    await expect(page.getByTestId('free-list').getByTestId('match-row').first()).toBeVisible();
+    await expect(page.getByTestId('free-record')).toHaveCount(0);
+  });
 });
