@@ -28,6 +28,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showErrorToast } from '../feedback/toasts';
+import { showFullAdAtPause } from '../ads/adManager';
+import { dialogOpen } from '../components/DialogHost';
 import { MarqueeText } from '../components/MarqueeText';
 import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
@@ -100,6 +102,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   useEffect(() => {
     if (shown && drawn >= DRAWN.tabs) removePageSplash();
   }, [shown, drawn]);
+
+  // Back after a completed sign-in or sign-up: the one natural pause for a full-screen
+  // advertisement, unless a page or a dialog is already over this screen.
+  useEffect(() => {
+    if (shown) showFullAdAtPause(dialogOpen() || !navigation.isFocused());
+  }, [shown, navigation]);
 
   useEffect(() => {
     if (!shown) return;
