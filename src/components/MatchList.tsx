@@ -33,6 +33,7 @@ import { PullToRefresh } from './pullToRefresh';
 import { useOfferRefresh } from './shownListRefresh';
 import { Text } from './Text';
 import { NoTipsMatch, showTipsFilter, TipsFilterBar } from './TipsFilter';
+import { SuccessIntro, TipsEndLine } from './TipsEndLine';
 
 const MOUNTED_ROWS = 40;
 
@@ -182,6 +183,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
         keyExtractor={keyOf}
         ListHeaderComponent={
           <>
+            {category === 'success' ? <SuccessIntro language={language} /> : null}
             <TipsFilterBar
               filter={filter}
               language={language}
@@ -191,6 +193,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
           </>
         }
         ListEmptyComponent={isFiltering(filter) ? <NoTipsMatch language={language} /> : undefined}
+        ListFooterComponent={<TipsEndLine language={language} />}
         // The day in view keeps its heading at the top.
         stickyHeaderIndices={stickyHeaderIndices}
         // Rows are as tall as their texts, so the list measures them as they are drawn.

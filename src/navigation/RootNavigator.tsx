@@ -14,6 +14,7 @@ import {
   HomeScreen,
   LoginScreen,
   NotificationsScreen,
+  PlayResponsiblyScreen,
   PoliciesScreen,
   RegisterScreen,
   SplashScreen,
@@ -98,6 +99,7 @@ export function RootNavigator({
         <Stack.Screen name="Policies" component={PoliciesScreen} />
         <Stack.Screen name="Tip" component={TipScreen} />
         <Stack.Screen name="Following" component={FollowingScreen} />
+        <Stack.Screen name="PlayResponsibly" component={PlayResponsiblyScreen} />
         {Platform.OS === 'web' ? null : (
           <Stack.Screen name="Notifications" component={NotificationsScreen} />
         )}

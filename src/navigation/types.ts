@@ -17,6 +17,8 @@ export type RootStackParamList = {
   /** One tip's page, named by its category and key (services/tipPage.ts). */
   Tip: { category: Category; key: string };
   Following: undefined;
+  /** What the tips are, help, and a break from them. */
+  PlayResponsibly: undefined;
   /** The phones' choice of notification topics; a browser has no push, so no such page. */
   Notifications: undefined;
 };

@@ -145,7 +145,9 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   );
 
   const t = (key: TextKey) => lang(languageCode, key);
-  const openFromMenu = (screen: 'Following' | 'Policies' | 'Contact' | 'Notifications') => {
+  const openFromMenu = (
+    screen: 'Following' | 'Policies' | 'Contact' | 'Notifications' | 'PlayResponsibly',
+  ) => {
     setCloseOnReturn(true);
     navigation.navigate(screen);
   };
@@ -171,6 +173,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     ...(pushClient().available
       ? [{ key: 'menuNotifications' as const, onPress: () => openFromMenu('Notifications') }]
       : []),
+    { key: 'menuPlayResponsibly', onPress: () => openFromMenu('PlayResponsibly') },
     {
       key: 'menuChangeLanguage',
       onPress: () => showChangeLanguage().catch(ignoreAt('home: language dialog')),

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { resultMark, scoreText } from '../components/matchRowModel';
 import { PageBar } from '../components/PageBar';
 import { Text } from '../components/Text';
+import { useBreak } from '../hooks/useBreak';
 import { useFollowed } from '../hooks/useFollowed';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang } from '../i18n/language';
@@ -44,16 +45,18 @@ function useStoredTip({ category, key }: { category: unknown; key: string }) {
 export function TipScreen({ navigation, route }: RootScreenProps<'Tip'>) {
   const language = useStoredLanguage();
   const tip = useStoredTip(route.params);
+  const onBreak = useBreak() !== null;
 
-  // A tip gone from the feed (an old address, a refreshed feed) has no page: home instead.
+  // A tip gone from the feed (an old address, a refreshed feed) has no page, nor has any during
+  // a break: home instead.
   useEffect(() => {
-    if (tip === null) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  }, [tip, navigation]);
+    if (tip === null || onBreak) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, [tip, onBreak, navigation]);
 
   return (
     <View style={styles.page} testID="tip-screen">
       <PageBar title="tipTitle" language={language} />
-      {tip ? (
+      {tip && !onBreak ? (
         <TipDetails tip={tip} language={language} />
       ) : (
         <ActivityIndicator

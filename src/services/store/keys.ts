@@ -20,6 +20,11 @@ export const PrefKeys = {
   tipsFilter: 'tipsFilter',
   /** When the full-screen advertisement was last shown, in milliseconds since 1970. */
   interstitialShownAt: 'interstitialShownAt',
+  /**
+   * When the break the user took ends, in milliseconds since 1970; 0 once it has ended and the
+   * notification topics' tags have been sent back.
+   */
+  breakUntil: 'breakUntil',
 } as const;
 
 export const controlKey = (category: Category) => `${category}Control` as const;
@@ -47,6 +52,7 @@ export type IntKey =
   | typeof PrefKeys.login
   | typeof PrefKeys.id
   | typeof PrefKeys.interstitialShownAt
+  | typeof PrefKeys.breakUntil
   | ReturnType<typeof fetchedAtKey>;
 
 /** The reset's flags of the type numbers with no tab here, each written at its number's place. */
