@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { resultMark, scoreText } from '../components/matchRowModel';
@@ -47,11 +48,16 @@ export function TipScreen({ navigation, route }: RootScreenProps<'Tip'>) {
   const tip = useStoredTip(route.params);
   const onBreak = useBreak() !== null;
 
-  // A tip gone from the feed (an old address, a refreshed feed) has no page, nor has any during
-  // a break: home instead.
+  // A tip gone from the feed (an old address, a refreshed feed) has no page: home instead.
   useEffect(() => {
-    if (tip === null || onBreak) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  }, [tip, onBreak, navigation]);
+    if (tip === null) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, [tip, navigation]);
+  // Nor has any tip during a break, once this page is in view (the break is taken on another).
+  useFocusEffect(
+    useCallback(() => {
+      if (onBreak) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    }, [onBreak, navigation]),
+  );
 
   return (
     <View style={styles.page} testID="tip-screen">
