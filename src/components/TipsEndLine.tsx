@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { KeyEvent } from '../platform/a11y';
 
 import { lang } from '../i18n/language';
 import { navigationRef } from '../platform/navigation';
@@ -7,12 +9,28 @@ import { Text } from './Text';
 
 const openHelp = () => navigationRef.navigate('PlayResponsibly');
 
+/** A browser's link without an address is not followed on Enter by itself: these props do it. */
+export const followedOnEnter = (onPress: () => void) =>
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: KeyEvent) => {
+          if (event.key === 'Enter' && event.target === event.currentTarget) onPress();
+        },
+      }
+    : {};
+
 /** The quiet line at the end of every tips list: what tips are, and the way to help. */
 export function TipsEndLine({ language }: { language: string }) {
   return (
     <View style={styles.line} testID="tips-end-line">
       <Text style={styles.text}>{lang(language, 'tipsEndLine')} </Text>
-      <Pressable role="link" onPress={openHelp} hitSlop={8} testID="play-responsibly-link">
+      <Pressable
+        role="link"
+        onPress={openHelp}
+        {...followedOnEnter(openHelp)}
+        hitSlop={8}
+        testID="play-responsibly-link"
+      >
         <Text style={[styles.text, styles.link]}>{lang(language, 'menuPlayResponsibly')}</Text>
       </Pressable>
     </View>

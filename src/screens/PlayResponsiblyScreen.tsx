@@ -6,6 +6,7 @@ import { Dialog, DialogButton } from '../components/Dialog';
 import { showDialog } from '../components/DialogHost';
 import { PageBar } from '../components/PageBar';
 import { Text } from '../components/Text';
+import { followedOnEnter } from '../components/TipsEndLine';
 import { showErrorToast } from '../feedback/toasts';
 import { useBreak } from '../hooks/useBreak';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
@@ -99,6 +100,7 @@ function LinkRow({
       role="link"
       aria-label={spoken ?? label}
       onPress={onPress}
+      {...followedOnEnter(onPress)}
       style={styles.linkRow}
       testID={testID}
     >
