@@ -29,6 +29,7 @@ export function TipsEndLine({ language }: { language: string }) {
         onPress={openHelp}
         {...followedOnEnter(openHelp)}
         hitSlop={8}
+        style={styles.linkPad}
         testID="play-responsibly-link"
       >
         <Text style={[styles.text, styles.link]}>{lang(language, 'menuPlayResponsibly')}</Text>
@@ -56,6 +57,8 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   text: { color: colors.white, fontSize: 12, opacity: 0.7, textAlign: 'center' },
+  // Room around the words, so that a keyboard's focus ring does not cover them.
+  linkPad: { paddingHorizontal: 3, paddingVertical: 2, borderRadius: 2 },
   link: { textDecorationLine: 'underline' },
   intro: { color: colors.white, fontSize: 15, paddingHorizontal: 12, paddingTop: 8 },
 });

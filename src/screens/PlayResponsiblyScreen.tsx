@@ -37,7 +37,17 @@ export function PlayResponsiblyScreen() {
         <Text style={styles.body}>{t('helpNoBets')}</Text>
 
         <Heading text={t('helpSignsTitle')} />
-        <Text style={styles.body}>{t('helpSigns')}</Text>
+        <View role="list" style={styles.signs}>
+          {/* One text per language, its signs parted by " · ": each a line of its own. */}
+          {t('helpSigns')
+            .replace(/\.$/, '')
+            .split(' · ')
+            .map((sign) => (
+              <Text key={sign} role="listitem" style={styles.sign}>
+                {`• ${sign.charAt(0).toLocaleUpperCase(language)}${sign.slice(1)}`}
+              </Text>
+            ))}
+        </View>
         <Text style={styles.body}>{t('helpSignsEnd')}</Text>
 
         <Heading text={t('helpHelplinesTitle')} />
@@ -184,6 +194,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 32 },
   heading: { color: colors.purple, fontSize: 17, paddingTop: 20, paddingBottom: 6 },
   body: { color: colors.black, fontSize: 15, lineHeight: 22, marginBottom: 8 },
+  signs: { marginBottom: 8 },
+  sign: { color: colors.black, fontSize: 15, lineHeight: 22, paddingLeft: 4 },
   linkRow: {
     flexDirection: 'row',
     alignItems: 'center',
