@@ -54,11 +54,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 18,
+    paddingVertical: 8,
   },
   text: { color: colors.white, fontSize: 12, opacity: 0.7, textAlign: 'center' },
-  // Room around the words, so that a keyboard's focus ring does not cover them.
-  linkPad: { paddingHorizontal: 3, paddingVertical: 2, borderRadius: 2 },
+  // A finger's size, and room around the words for a keyboard's focus ring.
+  linkPad: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 3, borderRadius: 2 },
   link: { textDecorationLine: 'underline' },
   intro: { color: colors.white, fontSize: 15, paddingHorizontal: 12, paddingTop: 8 },
 });
