@@ -218,8 +218,8 @@ test.describe('keyboard', () => {
     const entries = page.getByRole('navigation', { name: 'Menu' }).getByRole('menuitem');
     await expect(entries.first()).toBeFocused();
     await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
-    // Tab goes round the six entries while the menu is open.
-    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    // Tab goes round the seven entries while the menu is open.
+    for (let i = 0; i < 7; i++) await page.keyboard.press('Tab');
     await expect(entries.first()).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await expect(entries.nth(1)).toBeFocused();
@@ -393,7 +393,7 @@ test('controls are at least 44 px each way where the design leaves their size op
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Language' }).click();
   await measure('language dialog');
-  for (const path of ['/login', '/register', '/contact', '/policies']) {
+  for (const path of ['/login', '/register', '/contact', '/policies', '/play-responsibly']) {
     await page.goto(path);
     await expect(page.getByRole('main')).toBeVisible({ timeout: 10_000 });
     await measure(path);

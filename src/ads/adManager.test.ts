@@ -1,12 +1,15 @@
 import { installAdsClient } from '../platform/ads';
-import { FakeAds } from '../test/fakes';
+import { FakeAds, MemoryBackend } from '../test/fakes';
 import { onPhone } from '../test/platform';
+import { installPreferencesBackend, getPreferences } from '../services/store/preferences';
 import {
   AdManager,
   forPlatform,
+  gapPassed,
   INTERSTITIAL_GAP_MS,
-  INTERSTITIAL_LOAD_LIMIT_MS,
-  resetInterstitialPacing,
+  markNaturalPause,
+  resetNaturalPause,
+  showFullAdAtPause,
 } from './adManager';
 
 describe('forPlatform', () => {
@@ -23,54 +26,67 @@ describe('forPlatform', () => {
   });
 });
 
-describe('callFullAd', () => {
+describe('the gap between two full-screen advertisements', () => {
+  const at = 1_800_000_000_000;
+  it.each<[string, number | null, boolean]>([
+    ['none shown yet', null, true],
+    ['one shown just now', at, false],
+    ['one shown a minute short of the gap', at - INTERSTITIAL_GAP_MS + 60_000, false],
+    ['one shown the gap ago', at - INTERSTITIAL_GAP_MS, true],
+    ['one stamped 5 minutes ahead (the clock set back)', at + 5 * 60_000, false],
+    ['one stamped a day ahead (a clock once wrong)', at + 86_400_000, true],
+  ])('%s: may show: %s', (_name, shownAt, passed) => {
+    expect(gapPassed(shownAt, at)).toBe(passed);
+  });
+});
+
+describe('the full-screen advertisement', () => {
   let ads: FakeAds;
   const unit = onPhone({
     ios: 'ca-app-pub-3940256099942544/4411468910',
     android: 'ca-app-pub-3940256099942544/1033173712',
   });
-  const requests = () => ads.calls.filter((call) => call === `interstitial ${unit}`).length;
-  const wait = (ms: number) => jest.advanceTimersByTime(ms);
+
+  async function withStore(stored: Record<string, string> = {}) {
+    installPreferencesBackend(new MemoryBackend(stored));
+    return getPreferences();
+  }
 
   beforeEach(() => {
-    jest.useFakeTimers({ now: new Date('2026-12-21T12:00:00Z') });
     ads = new FakeAds();
     installAdsClient(ads);
-    resetInterstitialPacing();
-  });
-  afterEach(() => jest.useRealTimers());
-
-  it.each<[string, boolean, (leave: () => void) => void]>([
-    ['it loads at once', true, () => {}],
-    ['it loads just within the limit', true, () => wait(INTERSTITIAL_LOAD_LIMIT_MS)],
-    ['it loads later, when the user is busy with the form', false, () => wait(3_001)],
-    ['the screen was left before it loaded', false, (leave) => leave()],
-  ])('asks for a new one with the unit id when %s; shown: %s', (_name, shown, meanwhile) => {
-    const leave = new AdManager().callFullAd();
-    expect(requests()).toBe(1);
-    meanwhile(leave);
-    expect(ads.loadInterstitial()).toBe(shown);
+    resetNaturalPause();
   });
 
-  it('asks for none within the gap after one was shown, and again after it', () => {
-    new AdManager().callFullAd();
-    ads.loadInterstitial();
-    wait(INTERSTITIAL_GAP_MS - 1);
-    new AdManager().callFullAd();
-    expect(requests()).toBe(1);
-    wait(1);
-    new AdManager().callFullAd();
-    expect(requests()).toBe(2);
-    expect(ads.loadInterstitial()).toBe(true);
+  it('is asked for with the unit id, and not within the gap after one shown', async () => {
+    await withStore({ interstitialShownAt: `i:${Date.now() - 60_000}` });
+    new AdManager().prepareFullAd();
+    expect(ads.calls).toEqual([]);
+    await withStore();
+    new AdManager().prepareFullAd();
+    expect(ads.calls).toEqual([`interstitial ${unit}`]);
   });
 
-  it('starts the gap only with an advertisement shown, and shows one of two asked for together', () => {
-    new AdManager().callFullAd()();
-    expect(ads.loadInterstitial()).toBe(false);
-    new AdManager().callFullAd();
-    new AdManager().callFullAd();
-    expect(requests()).toBe(3);
-    expect(ads.loadInterstitial()).toBe(true);
-    expect(ads.loadInterstitial()).toBe(false);
+  it('shows at the one home screen after the pause, and stamps the store', async () => {
+    const prefs = await withStore();
+    new AdManager().prepareFullAd();
+    ads.interstitialLoaded();
+    expect(showFullAdAtPause(false)).toBe(false);
+    markNaturalPause();
+    expect(showFullAdAtPause(false)).toBe(true);
+    expect(prefs.getInt('interstitialShownAt')).toBeGreaterThan(Date.now() - 60_000);
+    // Within the gap now: the next form asks for none.
+    new AdManager().prepareFullAd();
+    expect(ads.calls).toEqual([`interstitial ${unit}`, 'interstitial shown']);
+  });
+
+  it('is dropped for a covered home screen: the pause is not carried to the next one', async () => {
+    await withStore();
+    new AdManager().prepareFullAd();
+    ads.interstitialLoaded();
+    markNaturalPause();
+    expect(showFullAdAtPause(true)).toBe(false);
+    expect(showFullAdAtPause(false)).toBe(false);
+    expect(ads.calls).not.toContain('interstitial shown');
   });
 });

@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import { settings, type PerPlatform } from '../config/settings';
 import { adsClient, FULL_BANNER, STANDARD_BANNER, type AdSize } from '../platform/ads';
+import { PrefKeys } from '../services/store/keys';
+import { loadedPreferences, type Preferences } from '../services/store/preferences';
 
 export class UnsupportedPlatformError extends Error {
   override name = 'UnsupportedPlatformError';
@@ -23,21 +25,51 @@ export function bannerSizeFor(screenWidth: number): AdSize {
 }
 
 /**
- * The full-screen advertisement is shown at most once in this long: opening the sign-in screen
- * again soon after is going back to a task, not a pause in which an advertisement may come.
+ * The full-screen advertisement is shown at most once in this long, counted across restarts
+ * (`interstitialShownAt`): the ad network's frequency cap, kept by the app as well.
  */
 export const INTERSTITIAL_GAP_MS = 10 * 60_000;
+
 /**
- * How long after the screen opened an advertisement may still appear: one that loads later would
- * land on a user already busy with the form.
+ * Whether one may be shown at `now` after one shown at `shownAt`. A stamp ahead of the clock (the
+ * clock set back) counts by its distance, so that it holds for one gap and no longer.
  */
-export const INTERSTITIAL_LOAD_LIMIT_MS = 3_000;
+export function gapPassed(shownAt: number | null, now: number): boolean {
+  return shownAt === null || Math.abs(now - shownAt) >= INTERSTITIAL_GAP_MS;
+}
 
-let lastShownAt = Number.NEGATIVE_INFINITY;
+const shownAt = (prefs: Preferences) => prefs.getInt(PrefKeys.interstitialShownAt);
 
-/** @internal Tests start each case with no advertisement shown yet. */
-export function resetInterstitialPacing(): void {
-  lastShownAt = Number.NEGATIVE_INFINITY;
+// Set by a completed sign-in or sign-up, taken by the home screen that comes next.
+let pauseAhead = false;
+
+/** A sign-in or a sign-up has completed: the home screen coming back is a natural pause. */
+export function markNaturalPause(): void {
+  pauseAhead = true;
+}
+
+/**
+ * The home screen has come back. Shows the full-screen advertisement only where this is the pause
+ * after a completed sign-in or sign-up, nothing covers the screen (`covered`: a page, a dialog,
+ * the deletion flow), none was shown in the last `INTERSTITIAL_GAP_MS`, and one has already
+ * loaded: nothing waits for one. Every home screen ends the pause, shown or not.
+ */
+export function showFullAdAtPause(covered: boolean): boolean {
+  const atPause = pauseAhead;
+  pauseAhead = false;
+  // Unread, the store cannot tell when the last one was shown: none rather than one too many.
+  const prefs = loadedPreferences();
+  if (!atPause || covered || !prefs) return false;
+  const now = Date.now();
+  if (!gapPassed(shownAt(prefs), now)) return false;
+  if (!adsClient().showLoadedInterstitial()) return false;
+  void prefs.setInt(PrefKeys.interstitialShownAt, now);
+  return true;
+}
+
+/** @internal Tests start each case with no pause ahead. */
+export function resetNaturalPause(): void {
+  pauseAhead = false;
 }
 
 export class AdManager {
@@ -54,33 +86,20 @@ export class AdManager {
   }
 
   /**
-   * Asks for a new full-screen advertisement, shown once it has loaded unless the screen that
-   * asked has been left (the returned function), it loaded too late, or one was shown less than
-   * `INTERSTITIAL_GAP_MS` ago. Its failures are not observed.
+   * As a sign-in or sign-up form opens: loads a full-screen advertisement to keep for the pause
+   * after it, and shows nothing. None is asked for while the gap since the last one holds.
    */
-  callFullAd(): () => void {
-    const askedAt = Date.now();
-    if (askedAt - lastShownAt < INTERSTITIAL_GAP_MS) return () => {};
+  prepareFullAd(): void {
+    const prefs = loadedPreferences();
+    if (prefs && !gapPassed(shownAt(prefs), Date.now())) return;
     let unitId: string;
     try {
       unitId = AdManager.interstitialAdUnitId;
     } catch (error) {
       // The browser has no ads ids: there is nothing to ask for, and nobody to tell.
-      if (error instanceof UnsupportedPlatformError) return () => {};
+      if (error instanceof UnsupportedPlatformError) return;
       throw error;
     }
-    let left = false;
-    adsClient().showInterstitial(unitId, () => {
-      const at = Date.now();
-      const wanted =
-        !left &&
-        at - askedAt <= INTERSTITIAL_LOAD_LIMIT_MS &&
-        at - lastShownAt >= INTERSTITIAL_GAP_MS;
-      if (wanted) lastShownAt = at;
-      return wanted;
-    });
-    return () => {
-      left = true;
-    };
+    adsClient().loadInterstitial(unitId);
   }
 }

@@ -40,6 +40,9 @@ export function showDialog(render: Render): Promise<void> {
   });
 }
 
+/** Whether a dialog is open: nothing may cover it. */
+export const dialogOpen = (): boolean => open.length > 0;
+
 /** Draws the open dialogs; the root holds one. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => open);

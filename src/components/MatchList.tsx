@@ -34,6 +34,7 @@ import { RecordLine } from './RecordLine';
 import { useOfferRefresh } from './shownListRefresh';
 import { Text } from './Text';
 import { NoTipsMatch, showTipsFilter, TipsFilterBar } from './TipsFilter';
+import { SuccessIntro, TipsEndLine } from './TipsEndLine';
 
 const MOUNTED_ROWS = 40;
 
@@ -183,6 +184,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
         keyExtractor={keyOf}
         ListHeaderComponent={
           <>
+            {category === 'success' ? <SuccessIntro language={language} /> : null}
             <RecordLine category={category} language={language} />
             <TipsFilterBar
               filter={filter}
@@ -193,6 +195,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
           </>
         }
         ListEmptyComponent={isFiltering(filter) ? <NoTipsMatch language={language} /> : undefined}
+        ListFooterComponent={<TipsEndLine language={language} />}
         onViewableItemsChanged={held.onViewableItemsChanged}
         viewabilityConfig={HELD_VIEWABILITY}
         // Rows are as tall as their texts, so the list measures them as they are drawn.

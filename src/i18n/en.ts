@@ -131,6 +131,44 @@ export const en = {
   shareTip: '{league} · {home} v {away}, {kickoff}: {bet} (odds {odds}) {url}',
   shareCopied: 'Tip copied: paste it wherever you want to share it.',
   shareFailed: 'This tip could not be shared.',
+  // What the tips are: the line at the end of every list, the help page and the break.
+  tipsEndLine: '18+ · Tips are opinions, nothing is guaranteed ·',
+  menuPlayResponsibly: 'Play responsibly',
+  successIntro: 'Past tips that won',
+  helpWhatTitle: 'What the tips are, and are not',
+  helpWhat:
+    'A tip is an opinion on how a match may end. It can be wrong: no tip, odds or past result promises a win, and no tip is inside information. The Success tab shows past tips that won, not every tip.',
+  helpNoBets:
+    'Kolvani takes no bets: nothing can be staked, paid or won in the app, and it sends you to no bookmaker.',
+  helpSignsTitle: 'Signs of a problem',
+  helpSigns:
+    'Betting more than you can afford to lose · chasing losses · borrowing money to bet, or hiding it · feeling restless when you try to stop · betting to escape worries · neglecting work, family or friends.',
+  helpSignsEnd: 'If any of this sounds like you, talk to someone: help is free and confidential.',
+  helpHelplinesTitle: 'Free help',
+  helplineGB: 'National Gambling Helpline (UK), free, 24 hours a day',
+  helplineUS: 'National Problem Gambling Helpline (US), free, 24 hours a day',
+  helplineFR: 'Joueurs Info Service (France), free of charge, every day',
+  helplineTR: 'Yeşilay YEDAM (Türkiye), free',
+  helplineWorld: 'Gambling Therapy: free support online, in many languages, wherever you are',
+  a11yCall: 'Call {number}',
+  helpToolsTitle: 'Self-exclusion and blocking',
+  helpTools:
+    'You can exclude yourself from betting sites, and block them on your phone and computer. Many banks can also block payments to gambling sites.',
+  toolGamstop: 'GAMSTOP: self-exclusion from UK betting sites',
+  toolAnj: 'ANJ: voluntary exclusion from gambling in France',
+  toolBetBlocker: 'BetBlocker: free blocking of betting sites on every device',
+  toolGamban: 'Gamban: blocking of betting sites and apps',
+  breakTitle: 'Take a break',
+  breakIntro:
+    'Hide every tip and stop the tips notifications for a while. A break cannot be ended early.',
+  breakDay: '24 hours',
+  breakWeek: '7 days',
+  breakMonth: '30 days',
+  breakConfirmTitle: 'Take a break for {length}?',
+  breakConfirm:
+    'Until {until}, Kolvani shows no tips and sends no tips notifications. The break cannot be ended early: only clearing the app’s data ends it sooner.',
+  breakOn: 'You are taking a break until {until}',
+  breakNotSaved: 'The break could not be saved on this device. Try again.',
   // A browser page opened over plain http from another device.
   unsafePageTitle: 'This address is not safe',
   unsafePage:

@@ -132,6 +132,45 @@ export const fr: Translations = {
   shareTip: '{league} · {home} - {away}, {kickoff} : {bet} (cote {odds}) {url}',
   shareCopied: 'Pronostic copié : collez-le là où vous voulez le partager.',
   shareFailed: "Ce pronostic n'a pas pu être partagé.",
+  // What the tips are: the line at the end of every list, the help page and the break.
+  tipsEndLine: '18+ · Les pronostics sont des opinions, rien n’est garanti ·',
+  menuPlayResponsibly: 'Jeu responsable',
+  successIntro: 'Pronostics passés gagnants',
+  helpWhatTitle: 'Ce que sont les pronostics, et ce qu’ils ne sont pas',
+  helpWhat:
+    'Un pronostic est une opinion sur la façon dont un match peut finir. Il peut se tromper : aucun pronostic, aucune cote ni aucun résultat passé ne promet un gain, et aucun pronostic n’est une information d’initié. L’onglet Success montre des pronostics passés gagnants, pas tous les pronostics.',
+  helpNoBets:
+    'Kolvani ne prend aucun pari : rien ne peut être misé, payé ou gagné dans l’application, et elle ne vous envoie vers aucun bookmaker.',
+  helpSignsTitle: 'Les signes d’un problème',
+  helpSigns:
+    'Miser plus que ce que vous pouvez vous permettre de perdre · vouloir vous refaire après une perte · emprunter pour jouer, ou le cacher · vous sentir agité quand vous essayez d’arrêter · jouer pour fuir vos soucis · négliger le travail, la famille ou les amis.',
+  helpSignsEnd: 'Si vous vous reconnaissez, parlez-en : l’aide est gratuite et confidentielle.',
+  helpHelplinesTitle: 'Aide gratuite',
+  helplineGB: 'National Gambling Helpline (Royaume-Uni), gratuit, 24 h sur 24',
+  helplineUS: 'National Problem Gambling Helpline (États-Unis), gratuit, 24 h sur 24',
+  helplineFR: 'Joueurs Info Service (France), appel non surtaxé, 7 jours sur 7',
+  helplineTR: 'Yeşilay YEDAM (Turquie), gratuit',
+  helplineWorld:
+    'Gambling Therapy : aide gratuite en ligne, en plusieurs langues, où que vous soyez',
+  a11yCall: 'Appeler le {number}',
+  helpToolsTitle: 'Auto-exclusion et blocage',
+  helpTools:
+    'Vous pouvez vous exclure des sites de paris et les bloquer sur votre téléphone et votre ordinateur. Beaucoup de banques peuvent aussi bloquer les paiements vers les sites de jeux.',
+  toolGamstop: 'GAMSTOP : auto-exclusion des sites de paris britanniques',
+  toolAnj: 'ANJ : interdiction volontaire de jeux en France',
+  toolBetBlocker: 'BetBlocker : blocage gratuit des sites de paris sur tous vos appareils',
+  toolGamban: 'Gamban : blocage des sites et applications de paris',
+  breakTitle: 'Faire une pause',
+  breakIntro:
+    'Masquez tous les pronostics et arrêtez les notifications de pronostics pendant un temps. Une pause ne peut pas être interrompue.',
+  breakDay: '24 heures',
+  breakWeek: '7 jours',
+  breakMonth: '30 jours',
+  breakConfirmTitle: 'Faire une pause de {length} ?',
+  breakConfirm:
+    'Jusqu’au {until}, Kolvani n’affiche aucun pronostic et n’envoie aucune notification de pronostics. La pause ne peut pas être interrompue : seul l’effacement des données de l’application y met fin plus tôt.',
+  breakOn: 'Vous faites une pause jusqu’au {until}',
+  breakNotSaved: 'La pause n’a pas pu être enregistrée sur cet appareil. Réessayez.',
   // A browser page opened over plain http from another device.
   unsafePageTitle: "Cette adresse n'est pas sûre",
   unsafePage:

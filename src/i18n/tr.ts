@@ -129,6 +129,45 @@ export const tr: Translations = {
   shareTip: '{league} · {home} - {away}, {kickoff}: {bet} (oran {odds}) {url}',
   shareCopied: 'Tahmin kopyalandı: paylaşmak istediğiniz yere yapıştırın.',
   shareFailed: 'Bu tahmin paylaşılamadı.',
+  // What the tips are: the line at the end of every list, the help page and the break.
+  tipsEndLine: '18+ · Tahminler birer görüştür, hiçbir şey garanti değildir ·',
+  menuPlayResponsibly: 'Sorumlu oyun',
+  successIntro: 'Kazanmış geçmiş tahminler',
+  helpWhatTitle: 'Tahminler nedir, ne değildir',
+  helpWhat:
+    'Bir tahmin, bir maçın nasıl bitebileceğine dair bir görüştür. Yanılabilir: hiçbir tahmin, oran ya da geçmiş sonuç kazanç vaat etmez ve hiçbir tahmin içeriden bilgi değildir. Success sekmesi tüm tahminleri değil, kazanmış geçmiş tahminleri gösterir.',
+  helpNoBets:
+    'Kolvani bahis almaz: uygulamada hiçbir şey yatırılamaz, ödenemez ya da kazanılamaz ve sizi hiçbir bahis sitesine yönlendirmez.',
+  helpSignsTitle: 'Bir sorunun belirtileri',
+  helpSigns:
+    'Kaybetmeyi göze alabileceğinizden fazlasını oynamak · kayıpları geri kazanmaya çalışmak · bahis için borç almak ya da bunu saklamak · bırakmaya çalışınca huzursuz olmak · dertlerden kaçmak için oynamak · işi, aileyi ya da arkadaşları ihmal etmek.',
+  helpSignsEnd:
+    'Bunlardan biri size tanıdık geliyorsa biriyle konuşun: yardım ücretsiz ve gizlidir.',
+  helpHelplinesTitle: 'Ücretsiz yardım',
+  helplineGB: 'National Gambling Helpline (Birleşik Krallık), ücretsiz, 24 saat',
+  helplineUS: 'National Problem Gambling Helpline (ABD), ücretsiz, 24 saat',
+  helplineFR: 'Joueurs Info Service (Fransa), her gün',
+  helplineTR: 'Yeşilay YEDAM (Türkiye), ücretsiz',
+  helplineWorld: 'Gambling Therapy: nerede olursanız olun, birçok dilde ücretsiz çevrim içi destek',
+  a11yCall: '{number} numarasını ara',
+  helpToolsTitle: 'Kendini dışlama ve engelleme',
+  helpTools:
+    'Kendinizi bahis sitelerinden dışlayabilir, bu siteleri telefonunuzda ve bilgisayarınızda engelleyebilirsiniz. Birçok banka da kumar sitelerine yapılan ödemeleri engelleyebilir.',
+  toolGamstop: 'GAMSTOP: Birleşik Krallık bahis sitelerinden kendini dışlama',
+  toolAnj: 'ANJ: Fransa’da kumardan gönüllü dışlanma',
+  toolBetBlocker: 'BetBlocker: her cihazda bahis sitelerini ücretsiz engelleme',
+  toolGamban: 'Gamban: bahis sitelerini ve uygulamalarını engelleme',
+  breakTitle: 'Ara ver',
+  breakIntro:
+    'Bir süreliğine tüm tahminleri gizleyin ve tahmin bildirimlerini durdurun. Ara erken bitirilemez.',
+  breakDay: '24 saat',
+  breakWeek: '7 gün',
+  breakMonth: '30 gün',
+  breakConfirmTitle: '{length} ara verilsin mi?',
+  breakConfirm:
+    '{until} tarihine kadar Kolvani hiçbir tahmin göstermez ve tahmin bildirimi göndermez. Ara erken bitirilemez: yalnızca uygulamanın verilerini silmek onu daha önce bitirir.',
+  breakOn: '{until} tarihine kadar ara veriyorsunuz',
+  breakNotSaved: 'Ara bu cihaza kaydedilemedi. Tekrar deneyin.',
   // A browser page opened over plain http from another device.
   unsafePageTitle: 'Bu adres güvenli değil',
   unsafePage:

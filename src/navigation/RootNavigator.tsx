@@ -14,6 +14,7 @@ import {
   HomeScreen,
   LoginScreen,
   NotificationsScreen,
+  PlayResponsiblyScreen,
   PoliciesScreen,
   RecordScreen,
   RegisterScreen,
@@ -100,6 +101,7 @@ export function RootNavigator({
         <Stack.Screen name="Tip" component={TipScreen} />
         <Stack.Screen name="Record" component={RecordScreen} />
         <Stack.Screen name="Following" component={FollowingScreen} />
+        <Stack.Screen name="PlayResponsibly" component={PlayResponsiblyScreen} />
         {Platform.OS === 'web' ? null : (
           <Stack.Screen name="Notifications" component={NotificationsScreen} />
         )}

@@ -6,6 +6,7 @@ export { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
 export { HomeScreen } from '../screens/HomeScreen';
 export { LoginScreen } from '../screens/LoginScreen';
 export { NotificationsScreen } from '../screens/NotificationsScreen';
+export { PlayResponsiblyScreen } from '../screens/PlayResponsiblyScreen';
 export { PoliciesScreen } from '../screens/PoliciesScreen';
 export { RecordScreen } from '../screens/RecordScreen';
 export { RegisterScreen } from '../screens/RegisterScreen';

@@ -48,6 +48,9 @@ export const RecordScreen = later<'Record'>(() =>
 export const FollowingScreen = later<'Following'>(() =>
   import('../screens/FollowingScreen').then((m) => m.FollowingScreen),
 );
+export const PlayResponsiblyScreen = later<'PlayResponsibly'>(() =>
+  import('../screens/PlayResponsiblyScreen').then((m) => m.PlayResponsiblyScreen),
+);
 // A browser has no push: the stack does not hold this page there. Exported to match the phones'.
 export const NotificationsScreen = later<'Notifications'>(() =>
   import('../screens/NotificationsScreen').then((m) => m.NotificationsScreen),

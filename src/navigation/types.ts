@@ -19,6 +19,8 @@ export type RootStackParamList = {
   /** A category's record (a category with one: not success). */
   Record: { category: Category };
   Following: undefined;
+  /** What the tips are, help, and a break from them. */
+  PlayResponsibly: undefined;
   /** The phones' choice of notification topics; a browser has no push, so no such page. */
   Notifications: undefined;
 };

@@ -8,6 +8,7 @@ import type { TextKey } from '../i18n/language';
 import { restartOnHome } from '../platform/navigation';
 import type { MemoryOnlyCause } from '../platform/storage';
 import { signOut } from '../services/account';
+import { keepBreak } from '../services/takeBreak';
 import { resetFeedsAtStart } from '../services/tipsFeed';
 import { PrefKeys } from '../services/store/keys';
 import { getPreferences } from '../services/store/preferences';
@@ -77,6 +78,7 @@ export function startRootServices(): BannerPlan | null {
   resetFeedsAtStart().catch(ignoreAt('start: feeds reset'));
   noticeIfNotKept().catch(ignoreAt('start: storage notice'));
   signOutWhenWiped().catch(ignoreAt('start: wiped-storage watch'));
+  keepBreak().catch(ignoreAt('start: break'));
   if (ads === null || appId === null) return null;
   ads.initialize(appId).catch(ignoreAt('start: ads client'));
   return createBannerAd();

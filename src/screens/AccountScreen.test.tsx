@@ -192,7 +192,7 @@ describe('Logout', () => {
     expect(bottomRouteKey()).not.toBe(firstHome);
     expect(screen.queryByTestId('account-screen')).toBeNull();
     expect(fakes.toast.shown).toEqual([]);
-    // The advertisement comes with the opening of the sign-in form, not with the sign-out.
+    // A sign-out is no pause for the full-screen advertisement, nor asks for one.
     expect(fakes.ads.calls.filter((call) => call.startsWith('interstitial'))).toEqual([]);
 
     // Opening the login screen again shows the form.

@@ -2,16 +2,23 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PageBar } from '../components/PageBar';
 import { Text } from '../components/Text';
+import { breakOnText } from '../components/BreakNotice';
+import { useBreak } from '../hooks/useBreak';
 import { useFollowed } from '../hooks/useFollowed';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang, type TextKey } from '../i18n/language';
 import { followOrTell, type FollowKind } from '../services/following';
 import { colors } from '../theme/colors';
 
+const NONE_FOLLOWED = { teams: [], leagues: [] } as const;
+
 /** The teams and leagues followed, each with a way to stop following it. */
 export function FollowingScreen() {
   const language = useStoredLanguage();
-  const { teams, leagues } = useFollowed();
+  const followed = useFollowed();
+  // During a break nothing that leads to tips shows, what is followed included.
+  const onBreakUntil = useBreak();
+  const { teams, leagues } = onBreakUntil === null ? followed : NONE_FOLLOWED;
   const groups: [FollowKind, TextKey, readonly string[]][] = [
     ['team', 'followingTeams', teams],
     ['league', 'followingLeagues', leagues],
@@ -21,7 +28,11 @@ export function FollowingScreen() {
     <View style={styles.page} testID="following-screen">
       <PageBar title="menuFollowing" language={language} />
       <ScrollView role="main" contentContainerStyle={styles.content}>
-        {teams.length + leagues.length === 0 ? (
+        {onBreakUntil !== null ? (
+          <Text style={styles.empty} role="status" testID="following-break">
+            {breakOnText(onBreakUntil, language)}
+          </Text>
+        ) : teams.length + leagues.length === 0 ? (
           <Text style={styles.empty} testID="following-empty">
             {lang(language, 'followingEmpty')}
           </Text>

@@ -93,7 +93,7 @@ describe('the spoken names of the app bar and the menu', () => {
     expect(menuButton).toBeExpanded();
     expect(screen.getByTestId('side-menu')).toHaveProp('aria-label', menu);
     // "Rate" only where there is a listing: this build knows no App Store id.
-    expect(screen.getAllByRole('menuitem')).toHaveLength(onPhone({ ios: 6, android: 7 }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(onPhone({ ios: 7, android: 8 }));
   });
 });
 

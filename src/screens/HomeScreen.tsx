@@ -28,6 +28,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showErrorToast } from '../feedback/toasts';
+import { showFullAdAtPause } from '../ads/adManager';
+import { dialogOpen } from '../components/DialogHost';
 import { MarqueeText } from '../components/MarqueeText';
 import { SideMenu } from '../components/SideMenu';
 import { Text } from '../components/Text';
@@ -101,6 +103,12 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     if (shown && drawn >= DRAWN.tabs) removePageSplash();
   }, [shown, drawn]);
 
+  // Back after a completed sign-in or sign-up: the one natural pause for a full-screen
+  // advertisement, unless a page or a dialog is already over this screen.
+  useEffect(() => {
+    if (shown) showFullAdAtPause(dialogOpen() || !navigation.isFocused());
+  }, [shown, navigation]);
+
   useEffect(() => {
     if (!shown) return;
     let live = true;
@@ -137,7 +145,9 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   );
 
   const t = (key: TextKey) => lang(languageCode, key);
-  const openFromMenu = (screen: 'Following' | 'Policies' | 'Contact' | 'Notifications') => {
+  const openFromMenu = (
+    screen: 'Following' | 'Policies' | 'Contact' | 'Notifications' | 'PlayResponsibly',
+  ) => {
     setCloseOnReturn(true);
     navigation.navigate(screen);
   };
@@ -163,6 +173,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
     ...(pushClient().available
       ? [{ key: 'menuNotifications' as const, onPress: () => openFromMenu('Notifications') }]
       : []),
+    { key: 'menuPlayResponsibly', onPress: () => openFromMenu('PlayResponsibly') },
     {
       key: 'menuChangeLanguage',
       onPress: () => showChangeLanguage().catch(ignoreAt('home: language dialog')),

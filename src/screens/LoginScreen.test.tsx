@@ -54,7 +54,7 @@ describe('the face shown on opening', () => {
       adverts: 1,
     },
     { name: 'a login other than 1', stored: { login: 'i:2' }, face: 'login-screen', adverts: 1 },
-    // The account screen in its place holds the account's deletion: no advertisement before it.
+    // The account screen in its place holds the account's deletion: no advertisement after it.
     {
       name: 'signed in',
       stored: { login: 'i:1', id: 'i:4', name: 's:Ali', email: 's:a@x.tr' },
@@ -62,7 +62,7 @@ describe('the face shown on opening', () => {
       adverts: 0,
     },
   ])(
-    '$name: $face, $adverts full-screen advertisement(s)',
+    '$name: $face, $adverts full-screen advertisement(s) asked for ahead',
     async ({ stored, face, adverts: n }) => {
       setUp(stored);
       await openLogin();
@@ -70,28 +70,6 @@ describe('the face shown on opening', () => {
       expect(adverts()).toHaveLength(n);
     },
   );
-
-  it('drops the advertisement of a sign-in screen left before it loaded', async () => {
-    setUp();
-    await openLogin();
-    act(() => navigationRef.goBack());
-    await act(flush);
-    expect(adverts()).toHaveLength(1);
-    expect(fakes.ads.loadInterstitial()).toBe(false);
-  });
-
-  it('shows one advertisement when the sign-in screen is opened twice in a row', async () => {
-    setUp();
-    await openLogin();
-    expect(fakes.ads.loadInterstitial()).toBe(true);
-    act(() => navigationRef.goBack());
-    await act(flush);
-    act(() => navigationRef.navigate('Login'));
-    await act(flush);
-    await act(flush);
-    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
-    expect(adverts()).toHaveLength(1);
-  });
 });
 
 describe('the login request', () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { loginToast } from '../feedback/toasts';
-import { AdManager } from '../ads/adManager';
+import { AdManager, markNaturalPause } from '../ads/adManager';
 import { ActionButton, BUTTON_COLORS, ButtonRow } from '../components/form/ActionButton';
 import { EmailField, PasswordField } from '../components/form/FieldCard';
 import { FormHeading, FormPage } from '../components/form/FormPage';
@@ -44,17 +44,15 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [status, setStatus] = useState<LoginStatus | null>(null);
   const shown = status ?? (signIn?.signedIn ? LoginStatus.signIn : LoginStatus.notSignIn);
 
-  // As the page opens: a sign-out on it brings no advertisement.
+  // As the page opens: the form gets an advertisement ready for the pause after it, and shows
+  // none itself. The account screen in its place (it holds the deletion) prepares none.
   const signedInAtOpening = useStoredOnOpening<boolean | null>(
     (prefs) => readSignInRecord(prefs).signedIn,
     null,
     'login: sign-in at opening',
   );
   useEffect(() => {
-    // The account screen shown in this one's place holds the account's deletion: no full-screen
-    // advertisement stands in front of it.
-    if (signedInAtOpening !== false) return;
-    return new AdManager().callFullAd();
+    if (signedInAtOpening === false) new AdManager().prepareFullAd();
   }, [signedInAtOpening]);
 
   const login = useCallback(
@@ -85,6 +83,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           email: answer.email ?? '',
           name: answer.name ?? '',
         });
+        markNaturalPause();
         restartOnHome();
       } else {
         void loginToast(answer.message);

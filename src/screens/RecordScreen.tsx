@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 
 import { PageBar } from '../components/PageBar';
 import { Text } from '../components/Text';
+import { useBreak } from '../hooks/useBreak';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { useTipsRecord } from '../hooks/useTipsRecord';
 import { lang } from '../i18n/language';
@@ -20,16 +22,23 @@ export function RecordScreen({ navigation, route }: RootScreenProps<'Record'>) {
   const language = useStoredLanguage();
   const { category } = route.params;
   const known = isCategory(category) && hasRecord(category);
+  const onBreak = useBreak() !== null;
 
   // An address naming no category with a record (typed, or an old one) has no page: home instead.
   useEffect(() => {
     if (!known) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   }, [known, navigation]);
+  // Nor is any record shown during a break, once this page is in view (its address included).
+  useFocusEffect(
+    useCallback(() => {
+      if (onBreak) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    }, [onBreak, navigation]),
+  );
 
   return (
     <View style={styles.page} testID="record-screen">
       <PageBar title="recordTitle" language={language} />
-      {known ? <RecordDetails category={category} language={language} /> : null}
+      {known && !onBreak ? <RecordDetails category={category} language={language} /> : null}
     </View>
   );
 }

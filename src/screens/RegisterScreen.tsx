@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { loginToast } from '../feedback/toasts';
+import { AdManager, markNaturalPause } from '../ads/adManager';
 import {
   ActionButton,
   BUTTON_COLORS,
@@ -42,6 +43,9 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const passwordField = useRef<TextInputInstance>(null);
   const t = (key: Parameters<typeof lang>[1]) => lang(languageCode, key);
 
+  // Ready for the pause after the form, shown by the home screen that follows, never here.
+  useEffect(() => new AdManager().prepareFullAd(), []);
+
   const save = async (input: typeof fields) => {
     const outcome = await sending.send(() =>
       requestRegister({
@@ -64,6 +68,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       void saveSignInRecord({ login: 1, id: answer.id ?? 0, email: input.email, name: input.name });
       setFields({ name: '', email: '', password: '' });
       void loginToast(answer.message);
+      markNaturalPause();
       restartOnHome();
     } else {
       void loginToast(answer.message);

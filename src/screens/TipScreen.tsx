@@ -1,10 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { resultMark, scoreText } from '../components/matchRowModel';
 import { PageBar } from '../components/PageBar';
 import { Text } from '../components/Text';
+import { useBreak } from '../hooks/useBreak';
 import { useFollowed } from '../hooks/useFollowed';
 import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { lang } from '../i18n/language';
@@ -44,16 +46,23 @@ function useStoredTip({ category, key }: { category: unknown; key: string }) {
 export function TipScreen({ navigation, route }: RootScreenProps<'Tip'>) {
   const language = useStoredLanguage();
   const tip = useStoredTip(route.params);
+  const onBreak = useBreak() !== null;
 
   // A tip gone from the feed (an old address, a refreshed feed) has no page: home instead.
   useEffect(() => {
     if (tip === null) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   }, [tip, navigation]);
+  // Nor has any tip during a break, once this page is in view (the break is taken on another).
+  useFocusEffect(
+    useCallback(() => {
+      if (onBreak) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    }, [onBreak, navigation]),
+  );
 
   return (
     <View style={styles.page} testID="tip-screen">
       <PageBar title="tipTitle" language={language} />
-      {tip ? (
+      {tip && !onBreak ? (
         <TipDetails tip={tip} language={language} />
       ) : (
         <ActivityIndicator

@@ -1,7 +1,14 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { dayHeadingText, fetchedAtText, kickoffDay, kickoffText, parseDateTime } from './kickoff';
+import {
+  dayAndTimeText,
+  dayHeadingText,
+  fetchedAtText,
+  kickoffDay,
+  kickoffText,
+  parseDateTime,
+} from './kickoff';
 
 type Clock = [year: number, monthIndex: number, day: number, hour: number, minute: number];
 
@@ -192,6 +199,17 @@ describe("a list's day headings", () => {
 });
 
 // The zone is the device's, so each case runs the module in a child process set to its zone.
+describe("dayAndTimeText: a break's end", () => {
+  it.each([
+    ['en', 'Mon 11 Jan, 14:05'],
+    ['fr', 'lun. 11 janv., 14:05'],
+    ['tr', '11 Oca Pzt, 14:05'],
+  ])('%s: %s', (language, expected) => {
+    // Local time, so the same in every zone.
+    expect(dayAndTimeText(new Date(2027, 0, 11, 14, 5), language)).toBe(expected);
+  });
+});
+
 describe("kickoffLongText: a tip page's kick-off, with its zone", () => {
   const cases: [zone: string, language: string, matchTime: string, expected: string][] = [
     ['Europe/Istanbul', 'en', '2027-01-04T20:00', 'Mon 4 Jan 2027, 20:00 (GMT+3)'],

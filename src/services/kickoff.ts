@@ -161,6 +161,11 @@ export function kickoffDateText(matchTime: string, language: string): string {
   return `${dayText(kickoff, language)} ${clock}`;
 }
 
+/** A moment ahead, as a break's end is told: "Mon 11 Jan, 14:05", "lun. 11 janv., 14:05". */
+export function dayAndTimeText(at: Date, language: string): string {
+  return `${dayText(at, language)}, ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
 const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
 
 /**

@@ -1,6 +1,6 @@
 import { pushClient } from '../platform/push';
 import { CATEGORIES, type Category } from './categories';
-import { notifyKey } from './store/keys';
+import { notifyKey, PrefKeys } from './store/keys';
 import { getPreferences, type Preferences } from './store/preferences';
 
 /**
@@ -22,6 +22,8 @@ export function topicsOf(prefs: Preferences): Topics {
 export async function chooseTopic(category: Category, on: boolean): Promise<void> {
   const prefs = await getPreferences();
   void prefs.setBool(notifyKey(category), on);
+  // A break holds every tag off (takeBreak.ts) and sends the stored choices back at its end.
+  if ((prefs.getInt(PrefKeys.breakUntil) ?? 0) > 0) return;
   if (on) pushClient().removeTags([topicTag(category)]);
   else pushClient().addTags({ [topicTag(category)]: '0' });
 }

@@ -181,20 +181,26 @@ export class FakeAds implements AdsClient {
     return null;
   };
 
-  private pendingInterstitials: (() => boolean)[] = [];
+  /** The full-screen advertisement asked for and kept: whether it has loaded yet. */
+  private kept: { loaded: boolean } | null = null;
 
-  showInterstitial = (unitId: string, stillWanted: () => boolean = () => true) => {
+  loadInterstitial = (unitId: string) => {
+    if (this.kept) return;
     this.calls.push(`interstitial ${unitId}`);
-    this.pendingInterstitials.push(stillWanted);
+    this.kept = { loaded: false };
   };
 
-  /** The SDK's loaded event for the oldest full-screen advertisement asked for; whether it showed. */
-  loadInterstitial(): boolean {
-    const stillWanted = this.pendingInterstitials.shift();
-    if (!stillWanted) throw new Error('No full-screen advertisement was asked for');
-    const shown = stillWanted();
-    if (shown) this.calls.push('interstitial shown');
-    return shown;
+  showLoadedInterstitial = () => {
+    if (!this.kept?.loaded) return false;
+    this.kept = null;
+    this.calls.push('interstitial shown');
+    return true;
+  };
+
+  /** The SDK's loaded event for the advertisement asked for. */
+  interstitialLoaded() {
+    if (!this.kept) throw new Error('No full-screen advertisement was asked for');
+    this.kept.loaded = true;
   }
 
   get banner() {

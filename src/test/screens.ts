@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { navigationRef } from '../platform/navigation';
-import { resetInterstitialPacing } from '../ads/adManager';
+import { resetNaturalPause } from '../ads/adManager';
 import { installAdsClient } from '../platform/ads';
 import { installBuildNumber } from '../platform/build';
 import { installDeviceId } from '../platform/device';
@@ -82,7 +82,7 @@ export function setUpScreens({
   installToast(toast);
   const ads = new FakeAds();
   installAdsClient(ads);
-  resetInterstitialPacing();
+  resetNaturalPause();
   const opener = new FakeUrlOpener();
   installUrlOpener(opener);
   installBuildNumber(() => build);

@@ -35,11 +35,13 @@ function loadClient({ consent = {}, tracking = {} }: World = {}): AdsClient {
 
 /** Whether the next full-screen advertisement is asked for as non-personalized. */
 async function nextAdIsNonPersonalized(ads: AdsClient) {
-  ads.showInterstitial('unit-1');
+  ads.loadInterstitial('unit-1');
   await act(flush);
-  const made = mocked().FakeInterstitial.made;
-  return (made.at(-1)!.options as { requestNonPersonalizedAdsOnly: boolean })
-    .requestNonPersonalizedAdsOnly;
+  const ad = mocked().FakeInterstitial.made.at(-1)!;
+  // Shown, so that the next one asked for is a new one.
+  ad.fireLoaded();
+  ads.showLoadedInterstitial();
+  return (ad.options as { requestNonPersonalizedAdsOnly: boolean }).requestNonPersonalizedAdsOnly;
 }
 
 describe('the ads binding', () => {
@@ -55,35 +57,49 @@ describe('the ads binding', () => {
     );
   });
 
-  it('shows a full-screen advertisement only once it has loaded, a new one each time', async () => {
+  it('keeps one full-screen advertisement, shown only once it has loaded, and only once', async () => {
     const ads = loadClient();
-    ads.showInterstitial('unit-1');
-    ads.showInterstitial('unit-1');
+    const shows = () => mocked().calls.filter((c) => c === 'show').length;
+    ads.loadInterstitial('unit-1');
+    ads.loadInterstitial('unit-1');
     await act(flush);
-    const [first, second] = mocked().FakeInterstitial.made;
-    expect(mocked().calls.filter((c) => c === 'load')).toHaveLength(2);
-    expect(mocked().calls).not.toContain('show');
+    expect(mocked().FakeInterstitial.made).toHaveLength(1);
+    const [first] = mocked().FakeInterstitial.made;
+    // Not loaded yet: nothing waits for it.
+    expect(ads.showLoadedInterstitial()).toBe(false);
     first!.fireLoaded();
+    expect(ads.showLoadedInterstitial()).toBe(true);
     await act(flush);
-    expect(mocked().calls.filter((c) => c === 'show')).toHaveLength(1);
-    second!.fireLoaded();
+    expect(shows()).toBe(1);
+    expect(ads.showLoadedInterstitial()).toBe(false);
+    ads.loadInterstitial('unit-1');
     await act(flush);
-    expect(mocked().calls.filter((c) => c === 'show')).toHaveLength(2);
+    expect(mocked().FakeInterstitial.made).toHaveLength(2);
     expect(first!.options).toEqual({ requestNonPersonalizedAdsOnly: false });
   });
 
-  it('asks whether the advertisement is still wanted when it has loaded, and shows it only then', async () => {
+  it('asks again after a failed load, and for one kept past the hour it is served for', async () => {
     const ads = loadClient();
-    let wanted = true;
-    const stillWanted = jest.fn(() => wanted);
-    ads.showInterstitial('unit-1', stillWanted);
+    const made = () => mocked().FakeInterstitial.made;
+    ads.loadInterstitial('unit-1');
     await act(flush);
-    expect(stillWanted).not.toHaveBeenCalled();
-    wanted = false;
-    mocked().FakeInterstitial.made[0]!.fireLoaded();
+    made()[0]!.fireError();
+    ads.loadInterstitial('unit-1');
     await act(flush);
-    expect(stillWanted).toHaveBeenCalledTimes(1);
-    expect(mocked().calls).not.toContain('show');
+    expect(made()).toHaveLength(2);
+    made()[1]!.fireLoaded();
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 60 * 60_000);
+    try {
+      ads.loadInterstitial('unit-1');
+      await act(flush);
+      expect(made()).toHaveLength(3);
+      // The expired one is not shown, and the new one has not loaded.
+      expect(ads.showLoadedInterstitial()).toBe(false);
+      expect(mocked().calls).not.toContain('show');
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each<[string, World, { ios: [boolean, boolean]; android: [boolean, boolean] }]>([
@@ -130,8 +146,9 @@ describe('the ads binding', () => {
     const ads = loadClient({ consent: { canRequestAds: false } });
     await expect(ads.initialize('app')).rejects.toThrow(/no advertisements/);
     await expect(ads.privacyAsked()).resolves.toBeUndefined();
-    ads.showInterstitial('unit-1');
+    ads.loadInterstitial('unit-1');
     await act(flush);
+    expect(ads.showLoadedInterstitial()).toBe(false);
     expect(mocked().calls).toEqual(['gatherConsent']);
     expect(mocked().FakeInterstitial.made).toHaveLength(0);
   });

@@ -25,6 +25,16 @@ export type { BannerProps } from './types';
 // before all three are done, and none where the consent service says none may be.
 let privacy: Promise<boolean> | null = null;
 let ready: Promise<void> | null = null;
+// The one full-screen advertisement loading or loaded for the next pause.
+interface Kept {
+  ad: InterstitialAd | null;
+  /** When it loaded, in milliseconds since 1970; null while it loads. */
+  loadedAt: number | null;
+}
+let kept: Kept | null = null;
+// The ad network serves a loaded advertisement for an hour; an older one is asked for again.
+const KEPT_FOR_MS = 60 * 60_000;
+const stale = (slot: Kept) => slot.loadedAt !== null && Date.now() - slot.loadedAt >= KEPT_FOR_MS;
 // Where the user refused consent or tracking (or could not be asked), ads are non-personalized.
 let nonPersonalized = true;
 
@@ -138,20 +148,41 @@ const sdkAds: AdsClient = {
     await choosePersonalisation();
   },
   Banner,
-  showInterstitial(unitId, stillWanted = () => true) {
+  loadInterstitial(unitId) {
+    if (kept && !stale(kept)) return;
+    const slot: Kept = { ad: null, loadedAt: null };
+    kept = slot;
     whenReady()
       .then(() => {
+        if (kept !== slot) return;
         const ad = InterstitialAd.createForAdRequest(unitId, {
           requestNonPersonalizedAdsOnly: nonPersonalized,
         });
-        // The SDK refuses to show an advertisement that has not loaded.
-        const stop = ad.addAdEventListener(AdEventType.LOADED, () => {
-          stop();
-          if (stillWanted()) ad.show().catch(ignoreAt('ads: interstitial show'));
+        slot.ad = ad;
+        const stopLoaded = ad.addAdEventListener(AdEventType.LOADED, () => {
+          stopLoaded();
+          slot.loadedAt = Date.now();
+        });
+        // A failed load frees the slot, so that a later form asks again.
+        const stopError = ad.addAdEventListener(AdEventType.ERROR, () => {
+          stopError();
+          if (kept === slot) kept = null;
         });
         ad.load();
       })
-      .catch(ignoreAt('ads: interstitial'));
+      .catch((error: unknown) => {
+        if (kept === slot) kept = null;
+        ignored('ads: interstitial', error);
+      });
+  },
+  showLoadedInterstitial() {
+    const slot = kept;
+    if (!slot?.ad || slot.loadedAt === null) return false;
+    // An advertisement is shown once; the next pause needs a new one.
+    kept = null;
+    if (stale(slot)) return false;
+    slot.ad.show().catch(ignoreAt('ads: interstitial show'));
+    return true;
   },
 };
 

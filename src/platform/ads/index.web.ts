@@ -22,9 +22,10 @@ const browserAds = {
     throw new Error(NOT_HERE);
   },
   Banner: () => null,
-  showInterstitial() {
+  loadInterstitial() {
     tell();
   },
+  showLoadedInterstitial: () => false,
 } satisfies AdsClient;
 
 export function adsClient(): AdsClient {

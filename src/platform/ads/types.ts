@@ -32,8 +32,10 @@ export interface AdsClient {
   showPrivacyOptions(): Promise<void>;
   Banner: ComponentType<BannerProps>;
   /**
-   * Loads a new full-screen advertisement and, once it has loaded, shows it if `stillWanted` says
-   * so then: the user may have moved on while it loaded.
+   * Loads a full-screen advertisement and keeps it for a later pause; shows nothing. While one is
+   * kept or loading, asks for no other.
    */
-  showInterstitial(unitId: string, stillWanted?: () => boolean): void;
+  loadInterstitial(unitId: string): void;
+  /** Shows the kept advertisement if it has loaded, and says whether it did; never waits for one. */
+  showLoadedInterstitial(): boolean;
 }

@@ -18,6 +18,13 @@ export const PrefKeys = {
   followedLeagues: 'followedLeagues',
   /** The tips lists' filter, one for every tab: JSON, its day, leagues and "following only". */
   tipsFilter: 'tipsFilter',
+  /** When the full-screen advertisement was last shown, in milliseconds since 1970. */
+  interstitialShownAt: 'interstitialShownAt',
+  /**
+   * When the break the user took ends, in milliseconds since 1970; 0 once it has ended and the
+   * notification topics' tags have been sent back.
+   */
+  breakUntil: 'breakUntil',
 } as const;
 
 export const controlKey = (category: Category) => `${category}Control` as const;
@@ -41,7 +48,12 @@ export type StringKey =
   | ReturnType<typeof infoKey>;
 
 /** Keys that hold whole numbers. */
-export type IntKey = typeof PrefKeys.login | typeof PrefKeys.id | ReturnType<typeof fetchedAtKey>;
+export type IntKey =
+  | typeof PrefKeys.login
+  | typeof PrefKeys.id
+  | typeof PrefKeys.interstitialShownAt
+  | typeof PrefKeys.breakUntil
+  | ReturnType<typeof fetchedAtKey>;
 
 /** The reset's flags of the type numbers with no tab here, each written at its number's place. */
 const UNREAD_FLAGS = [

@@ -50,6 +50,10 @@ export class FakeInterstitial {
     this.loaded = true;
     for (const listener of this.listeners.get('loaded') ?? []) listener();
   }
+  /** The SDK's error event: nothing could be loaded. */
+  fireError() {
+    for (const listener of this.listeners.get('error') ?? []) listener();
+  }
 }
 
 export const AdEventType = { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' };
