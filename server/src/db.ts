@@ -135,6 +135,23 @@ function migrateTips(db: Database.Database, categories: readonly string[]): void
   }).immediate();
 }
 
+// A count of the writes to the tips table, kept by triggers, so that a write from any connection
+// (the seed, another process on the same file, an operator's own SQL) tells the answers made from
+// the tips that they are out of date. Made after migrateTips: a rebuilt table has no triggers.
+const TIPS_VERSION = `
+CREATE TABLE IF NOT EXISTS tips_version (
+  slot   INTEGER PRIMARY KEY CHECK (slot = 1),
+  writes INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO tips_version (slot, writes) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS tips_inserted AFTER INSERT ON tips
+  BEGIN UPDATE tips_version SET writes = writes + 1; END;
+CREATE TRIGGER IF NOT EXISTS tips_updated AFTER UPDATE ON tips
+  BEGIN UPDATE tips_version SET writes = writes + 1; END;
+CREATE TRIGGER IF NOT EXISTS tips_deleted AFTER DELETE ON tips
+  BEGIN UPDATE tips_version SET writes = writes + 1; END;
+`;
+
 export interface AccountRow {
   id: number;
   name: string;
@@ -237,6 +254,7 @@ function prepare(db: Database.Database) {
       "SELECT * FROM tips WHERE outcome = '1' ORDER BY day_offset DESC, kickoff DESC, id DESC",
     ),
     countTips: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tips'),
+    tipsVersion: db.prepare<[], number>('SELECT writes FROM tips_version').pluck(),
     insertTip: db.prepare<
       [string, number, string, string, string, string, string, string, string | null, string | null]
     >(
@@ -304,6 +322,7 @@ export class Store {
       this.db.exec(SCHEMA);
       this.addColumns();
       migrateTips(this.db, tipCategories);
+      this.db.exec(TIPS_VERSION);
     } catch (error) {
       this.db.close();
       throw error;
@@ -489,6 +508,11 @@ export class Store {
 
   wonTips(): TipRow[] {
     return this.stmts.wonTips.all();
+  }
+
+  /** A number that changes whenever a tip is added, changed or removed, by any connection. */
+  tipsVersion(): number {
+    return this.stmts.tipsVersion.get() ?? 0;
   }
 
   saveContact(message: ContactMessage, now: Date): void {

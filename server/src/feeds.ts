@@ -88,20 +88,35 @@ function toRecord(tip: TipRow, settled: Settled, lang: Lang): MatchRecord {
   };
 }
 
-export function buildFeed(store: Store, category: Category, lang: Lang, now: Date): FeedAnswer {
-  let result: MatchRecord[];
-  if (category === 'success') {
-    result = store
-      .wonTips()
-      .map((tip) => ({ tip, settled: settle(tip, now) }))
-      .filter(({ settled }) => settled.status === '1')
-      .map(({ tip, settled }) => toRecord(tip, settled, lang));
-  } else {
-    result = store.tipsOf(category).map((tip) => toRecord(tip, settle(tip, now), lang));
+/**
+ * A feed's answer, and the moment it would first read differently with the same tips: when the
+ * next of its tips' results may be shown, or when the day turns (kick-offs are counted from today).
+ */
+export interface Feed {
+  body: FeedAnswer;
+  changesAt: Date;
+}
+
+export function buildFeed(store: Store, category: Category, lang: Lang, now: Date): Feed {
+  const tips = (category === 'success' ? store.wonTips() : store.tipsOf(category)).map((tip) => ({
+    tip,
+    settled: settle(tip, now),
+  }));
+  let changesAt = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  for (const { tip, settled } of tips) {
+    const shownAt = new Date(settled.kickoff.getTime() + SETTLE_AFTER_MS);
+    if (tip.outcome !== null && shownAt > now && shownAt < changesAt) changesAt = shownAt;
   }
+  // Success lists the won tips once their result is shown.
+  const result = tips
+    .filter(({ settled }) => category !== 'success' || settled.status === '1')
+    .map(({ tip, settled }) => toRecord(tip, settled, lang));
   return {
-    result,
-    config: { nomatch: result.length === 0 },
-    'about-nomatch': { line: t(lang).noTips[category] },
+    body: {
+      result,
+      config: { nomatch: result.length === 0 },
+      'about-nomatch': { line: t(lang).noTips[category] },
+    },
+    changesAt,
   };
 }
