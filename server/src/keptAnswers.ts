@@ -7,7 +7,7 @@ import { BROTLI_OPTIONS, COMPRESS_THRESHOLD, ENCODINGS } from './plugins/compres
 type Encoding = (typeof ENCODINGS)[number];
 
 /** An answer as sent: its JSON, and each compressed form once a client has asked for it. */
-interface Kept {
+export interface Kept {
   json: Buffer;
   compressed: Partial<Record<Encoding, Buffer>>;
   /**
@@ -36,9 +36,9 @@ function encodingFor(request: FastifyRequest): Encoding | undefined {
 }
 
 /**
- * Answers made from the database, kept encoded and compressed until what they were made from is
- * written (`version()` changes) or their own time is up, so that asking again costs a lookup.
- * Keys must come from a closed set (categories, languages, ...): every key is kept.
+ * Answers made from the database, kept encoded until what they were made from is written
+ * (`version()` changes) or their own time is up, so that asking again costs a lookup. Keys must
+ * come from a closed set (categories, languages, ...): every key is kept.
  */
 export class KeptAnswers {
   private readonly kept = new Map<string, Kept>();
@@ -47,16 +47,10 @@ export class KeptAnswers {
   constructor(private readonly version: () => number) {}
 
   /**
-   * Sends the answer kept under `key`, first made by `make` if none is kept for the data as it
-   * is now: the JSON `body`, and the moment it stops being true with the same data.
+   * The answer kept under `key`, first made by `make` if none is kept for the data as it is at
+   * `now`: the JSON `body`, and the moment it stops being true with the same data.
    */
-  send(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    key: string,
-    now: Date,
-    make: () => { body: unknown; changesAt: Date },
-  ): FastifyReply {
+  get(key: string, now: Date, make: () => { body: unknown; changesAt: Date }): Kept {
     const version = this.version();
     if (version !== this.keptVersion) {
       this.kept.clear();
@@ -74,13 +68,21 @@ export class KeptAnswers {
       };
       this.kept.set(key, answer);
     }
-    reply.type(JSON_TYPE);
-    const encoding = answer.json.length < COMPRESS_THRESHOLD ? undefined : encodingFor(request);
-    if (encoding === undefined) return reply.send(answer.json);
-    answer.compressed[encoding] ??= COMPRESS[encoding](answer.json);
-    return reply
-      .header('vary', 'accept-encoding')
-      .header('content-encoding', encoding)
-      .send(answer.compressed[encoding]);
+    return answer;
   }
+}
+
+/**
+ * Sends a kept answer as the compression plugin would send it made afresh, each compressed form
+ * made the first time a client asks for it and kept with the answer.
+ */
+export function sendKept(request: FastifyRequest, reply: FastifyReply, answer: Kept): FastifyReply {
+  reply.type(JSON_TYPE);
+  const encoding = answer.json.length < COMPRESS_THRESHOLD ? undefined : encodingFor(request);
+  if (encoding === undefined) return reply.send(answer.json);
+  answer.compressed[encoding] ??= COMPRESS[encoding](answer.json);
+  return reply
+    .header('vary', 'accept-encoding')
+    .header('content-encoding', encoding)
+    .send(answer.compressed[encoding]);
 }

@@ -81,7 +81,7 @@ describe('feed answers kept between requests', () => {
   test('are sent in the same bytes, with the same headers, as an answer made per request', async () => {
     // Free is over the compression threshold, Fixed (no tips) under it.
     const feeds = [feedOf('free', '1'), feedOf('fixed', '6'), feedOf('success', '0', 'tr')];
-    const clients = [
+    const clients: Fields[] = [
       {},
       { 'accept-encoding': 'br' },
       { 'accept-encoding': 'gzip, deflate, br, zstd' },
@@ -116,7 +116,7 @@ describe('feed answers kept between requests', () => {
   });
 
   test('keep each language apart, and give every client the same list', async () => {
-    const accounts = [
+    const accounts: Fields[] = [
       {},
       { id: '4711', email: 'someone@example.com', playerID: 'a-player' },
       { id: '99', email: 'other@example.com', playerID: 'null' },

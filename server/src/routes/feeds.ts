@@ -3,7 +3,7 @@ import { buildFeed } from '../feeds';
 import type { FormFields } from '../form';
 import { HttpError } from '../http-error';
 import { t } from '../i18n';
-import { KeptAnswers } from '../keptAnswers';
+import { KeptAnswers, sendKept } from '../keptAnswers';
 import { pickLang } from '../lang';
 import { fieldsOf } from '../plugins/forms';
 import { CATEGORIES, isCategory } from '../tips';
@@ -30,9 +30,10 @@ export const feedRoutes: FastifyPluginAsync<RouteContext> = async (app, { store,
       // Made from the category, the language and the clock only: the account's fields are
       // required, but every client is sent the same list.
       const at = now();
-      return feeds.send(request, reply, `${category} ${lang}`, at, () =>
+      const answer = feeds.get(`${category} ${lang}`, at, () =>
         buildFeed(store, category, lang, at),
       );
+      return sendKept(request, reply, answer);
     },
   );
 };
