@@ -1,5 +1,5 @@
 // The web build's speed and memory, in two parts, each beside a bare page doing the same work
-// (bench/floor.html):
+// (bench/floor.html), and the reference backend's feed beside a bare route (bench/feedRate.mjs):
 // - the cold start: Lighthouse's mobile run of the first and the second visit (bench/lighthouse.mjs);
 // - the tips list: how long the Success tab takes to paint its first rows after the splash's
 //   timer fires; the long tasks until a second after; the rows mounted while the list is
@@ -7,7 +7,8 @@
 //   and 10,000 rows.
 //
 //   node --import tsx bench/run.mjs [--skip-build] [--runs N] [--lighthouse-runs N] [--cpu N]
-//                                   [--only cold|list] [--filter] [--dist DIR] [--compare DIR]...
+//                                   [--only cold|list|feed] [--feed-runs N] [--filter]
+//                                   [--dist DIR] [--compare DIR]...
 //   (BENCH_PORT: 8190 by default)
 //
 // --skip-build reuses the last build (it must have been made for this port); --dist serves
@@ -30,6 +31,7 @@ import { fileURLToPath } from 'node:url';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 import { feedBody, LIST_FILTER } from './feed.mjs';
+import { FeedRateError, feedRatePart } from './feedRate.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { AFTER_PAINT_MS, MeasureError, PHONE, runApp, runFloor } from './page.mjs';
 import { ServeError, startBenchServer } from './server.mjs';
@@ -48,6 +50,7 @@ const buildTmp = join(os.tmpdir(), `kolvani-bench-build-${PORT}`);
 const SIZES = [100, 1_000, 10_000];
 const DEFAULT_RUNS = 9;
 const DEFAULT_LIGHTHOUSE_RUNS = 5;
+const DEFAULT_FEED_RUNS = 3;
 /** The Success feed of the cold start's runs: a day's tips. */
 const COLD_START_ROWS = 100;
 
@@ -63,7 +66,7 @@ const BUDGETS = {
   // The cold start, Lighthouse's medians.
   score: 90,
   fcpRatio: 1.5,
-  lcpRatio: 1.5,
+  lcpRatio: 1.2,
   tbtMs: 200,
   firstVisitKiB: 400,
   secondVisitKiB: 20,
@@ -471,9 +474,19 @@ async function main() {
   }
   const cpu = Number(option('--cpu') ?? 1);
   if (!(cpu >= 1)) throw new BenchError('--cpu takes a slowdown of 1 or more');
+  const feedRuns = Number(option('--feed-runs') ?? DEFAULT_FEED_RUNS);
+  if (!Number.isInteger(feedRuns) || feedRuns < 1) {
+    throw new BenchError('--feed-runs takes a whole number');
+  }
   const only = option('--only');
-  if (only !== undefined && only !== 'cold' && only !== 'list') {
-    throw new BenchError('--only takes cold or list');
+  if (only !== undefined && !['cold', 'list', 'feed'].includes(only)) {
+    throw new BenchError('--only takes cold, list or feed');
+  }
+  // The backend's part needs no build and no browser.
+  if (only === 'feed') {
+    const checks = [];
+    await feedRatePart({ runs: feedRuns, checks });
+    return judge(checks);
   }
   const filter = process.argv.includes('--filter') ? LIST_FILTER : null;
   const distDir = resolve(root, option('--dist') ?? 'dist-bench');
@@ -527,14 +540,21 @@ async function main() {
   if (only !== 'cold') {
     await listPart({ server, builds, browser, runs, cpu, filter, checks, script });
   }
+  if (only === undefined) await feedRatePart({ runs: feedRuns, checks });
 
-  console.log('');
-  for (const [what, ok, seen] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${what}: ${seen}`);
+  const met = judge(checks);
   if (server.state.other.size > 0) {
     const asked = [...server.state.other].map(([what, times]) => `${what} x${times}`).join(', ');
     console.log(`Other requests over all runs: ${asked}`);
   }
   for (const failure of server.state.failures) console.log(`Bench server failure: ${failure}`);
+  return met;
+}
+
+/** Prints each budget's check; whether all were met. */
+function judge(checks) {
+  console.log('');
+  for (const [what, ok, seen] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${what}: ${seen}`);
   return checks.every(([, ok]) => ok);
 }
 
@@ -566,7 +586,9 @@ try {
   await stopAll();
   // A run cut short by a signal fails on its closed browser: that is no news.
   if (stoppedBy === null) {
-    const known = [BenchError, MeasureError, ServeError].some((kind) => error instanceof kind);
+    const known = [BenchError, MeasureError, ServeError, FeedRateError].some(
+      (kind) => error instanceof kind,
+    );
     console.error(`\nbench: ${known ? error.message : (error?.stack ?? String(error))}`);
   }
   process.exitCode = stoppedBy === null ? 2 : 130;
