@@ -22,12 +22,14 @@
 // First: it stops an unsupported Node before anything else loads.
 import '../scripts/node-version.cjs';
 import { chromium } from '@playwright/test';
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 import { feedBody, LIST_FILTER } from './feed.mjs';
@@ -139,7 +141,9 @@ function checkBuild(distDir) {
   const first = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) =>
     join(distDir, ...src.split('/').filter(Boolean)),
   );
-  return { js, first };
+  // The scripts the page carries (the bundler's runtime among them) count with those it loads.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+  return { js, first, inline };
 }
 
 /** What a file costs to send: its compressed form from the build (brotli, else gzip), else itself. */
@@ -432,7 +436,7 @@ async function listPart({ server, builds, browser, runs, cpu, filter, checks, sc
   checks.push([
     `the first visit's script <= ${BUDGETS.webJsKiB} KiB compressed (gzip, as the build sends it)`,
     script.gzip <= BUDGETS.webJsKiB,
-    `${script.gzip.toFixed(1)} KiB gzip, ${script.br.toFixed(1)} KiB brotli, in ${script.files} file(s); ` +
+    `${script.gzip.toFixed(1)} KiB gzip, ${script.br.toFixed(1)} KiB brotli, in ${script.files} file(s) and ${script.inlined} in the page; ` +
       `${script.laterBr.toFixed(1)} KiB brotli more in ${script.laterFiles} file(s) loaded later`,
   ]);
   console.log(
@@ -500,12 +504,15 @@ async function main() {
   const executablePath = ensureChromium();
   if (!process.argv.includes('--skip-build') && option('--dist') === undefined) build(distDir);
   const scripts = builds.map(({ dir }) => {
-    const { js, first } = checkBuild(dir);
+    const { js, first, inline } = checkBuild(dir);
     const later = js.filter((file) => !first.includes(file));
+    const inlineKiB = (compress) =>
+      inline.reduce((sum, code) => sum + compress(Buffer.from(code)).length, 0) / 1024;
     return {
-      gzip: sentKiB(first, '.gz'),
-      br: sentKiB(first, '.br'),
+      gzip: sentKiB(first, '.gz') + inlineKiB((data) => gzipSync(data, { level: 9 })),
+      br: sentKiB(first, '.br') + inlineKiB(brotliCompressSync),
       files: first.length,
+      inlined: inline.length,
       laterBr: sentKiB(later, '.br'),
       laterFiles: later.length,
     };
