@@ -32,6 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
+import { COMPILE_HINT } from '../scripts/web/compileHint.mjs';
 import { feedBody, LIST_FILTER } from './feed.mjs';
 import { FeedRateError, feedRatePart } from './feedRate.mjs';
 import { coldStart } from './lighthouse.mjs';
@@ -141,8 +142,11 @@ function checkBuild(distDir) {
   const first = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) =>
     join(distDir, ...src.split('/').filter(Boolean)),
   );
-  // The scripts the page carries (the bundler's runtime among them) count with those it loads.
-  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+  // The bundler's scripts that the page carries (its runtime) count with those it loads; the
+  // build marks them all with the compile hint.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map(([, code]) => code)
+    .filter((code) => code.startsWith(COMPILE_HINT));
   return { js, first, inline };
 }
 
