@@ -1,5 +1,5 @@
 // The web build's speed and memory, in two parts, each beside a bare page doing the same work
-// (bench/floor.html):
+// (bench/floor.html), and the reference backend's feed beside a bare route (bench/feedRate.mjs):
 // - the cold start: Lighthouse's mobile run of the first and the second visit (bench/lighthouse.mjs);
 // - the tips list: how long the Success tab takes to paint its first rows after the splash's
 //   timer fires; the long tasks until a second after; the rows mounted while the list is
@@ -7,7 +7,8 @@
 //   and 10,000 rows.
 //
 //   node --import tsx bench/run.mjs [--skip-build] [--runs N] [--lighthouse-runs N] [--cpu N]
-//                                   [--only cold|list] [--filter] [--dist DIR] [--compare DIR]...
+//                                   [--only cold|list|feed] [--feed-runs N] [--filter]
+//                                   [--dist DIR] [--compare DIR]...
 //   (BENCH_PORT: 8190 by default)
 //
 // --skip-build reuses the last build (it must have been made for this port); --dist serves
@@ -21,15 +22,19 @@
 // First: it stops an unsupported Node before anything else loads.
 import '../scripts/node-version.cjs';
 import { chromium } from '@playwright/test';
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
+import { COMPILE_HINT } from '../scripts/web/compileHint.mjs';
 import { feedBody, LIST_FILTER } from './feed.mjs';
+import { FeedRateError, feedRatePart } from './feedRate.mjs';
 import { coldStart } from './lighthouse.mjs';
 import { AFTER_PAINT_MS, MeasureError, PHONE, runApp, runFloor } from './page.mjs';
 import { ServeError, startBenchServer } from './server.mjs';
@@ -48,6 +53,7 @@ const buildTmp = join(os.tmpdir(), `kolvani-bench-build-${PORT}`);
 const SIZES = [100, 1_000, 10_000];
 const DEFAULT_RUNS = 9;
 const DEFAULT_LIGHTHOUSE_RUNS = 5;
+const DEFAULT_FEED_RUNS = 3;
 /** The Success feed of the cold start's runs: a day's tips. */
 const COLD_START_ROWS = 100;
 
@@ -63,7 +69,7 @@ const BUDGETS = {
   // The cold start, Lighthouse's medians.
   score: 90,
   fcpRatio: 1.5,
-  lcpRatio: 1.5,
+  lcpRatio: 1.2,
   tbtMs: 200,
   firstVisitKiB: 400,
   secondVisitKiB: 20,
@@ -136,7 +142,12 @@ function checkBuild(distDir) {
   const first = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) =>
     join(distDir, ...src.split('/').filter(Boolean)),
   );
-  return { js, first };
+  // The bundler's scripts that the page carries (its runtime) count with those it loads; the
+  // build marks them all with the compile hint.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map(([, code]) => code)
+    .filter((code) => code.startsWith(COMPILE_HINT));
+  return { js, first, inline };
 }
 
 /** What a file costs to send: its compressed form from the build (brotli, else gzip), else itself. */
@@ -429,7 +440,7 @@ async function listPart({ server, builds, browser, runs, cpu, filter, checks, sc
   checks.push([
     `the first visit's script <= ${BUDGETS.webJsKiB} KiB compressed (gzip, as the build sends it)`,
     script.gzip <= BUDGETS.webJsKiB,
-    `${script.gzip.toFixed(1)} KiB gzip, ${script.br.toFixed(1)} KiB brotli, in ${script.files} file(s); ` +
+    `${script.gzip.toFixed(1)} KiB gzip, ${script.br.toFixed(1)} KiB brotli, in ${script.files} file(s) and ${script.inlined} in the page; ` +
       `${script.laterBr.toFixed(1)} KiB brotli more in ${script.laterFiles} file(s) loaded later`,
   ]);
   console.log(
@@ -471,9 +482,19 @@ async function main() {
   }
   const cpu = Number(option('--cpu') ?? 1);
   if (!(cpu >= 1)) throw new BenchError('--cpu takes a slowdown of 1 or more');
+  const feedRuns = Number(option('--feed-runs') ?? DEFAULT_FEED_RUNS);
+  if (!Number.isInteger(feedRuns) || feedRuns < 1) {
+    throw new BenchError('--feed-runs takes a whole number');
+  }
   const only = option('--only');
-  if (only !== undefined && only !== 'cold' && only !== 'list') {
-    throw new BenchError('--only takes cold or list');
+  if (only !== undefined && !['cold', 'list', 'feed'].includes(only)) {
+    throw new BenchError('--only takes cold, list or feed');
+  }
+  // The backend's part needs no build and no browser.
+  if (only === 'feed') {
+    const checks = [];
+    await feedRatePart({ runs: feedRuns, checks });
+    return judge(checks);
   }
   const filter = process.argv.includes('--filter') ? LIST_FILTER : null;
   const distDir = resolve(root, option('--dist') ?? 'dist-bench');
@@ -487,12 +508,15 @@ async function main() {
   const executablePath = ensureChromium();
   if (!process.argv.includes('--skip-build') && option('--dist') === undefined) build(distDir);
   const scripts = builds.map(({ dir }) => {
-    const { js, first } = checkBuild(dir);
+    const { js, first, inline } = checkBuild(dir);
     const later = js.filter((file) => !first.includes(file));
+    const inlineKiB = (compress) =>
+      inline.reduce((sum, code) => sum + compress(Buffer.from(code)).length, 0) / 1024;
     return {
-      gzip: sentKiB(first, '.gz'),
-      br: sentKiB(first, '.br'),
+      gzip: sentKiB(first, '.gz') + inlineKiB((data) => gzipSync(data, { level: 9 })),
+      br: sentKiB(first, '.br') + inlineKiB(brotliCompressSync),
       files: first.length,
+      inlined: inline.length,
       laterBr: sentKiB(later, '.br'),
       laterFiles: later.length,
     };
@@ -527,14 +551,21 @@ async function main() {
   if (only !== 'cold') {
     await listPart({ server, builds, browser, runs, cpu, filter, checks, script });
   }
+  if (only === undefined) await feedRatePart({ runs: feedRuns, checks });
 
-  console.log('');
-  for (const [what, ok, seen] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${what}: ${seen}`);
+  const met = judge(checks);
   if (server.state.other.size > 0) {
     const asked = [...server.state.other].map(([what, times]) => `${what} x${times}`).join(', ');
     console.log(`Other requests over all runs: ${asked}`);
   }
   for (const failure of server.state.failures) console.log(`Bench server failure: ${failure}`);
+  return met;
+}
+
+/** Prints each budget's check; whether all were met. */
+function judge(checks) {
+  console.log('');
+  for (const [what, ok, seen] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${what}: ${seen}`);
   return checks.every(([, ok]) => ok);
 }
 
@@ -566,7 +597,9 @@ try {
   await stopAll();
   // A run cut short by a signal fails on its closed browser: that is no news.
   if (stoppedBy === null) {
-    const known = [BenchError, MeasureError, ServeError].some((kind) => error instanceof kind);
+    const known = [BenchError, MeasureError, ServeError, FeedRateError].some(
+      (kind) => error instanceof kind,
+    );
     console.error(`\nbench: ${known ? error.message : (error?.stack ?? String(error))}`);
   }
   process.exitCode = stoppedBy === null ? 2 : 130;

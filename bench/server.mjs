@@ -11,7 +11,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { compression } from '@kolvani/server/plugins/compression';
 import { webBuildFiles } from '@kolvani/server/routes/files';
-import { logoUrl, splashMarkup, splashStyle } from '../scripts/web/page.mjs';
+import { splashLogo, splashMarkup, splashStyle } from '../scripts/web/page.mjs';
 import { WEB } from './page.mjs';
 import { EMPTY_FEED, VERSION } from './feed.mjs';
 
@@ -23,14 +23,14 @@ export class ServeError extends Error {}
  * The floor page with the web build's splash and the page's constants (the app's purple, the
  * splash's names), in the encodings a browser may ask for.
  */
-function floorPage(benchDir, distDir) {
+function floorPage(benchDir) {
   const constants =
     `<style>:root{--brand-purple:${WEB.brandPurple}}${splashStyle}</style>\n` +
     `    <script>const WEB = ${JSON.stringify(WEB)};</script>`;
   const html = Buffer.from(
     readFileSync(join(benchDir, 'floor.html'), 'utf8')
       .replace('<!-- splash style -->', constants)
-      .replace('<!-- splash -->', splashMarkup(logoUrl(distDir))),
+      .replace('<!-- splash -->', splashMarkup(splashLogo())),
   );
   return { identity: html, br: brotliCompressSync(html), gzip: gzipSync(html) };
 }
@@ -48,7 +48,7 @@ const buildPrefix = (index) => `/__build${index}`;
 export async function startBenchServer({ host, port, distDirs, benchDir }) {
   const state = { feed: EMPTY_FEED, build: 0, other: new Map(), failures: [] };
   const count = (what) => state.other.set(what, (state.other.get(what) ?? 0) + 1);
-  const floor = floorPage(benchDir, distDirs[0]);
+  const floor = floorPage(benchDir);
 
   const app = Fastify({
     logger: false,

@@ -146,6 +146,62 @@ test('the page paints the splash before its script arrives, and the 2 s count fr
   await expect(splash).toHaveCount(0);
 });
 
+test("the splash's logo comes with the page: in its first paint, to the pixel as drawn", async ({
+  page,
+}) => {
+  // Nothing but the page itself arrives: every image and script is held.
+  const held: string[] = [];
+  await page.route(
+    /\.(png|js)$/,
+    (route) => void held.push(new URL(route.request().url()).pathname),
+  );
+  await page.addInitScript(() => {
+    const seen: { lcp: { startTime: number; element?: string }[] } = { lcp: [] };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+        seen.lcp.push({ startTime: entry.startTime, element: entry.element?.tagName });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('kolvani:splash-painted').length);
+  const logo = page.locator('#page-splash img');
+  await expect(logo).toHaveJSProperty('complete', true);
+  await expect(logo).toHaveJSProperty('naturalWidth', 722);
+  expect(await logo.boundingBox()).toMatchObject({ width: 275, height: 275 });
+  // The largest paint is the logo, in the page's first contentful frame.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { seen: { lcp: unknown[] } }).seen.lcp))
+    .toHaveLength(1);
+  const { lcp, fcp } = await page.evaluate(() => ({
+    lcp: (window as unknown as { seen: { lcp: { startTime: number; element?: string }[] } }).seen
+      .lcp[0]!,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }));
+  expect(lcp).toEqual({ startTime: fcp, element: 'IMG' });
+  expect(held.filter((path) => path.endsWith('.png'))).toEqual([]);
+
+  // Its pixels are those of the logo drawn for it, as the browser decodes both.
+  const drawn = readFileSync(join(__dirname, '..', 'assets/web/splash-logo.png'));
+  const appLogo = `data:image/png;base64,${drawn.toString('base64')}`;
+  const differences = await page.evaluate(async (appLogo) => {
+    const pixels = async (src: string) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return context.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    const page = await pixels((document.querySelector('#page-splash img') as HTMLImageElement).src);
+    const app = await pixels(appLogo);
+    return page.length === app.length ? page.filter((value, i) => value !== app[i]).length : -1;
+  }, appLogo);
+  expect(differences).toBe(0);
+});
+
 test('the home screen draws in the WOFF2 subsets its texts need, and no TTF', async ({ page }) => {
   const fonts: string[] = [];
   page.on('request', (request) => {

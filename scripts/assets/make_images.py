@@ -449,6 +449,10 @@ def main():
 
     jobs = [
         ('assets/logo.png', 1024, 1024, logo_only(logo, 1024), True, 4, True),
+        # The web page's own splash carries its logo inline, so that it is painted with the page's
+        # first frame: drawn at the splash's 275 px on a 2.625x screen, and no larger, so that the
+        # whole page fits in a new connection's first round trip.
+        ('assets/web/splash-logo.png', 722, 722, logo_only(logo, 722), True, 4, True),
         ('assets/icon.png', 1024, 1024, on_circle(logo, 1024, 0.86, PURPLE), False, 4, True),
         # Adaptive foreground: the launcher may crop to the central 66%, so the circle stays inside it.
         ('assets/adaptive-icon.png', 1024, 1024, on_circle(logo, 1024, 0.62, None), True, 4, True),

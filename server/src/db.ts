@@ -175,6 +175,23 @@ function migrateTips(db: Database.Database, categories: readonly string[], today
   }).immediate();
 }
 
+// A count of the writes to the tips table, kept by triggers, so that a write from any connection
+// (the seed, another process on the same file, an operator's own SQL) tells the answers made from
+// the tips that they are out of date. Made after migrateTips: a rebuilt table has no triggers.
+const TIPS_VERSION = `
+CREATE TABLE IF NOT EXISTS tips_version (
+  slot   INTEGER PRIMARY KEY CHECK (slot = 1),
+  writes INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO tips_version (slot, writes) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS tips_inserted AFTER INSERT ON tips
+  BEGIN UPDATE tips_version SET writes = writes + 1; END;
+CREATE TRIGGER IF NOT EXISTS tips_updated AFTER UPDATE ON tips
+  BEGIN UPDATE tips_version SET writes = writes + 1; END;
+CREATE TRIGGER IF NOT EXISTS tips_deleted AFTER DELETE ON tips
+  BEGIN UPDATE tips_version SET writes = writes + 1; END;
+`;
+
 export interface AccountRow {
   id: number;
   name: string;
@@ -315,6 +332,7 @@ function prepare(db: Database.Database) {
        GROUP BY league ORDER BY settled DESC, league`,
     ),
     countTips: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tips'),
+    tipsVersion: db.prepare<[], number>('SELECT writes FROM tips_version').pluck(),
     insertTip: db.prepare<
       [string, string, string, string, string, string, string, string, string | null, string | null]
     >(
@@ -370,12 +388,6 @@ export class Store {
   readonly attempts: AttemptCounts;
 
   /**
-   * Bumped by every write to the tips: what is made from them (the record, an encoded feed) is
-   * good while it stays the same.
-   */
-  private tipsChanges = 0;
-
-  /**
    * Opens (or makes) the database at `path`. `tipCategories` are the categories its tips may
    * name; tests pass another list, as a later backend would. `now` dates the demonstration tips
    * of a new file and the kick-offs of an old one, which were days from today.
@@ -398,6 +410,8 @@ export class Store {
       this.db.exec(SCHEMA);
       this.addColumns();
       migrateTips(this.db, tipCategories, serviceDate(now()));
+      // After the tips' migration, which may make their table anew and drop its triggers.
+      this.db.exec(TIPS_VERSION);
     } catch (error) {
       this.db.close();
       throw error;
@@ -428,11 +442,6 @@ export class Store {
       .immediate();
   }
 
-  /** What the tips are now: a number that every change to them makes new. */
-  get tipsVersion(): number {
-    return this.tipsChanges;
-  }
-
   /** Publishes tips, in one transaction; their odds are kept as first published. */
   addTips(tips: readonly NewTip[]): void {
     this.db.transaction(() => {
@@ -451,25 +460,21 @@ export class Store {
         );
       }
     })();
-    this.tipsChanges += 1;
   }
 
   /** Sets (or corrects, or takes back with null) a tip's outcome and final score. */
   settleTip(id: number, outcome: Outcome | null, finalScore: string | null): void {
     this.stmts.settleTip.run(outcome, finalScore, id);
-    this.tipsChanges += 1;
   }
 
   /** New odds for the feeds; the record keeps the first. */
   repriceTip(id: number, odds: string): void {
     this.stmts.repriceTip.run(odds, id);
-    this.tipsChanges += 1;
   }
 
   /** Takes a tip off the feeds; a played one still counts in the record. */
   unlistTip(id: number): void {
     this.stmts.unlistTip.run(id);
-    this.tipsChanges += 1;
   }
 
   findAccountByEmail(email: string): AccountRow | undefined {
@@ -621,6 +626,11 @@ export class Store {
   /** A category's settled tips with kick-offs from `from` up to `before`, league by league. */
   recordOf(category: TipCategory, from: string, before: string): RecordRow[] {
     return this.stmts.record.all(category, from, before);
+  }
+
+  /** A number that changes whenever a tip is added, changed or removed, by any connection. */
+  tipsVersion(): number {
+    return this.stmts.tipsVersion.get() ?? 0;
   }
 
   saveContact(message: ContactMessage, now: Date): void {

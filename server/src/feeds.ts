@@ -72,24 +72,35 @@ function toRecord(tip: TipRow, settled: Settled, lang: Lang): MatchRecord {
 }
 
 /**
- * A feed: the tips from yesterday on (the history before stays for the record), with yesterday's
- * results.
+ * A feed's answer, and the moment it would first read differently with the same tips: when the
+ * next of its tips' results may be shown, or when the day turns (the feed lists the tips from
+ * yesterday on; the history before stays for the record).
  */
-export function buildFeed(store: Store, category: Category, lang: Lang, now: Date): FeedAnswer {
+export interface Feed {
+  body: FeedAnswer;
+  changesAt: Date;
+}
+
+export function buildFeed(store: Store, category: Category, lang: Lang, now: Date): Feed {
   const from = kickoffText(dayStart(now, -1));
-  let result: MatchRecord[];
-  if (category === 'success') {
-    result = store
-      .wonTips(from)
-      .map((tip) => ({ tip, settled: settle(tip, now) }))
-      .filter(({ settled }) => settled.status === '1')
-      .map(({ tip, settled }) => toRecord(tip, settled, lang));
-  } else {
-    result = store.tipsOf(category, from).map((tip) => toRecord(tip, settle(tip, now), lang));
+  const tips = (category === 'success' ? store.wonTips(from) : store.tipsOf(category, from)).map(
+    (tip) => ({ tip, settled: settle(tip, now) }),
+  );
+  let changesAt = dayStart(now, 1);
+  for (const { tip, settled } of tips) {
+    const shownAt = new Date(settled.kickoff.getTime() + SETTLE_AFTER_MS);
+    if (tip.outcome !== null && shownAt > now && shownAt < changesAt) changesAt = shownAt;
   }
+  // Success lists the won tips once their result is shown.
+  const result = tips
+    .filter(({ settled }) => category !== 'success' || settled.status === '1')
+    .map(({ tip, settled }) => toRecord(tip, settled, lang));
   return {
-    result,
-    config: { nomatch: result.length === 0 },
-    'about-nomatch': { line: t(lang).noTips[category] },
+    body: {
+      result,
+      config: { nomatch: result.length === 0 },
+      'about-nomatch': { line: t(lang).noTips[category] },
+    },
+    changesAt,
   };
 }

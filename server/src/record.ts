@@ -63,6 +63,19 @@ function windowOf(days: RecordDays, now: Date): { from: string; to: string; befo
 }
 
 /**
+ * When the window `windowOf` gives for `now` next moves: at the next minute, while the matches
+ * played by then still end before today; else as the day turns.
+ */
+export function recordChangesAt(now: Date): Date {
+  const tomorrow = dayStart(now, 1);
+  const playedBy = new Date(now.getTime() - SETTLE_AFTER_MS + 60_000);
+  if (playedBy >= dayStart(now, 0)) return tomorrow;
+  const nextMinute = new Date(now);
+  nextMinute.setSeconds(60, 0);
+  return nextMinute < tomorrow ? nextMinute : tomorrow;
+}
+
+/**
  * The record of each category and period, made once per window from one indexed query and kept
  * until the tips change (the store's version) or the window moves (the service's day turns).
  */
@@ -73,7 +86,7 @@ export class Records {
 
   answer(category: TipCategory, days: RecordDays, now: Date): RecordAnswer {
     const { from, to, before } = windowOf(days, now);
-    const key = `${this.store.tipsVersion} ${from} ${before}`;
+    const key = `${this.store.tipsVersion()} ${from} ${before}`;
     const name = `${category} ${days}`;
     const kept = this.kept.get(name);
     if (kept?.key === key) return kept.answer;

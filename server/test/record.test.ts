@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { Store, type NewTip } from '../src/db';
 import { Records } from '../src/record';
 import { post, startServer, type TestServer } from './helpers';
@@ -167,6 +168,24 @@ describe('the record request', () => {
       profit: '0.00',
       leagues: [],
     });
+  });
+
+  test('is kept between requests until the tips are written, by any connection', async () => {
+    const first = await ask({ app: 'fixed', days: '30', language: 'en' });
+    assert.equal((await ask({ app: 'fixed', days: '30', language: 'en' })).body, first.body);
+    // Another process's write: a fixed tip of yesterday, won.
+    const db = new Database(server.dbPath);
+    try {
+      db.exec(`INSERT INTO tips (category, kickoff_at, league, home, away, odds, first_odds, bet,
+                 outcome, final_score)
+               VALUES ('fixed', '2027-01-03T18:00', 'Serie A', 'Inter', 'Napoli', '2.00', '2.00',
+                 'home_win', '1', '1 - 0')`);
+    } finally {
+      db.close();
+    }
+    const after = await ask({ app: 'fixed', days: '30', language: 'en' });
+    assert.equal(after.json.settled, 1);
+    assert.equal(after.json.profit, '1.00');
   });
 
   test('refuses an unknown category or period in the error shape of the other requests', async () => {
