@@ -51,6 +51,27 @@ test.describe("a tip's own page", () => {
     });
   }
 
+  test('a page whose script cannot come says why, stays home, and opens the next time', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The connection lost before the offline worker kept the page's script.
+    const cut = /\/TipScreen-[0-9a-f]+\.js$/;
+    await page.route(cut, (route) => route.abort('connectionrefused'));
+    await openHome(page);
+    await firstRow(page).click();
+    // The page is online: the service that sends the scripts did not answer.
+    await expect(page.getByText('The service is not answering. Try again later.')).toBeVisible();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(firstRow(page)).toBeVisible();
+    expect(errors).toEqual([]);
+    await page.unroute(cut);
+    await firstRow(page).click();
+    await expect(page.getByTestId('tip-screen')).toBeVisible();
+    await expect(page.getByTestId('tip-league')).not.toBeEmpty();
+  });
+
   test('its odds tell the chance they imply', async ({ page }) => {
     await openFirstTip(page, 'click');
     const line = await page.getByTestId('tip-odds').innerText();

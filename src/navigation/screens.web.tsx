@@ -1,4 +1,11 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { lazy, Suspense, useContext, useEffect, useState, type ComponentType } from 'react';
+
+import { leavePage } from '../components/BackButton';
+import { showErrorToast } from '../feedback/toasts';
+import { deviceOnline } from '../platform/network';
+import { problemOfError, problemText } from '../services/api/problem';
+import { storedLanguage } from '../services/storedLanguage';
 
 import type { RootScreenProps, RootStackParamList } from './types';
 
@@ -12,16 +19,46 @@ export { SplashScreen } from '../screens/SplashScreen';
 function later<Name extends keyof RootStackParamList>(
   load: () => Promise<ComponentType<RootScreenProps<Name>>>,
 ): ComponentType<RootScreenProps<Name>> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const loading = () =>
+    lazy<ComponentType<RootScreenProps<Name>>>(() =>
+      load().then(
+        (component) => ({ default: component }),
+        // Its script could not come (offline before the worker kept it): the page leaves, says
+        // why, and its script is asked for again the next time it is opened.
+        (error: unknown) => {
+          Screen = loading();
+          return { default: notOpened<Name>(error) };
+        },
+      ),
+    );
+  let Screen = loading();
   function LaterScreen(props: RootScreenProps<Name>) {
+    // Each page keeps the script it asked for: one that failed is asked again by the next page.
+    const [Page] = useState(() => Screen);
     // The frame's black background shows for the moment the script takes.
     return (
       <Suspense fallback={null}>
-        <Screen {...props} />
+        <Page {...props} />
       </Suspense>
     );
   }
   return LaterScreen;
+}
+
+function notOpened<Name extends keyof RootStackParamList>(
+  error: unknown,
+): ComponentType<RootScreenProps<Name>> {
+  return function NotOpened() {
+    // The page's own navigation, typed as any page's for the way back.
+    const navigation = useContext(NavigationContext);
+    useEffect(() => {
+      if (navigation) leavePage(navigation);
+      void storedLanguage().then((language) =>
+        showErrorToast(problemText(problemOfError(error, deviceOnline()), language)),
+      );
+    }, [navigation]);
+    return null;
+  };
 }
 
 export const LoginScreen = later<'Login'>(() =>
