@@ -78,10 +78,18 @@ export interface ServerOptions {
   maxConnections?: number;
   /** How long a stop waits for mails on their way; tests shorten it. */
   closeWaitMs?: number;
+  /** How long a stop lets requests in flight finish before it closes every socket. */
+  closeGraceMs?: number;
 }
 
 /** A stop waits this long for mails on their way, then drops them. */
 const CLOSE_WAIT_MS = 5_000;
+
+/**
+ * A stop closes idle connections at once and gives requests in flight this long: Node's close
+ * ends the header and request timeouts, so a client that keeps sending would hold it for ever.
+ */
+const CLOSE_GRACE_MS = 3_000;
 
 /** The outbox is pruned at start and this often. */
 const PRUNE_INTERVAL_MS = 24 * 3600_000;
@@ -147,6 +155,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           },
         }
       : false,
+  });
+  app.addHook('preClose', (done) => {
+    const cut = setTimeout(
+      () => app.server.closeAllConnections(),
+      options.closeGraceMs ?? CLOSE_GRACE_MS,
+    );
+    cut.unref();
+    app.server.once('close', () => clearTimeout(cut));
+    done();
   });
   capConnections(app.server, {
     perAddress: options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,

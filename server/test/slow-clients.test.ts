@@ -87,4 +87,33 @@ describe('slow clients', () => {
       await server.close();
     }
   });
+
+  test('a stop is not held by clients that keep sending headers; a request in flight is answered', async () => {
+    // The header timeout is long here: only the stop's own grace can end these sockets.
+    const server = startServer({ closeGraceMs: 300, connectionsPerAddress: 0 });
+    let arrived!: () => void;
+    const inFlight = new Promise<void>((resolve) => (arrived = resolve));
+    server.app.addHook('onRequest', async (request) => {
+      if (request.url.endsWith('/register')) arrived();
+    });
+    const port = await listen(server.app);
+    const sockets = Array.from({ length: 10 }, () => trickle(port, ATTACKER, HEADERS_START, 100));
+    await sleep(200);
+    const signUp = postFrom(port, USER, 'register', {
+      name: 'Late',
+      email: 'late@example.com',
+      password: 'long-enough-1',
+    });
+    await inFlight;
+    const started = performance.now();
+    const closed = await Promise.race([
+      server.close().then(() => true),
+      sleep(CUT_WITHIN_MS).then(() => false),
+    ]);
+    for (const s of sockets) s.socket.destroy();
+    assert.ok(closed, `still closing ${CUT_WITHIN_MS} ms after the stop`);
+    assert.ok(performance.now() - started < CUT_WITHIN_MS);
+    assert.equal((await signUp).json.login, 1);
+    assert.equal(sockets.filter((s) => !s.socket.destroyed).length, 0);
+  });
 });
