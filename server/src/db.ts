@@ -217,9 +217,9 @@ function prepare(db: Database.Database) {
          player_id, language, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    recordLogin: db.prepare<[string, string, string, string, string, number]>(
+    recordLogin: db.prepare<[string, string, string, string, string, number, string]>(
       `UPDATE accounts SET platform = ?, device_id = ?, player_id = ?, language = ?,
-         last_login_at = ? WHERE id = ?`,
+         last_login_at = ? WHERE id = ? AND password_hash = ?`,
     ),
     setPassword: db.prepare<[string, string, number, string]>(
       'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ? AND email_key = ?',
@@ -380,8 +380,11 @@ export class Store {
     }
   }
 
-  /** False when the account is gone (deleted while its password was checked). */
-  recordLogin(id: number, device: DeviceInfo, now: Date): boolean {
+  /**
+   * Records a sign-in whose password was checked against `checkedHash`. False when the account
+   * is gone or its password changed while it was checked: the password proved nothing then.
+   */
+  recordLogin(id: number, checkedHash: string, device: DeviceInfo, now: Date): boolean {
     const { changes } = this.stmts.recordLogin.run(
       device.platform,
       device.deviceId,
@@ -389,6 +392,7 @@ export class Store {
       device.language,
       now.toISOString(),
       id,
+      checkedHash,
     );
     return changes === 1;
   }
@@ -465,13 +469,14 @@ export class Store {
 
   /**
    * Deletes the account and what identifies its owner: its reset link and the contact messages
-   * sent from its address. The deleted account, or undefined when there was no such account.
+   * sent from its address, when its password is still the one checked (`checkedHash`). The
+   * deleted account, or undefined when there was no such account or its password changed.
    */
-  deleteAccount(id: number): AccountRow | undefined {
+  deleteAccount(id: number, checkedHash: string): AccountRow | undefined {
     const deleted = this.db
       .transaction(() => {
         const account = this.stmts.accountById.get(id);
-        if (!account) return undefined;
+        if (account?.password_hash !== checkedHash) return undefined;
         this.stmts.endResetTokens.run(id);
         this.stmts.deleteContactsFrom.run(emailKey(account.email));
         return this.stmts.deleteAccount.run(id).changes === 1 ? account : undefined;

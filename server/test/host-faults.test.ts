@@ -8,7 +8,16 @@ import Database from 'better-sqlite3';
 import { buildServer } from '../src/app';
 import { AttemptCounts } from '../src/attempts';
 import { Store } from '../src/db';
-import { FREE_FEED_REQUEST, post, send, startServer, tempDir } from './helpers';
+import { createHasher } from '../src/passwords';
+import {
+  encodeForm,
+  FORM_TYPE,
+  FREE_FEED_REQUEST,
+  post,
+  send,
+  startServer,
+  tempDir,
+} from './helpers';
 import { resetLinkIn, startSmtpSink } from './mail';
 
 const diskFull = () => new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
@@ -269,7 +278,7 @@ test('a sign-in whose account is deleted while its password is checked fails', a
     'findAccountByEmail',
     function (this: Store, e: string) {
       const found = lookup.call(this, e);
-      if (found && e === email) this.deleteAccount(found.id);
+      if (found && e === email) this.deleteAccount(found.id, found.password_hash);
       return found;
     },
   );
@@ -281,6 +290,61 @@ test('a sign-in whose account is deleted while its password is checked fails', a
       [answer.json.login, answer.json.message],
       [0, 'The e-mail address or the password is incorrect.'],
     );
+  } finally {
+    racing.mock.restore();
+    await server.close();
+  }
+});
+
+test('an old password proves nothing once a change of it lands while it is checked', async () => {
+  const server = startServer({ hashCost: 1024 });
+  const email = 'changing@example.com';
+  const changed = await createHasher({ queue: { waiting: 0, perOwner: 0 }, cost: 1024 }).hash(
+    'new pass word',
+  );
+  const lookup = Store.prototype.findAccountByEmail;
+  // The change is stored between the lookup and the check's outcome, as when `update` races.
+  const racing = mock.method(
+    Store.prototype,
+    'findAccountByEmail',
+    function (this: Store, e: string) {
+      const found = lookup.call(this, e);
+      if (found && e === email) this.setPassword(found.id, e, changed, new Date());
+      return found;
+    },
+  );
+  const form = { email, password: 'old pass word', confirm: 'yes', language: 'en' };
+  const cases = [
+    { what: 'delete', send: () => post(server.app, 'delete', form), done: 'delete' },
+    { what: 'sign-in', send: () => post(server.app, 'login', form), done: 'login' },
+    {
+      what: 'deletion page',
+      send: () => send(server.app, 'POST', '/account/delete', encodeForm(form), FORM_TYPE),
+      done: 'page',
+    },
+  ];
+  try {
+    for (const c of cases) {
+      racing.mock.mockImplementationOnce(lookup);
+      await post(server.app, 'register', { name: 'Changer', email, password: 'old pass word' });
+      const answer = await c.send();
+      if (c.done === 'page') assert.equal(answer.status, 400, c.what);
+      else assert.equal(answer.json[c.done], 0, c.what);
+      assert.equal(server.query('SELECT id FROM accounts').length, 1, c.what);
+      assert.deepEqual(
+        server.query('SELECT last_login_at FROM accounts'),
+        [{ last_login_at: null }],
+        c.what,
+      );
+      racing.mock.mockImplementationOnce(lookup);
+      const withNew = await post(server.app, 'login', { email, password: 'new pass word' });
+      assert.equal(withNew.json.login, 1, c.what);
+      racing.mock.mockImplementationOnce(lookup);
+      assert.equal(
+        (await post(server.app, 'delete', { email, password: 'new pass word' })).json.delete,
+        1,
+      );
+    }
   } finally {
     racing.mock.restore();
     await server.close();

@@ -65,8 +65,8 @@ async function deleteWithPassword(
   if (id !== undefined && id !== String(account.id)) {
     return { deleted: false, message: accountTexts(lang).wrongAccount };
   }
-  // Undefined only when a request just before this one deleted it.
-  const deleted = store.deleteAccount(account.id);
+  // Undefined when a request just before this one deleted it or changed its password.
+  const deleted = store.deleteAccount(account.id, account.password_hash);
   if (!deleted) return { deleted: false, message: refusal };
   try {
     await mailer.forget(deleted.email);

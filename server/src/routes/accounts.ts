@@ -52,9 +52,10 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
     );
     if (!account || !matches) return fail(t(lang).loginFailed);
     app.limits.refund(request, rules);
-    // Gone while its password was checked: a deletion raced this sign-in and won.
+    // Refused when a deletion or a password change landed while the password was checked.
     const recorded = store.recordLogin(
       account.id,
+      account.password_hash,
       {
         platform: optional(fields, 'platform'),
         deviceId: optional(fields, 'deviceID'),
