@@ -107,6 +107,57 @@ describe('mail reaches one mailbox per account', () => {
     }
   });
 
+  test('a look-alike of another address is refused at sign-up; one stored before signs in and is never mailed', async () => {
+    const smtp = await startSmtpSink();
+    const server = startServer({
+      mail: { smtpUrl: smtp.url, from: 'Kolvani <no-reply@localhost>' },
+    });
+    try {
+      // Each lower-cases or reads as another address: NFKC changes them.
+      for (const email of [
+        '\u212Aate@example.com',
+        'ｋate@example.com',
+        'ﬁona@example.com',
+        'kate@ｅxample.com',
+      ]) {
+        const signUp = await post(server.app, 'register', {
+          name: 'Squatter',
+          email,
+          password: 'pass word',
+        });
+        assert.deepEqual(
+          [signUp.status, signUp.json.login, signUp.json.error],
+          [400, 0, 'invalid_email'],
+          email,
+        );
+      }
+      assert.equal(server.query('SELECT id FROM accounts').length, 0);
+      // As an earlier backend stored it: the key folded the Kelvin sign, the address kept it.
+      const squat = '\u212Aate@example.com';
+      await post(server.app, 'register', {
+        name: 'Kate',
+        email: 'kate@example.com',
+        password: 'pass word',
+      });
+      const db = new Database(server.dbPath);
+      db.prepare('UPDATE accounts SET email = ?').run(squat);
+      db.close();
+      const signIn = await post(server.app, 'login', {
+        email: 'kate@example.com',
+        password: 'pass word',
+      });
+      assert.deepEqual([signIn.json.login, signIn.json.email], [1, squat]);
+      for (const email of ['kate@example.com', squat]) {
+        assert.equal((await post(server.app, 'reset', { email })).json.reset, 1, email);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(smtp.received.length, 0);
+    } finally {
+      await server.close();
+      await smtp.close();
+    }
+  });
+
   test('all mail together has an hourly cap', async () => {
     const smtp = await startSmtpSink();
     const server = startServer({

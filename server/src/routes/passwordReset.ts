@@ -5,7 +5,7 @@ import { accountTexts, RESET_LINK_MINUTES } from '../accountTexts';
 import type { FormFields } from '../form';
 import { fieldList, t } from '../i18n';
 import { pickLang, type Lang } from '../lang';
-import { isBareMailbox, mailboxKey } from '../mailbox';
+import { isBareMailbox, isMailable, mailboxKey } from '../mailbox';
 import type { Mailer } from '../mailer';
 import { longEnough, MIN_PASSWORD_LENGTH } from '../passwords';
 import { errorBody, failureBody, sendPage } from '../plugins/answers';
@@ -61,10 +61,10 @@ export const passwordResetRoutes: FastifyPluginAsync<ResetContext> = async (app,
   async function sendLink(email: string, lang: Lang): Promise<void> {
     const at = now();
     const found = store.findAccountByEmail(email);
-    // Addresses stored before only single mailboxes were taken are never mailed.
-    const account = found && isBareMailbox(found.email) ? found : undefined;
+    // Addresses stored before only single mailboxes, unchanged by NFKC, were taken are never mailed.
+    const account = found && isMailable(found.email) ? found : undefined;
     if (found && !account) {
-      app.log.warn("reset mail not sent: the account's stored address is not a single mailbox");
+      app.log.warn("reset mail not sent: the account's stored address is not a mailable address");
     }
     const recent = store.hasRecentResetLink(account?.id, new Date(at.getTime() - resendMs), at);
     const allowed = app.limits.mayMail(mailboxKey(account?.email ?? email), !!account && !recent);
