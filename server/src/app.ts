@@ -91,6 +91,9 @@ const CLOSE_WAIT_MS = 5_000;
  */
 const CLOSE_GRACE_MS = 3_000;
 
+/** How often the database file's identity is looked at. */
+const FILE_CHECK_INTERVAL_MS = 5_000;
+
 /** The outbox is pruned at start and this often. */
 const PRUNE_INTERVAL_MS = 24 * 3600_000;
 
@@ -172,6 +175,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const store = new Store(options.databasePath);
   app.addHook('onClose', async () => store.close());
+  // Writes check the file themselves; this names a deleted or replaced file in the log even
+  // while nothing is written, once.
+  let fileGoneLogged = false;
+  const fileCheck = setInterval(() => {
+    try {
+      store.checkFile();
+    } catch (err) {
+      if (!fileGoneLogged) app.log.error({ err }, 'the database file is gone');
+      fileGoneLogged = true;
+    }
+  }, FILE_CHECK_INTERVAL_MS);
+  fileCheck.unref();
+  app.addHook('onClose', async () => clearInterval(fileCheck));
 
   const inMemory = options.databasePath === ':memory:';
   const dataDir = inMemory ? undefined : path.dirname(options.databasePath);

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { AttemptCounts } from './attempts';
 import { SEED_TIPS } from './seed';
+import { DatabaseFileGoneError } from './storage';
 import { TIP_CATEGORIES, type Outcome, type TipCategory } from './tips';
 
 const SCHEMA = `
@@ -285,15 +287,22 @@ export class Store {
   private readonly stmts: ReturnType<typeof prepare>;
   /** Attempts counted against the limits, kept with the data so they outlive a restart. */
   readonly attempts: AttemptCounts;
+  /** The opened file's identity: a file deleted or put in its place is noticed before a write. */
+  private readonly identity?: { dev: number; ino: number };
 
   /**
    * Opens (or makes) the database at `path`. `tipCategories` are the categories its tips may
    * name; tests pass another list, as a later backend would.
    */
-  constructor(path: string, tipCategories: readonly string[] = TIP_CATEGORIES) {
+  constructor(
+    private readonly path: string,
+    tipCategories: readonly string[] = TIP_CATEGORIES,
+  ) {
     this.db = new Database(path);
     if (path !== ':memory:' && path !== '') {
       this.db.pragma('journal_mode = WAL');
+      const { dev, ino } = statSync(path);
+      this.identity = { dev, ino };
     }
     this.db.pragma('busy_timeout = 5000');
     // Freed space is zeroed, so a deleted account's name and address do not stay in the file.
@@ -309,7 +318,7 @@ export class Store {
       throw error;
     }
     this.stmts = prepare(this.db);
-    this.attempts = new AttemptCounts(path);
+    this.attempts = new AttemptCounts(path, () => this.checkFile());
     this.seed();
   }
 
@@ -347,12 +356,30 @@ export class Store {
       .immediate();
   }
 
+  /**
+   * Throws DatabaseFileGoneError when the file at the store's path is no longer the one it
+   * opened: what it writes would go to a file nobody will open again.
+   */
+  checkFile(): void {
+    if (!this.identity) return;
+    let now: { dev: number; ino: number } | undefined;
+    try {
+      now = statSync(this.path);
+    } catch {
+      now = undefined;
+    }
+    if (now?.dev !== this.identity.dev || now.ino !== this.identity.ino) {
+      throw new DatabaseFileGoneError(this.path);
+    }
+  }
+
   findAccountByEmail(email: string): AccountRow | undefined {
     return this.stmts.accountByEmail.get(emailKey(email));
   }
 
   /** The new account's id, or null when the e-mail address is taken. */
   createAccount(account: NewAccount, now: Date): number | null {
+    this.checkFile();
     const stamp = now.toISOString();
     for (;;) {
       const id = randomAccountId();
@@ -385,6 +412,7 @@ export class Store {
    * is gone or its password changed while it was checked: the password proved nothing then.
    */
   recordLogin(id: number, checkedHash: string, device: DeviceInfo, now: Date): boolean {
+    this.checkFile();
     const { changes } = this.stmts.recordLogin.run(
       device.platform,
       device.deviceId,
@@ -403,6 +431,7 @@ export class Store {
 
   /** True when an account with this id and e-mail address was changed. A new password ends its reset links. */
   setPassword(id: number, email: string, passwordHash: string, now: Date): boolean {
+    this.checkFile();
     return this.db.transaction(() => {
       const changed =
         this.stmts.setPassword.run(passwordHash, now.toISOString(), id, emailKey(email)).changes ===
@@ -438,6 +467,7 @@ export class Store {
     expiresAt: Date,
     now: Date,
   ): void {
+    this.checkFile();
     if (accountId === undefined) {
       this.stmts.saveStandIn.run(tokenHash, expiresAt.toISOString(), now.toISOString());
       return;
@@ -456,6 +486,7 @@ export class Store {
    * link is no longer live.
    */
   resetPassword(tokenHash: string, passwordHash: string, now: Date): AccountRow | undefined {
+    this.checkFile();
     return this.db
       .transaction(() => {
         const account = this.stmts.accountByResetToken.get(tokenHash, now.toISOString());
@@ -473,6 +504,7 @@ export class Store {
    * deleted account, or undefined when there was no such account or its password changed.
    */
   deleteAccount(id: number, checkedHash: string): AccountRow | undefined {
+    this.checkFile();
     const deleted = this.db
       .transaction(() => {
         const account = this.stmts.accountById.get(id);
@@ -497,6 +529,7 @@ export class Store {
   }
 
   saveContact(message: ContactMessage, now: Date): void {
+    this.checkFile();
     this.stmts.insertContact.run(
       message.name,
       message.email,

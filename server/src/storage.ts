@@ -6,8 +6,19 @@ import Database from 'better-sqlite3';
 const SQLITE_FAULTS = /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|PROTOCOL)/;
 const FILE_FAULTS = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EIO']);
 
+/** The database file was deleted or replaced while the server ran: a write would be lost. */
+export class DatabaseFileGoneError extends Error {
+  override name = 'DatabaseFileGoneError';
+  constructor(file: string) {
+    super(
+      `The database file ${file} was deleted or replaced while the server ran: nothing is saved until the server is restarted.`,
+    );
+  }
+}
+
 /** True when `err` says the data folder's disk could not take a write. */
 export function isStorageFault(err: unknown): boolean {
+  if (err instanceof DatabaseFileGoneError) return true;
   if (err instanceof Database.SqliteError) return SQLITE_FAULTS.test(err.code);
   const code = (err as NodeJS.ErrnoException | undefined)?.code;
   return typeof code === 'string' && FILE_FAULTS.has(code);

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { closeSync, mkdirSync, openSync, readdirSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, mock, test } from 'node:test';
@@ -160,6 +170,59 @@ describe('a full disk', () => {
       tmp.remove();
     }
   });
+});
+
+describe('a database file deleted or replaced while the server runs', () => {
+  const cases = [
+    { what: 'deleted', act: (file: string) => unlinkSync(file) },
+    {
+      what: 'replaced',
+      act: (file: string) => {
+        copyFileSync(file, `${file}.copy`);
+        renameSync(`${file}.copy`, file);
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.what}: writes are refused 503 and the file is named`, async () => {
+      const server = startServer();
+      try {
+        const user = { name: 'Kept', email: 'kept@example.com', password: 'pass word' };
+        assert.equal((await post(server.app, 'register', user)).json.login, 1);
+        c.act(server.dbPath);
+        const answers = [
+          await post(server.app, 'register', { ...user, email: 'after@example.com' }),
+          await post(server.app, 'login', user),
+          await post(server.app, 'contact', {
+            name: 'A',
+            email: 'a@example.com',
+            subject: 'Hello',
+            message: 'Lost?',
+            platform: 'android',
+          }),
+        ];
+        for (const answer of answers) {
+          assert.deepEqual([answer.status, answer.json.error], [503, 'storage_unavailable']);
+        }
+      } finally {
+        await server.close();
+      }
+      // The error, logged by the failed request and by the periodic check, names the file.
+      const tmp = tempDir();
+      const store = new Store(path.join(tmp.dir, 'named.sqlite'));
+      try {
+        store.checkFile();
+        c.act(path.join(tmp.dir, 'named.sqlite'));
+        assert.throws(
+          () => store.checkFile(),
+          (err: Error) => err.message.includes(path.join(tmp.dir, 'named.sqlite')),
+        );
+      } finally {
+        store.close();
+        tmp.remove();
+      }
+    });
+  }
 });
 
 describe('a mail relay that stalls', () => {
