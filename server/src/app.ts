@@ -234,6 +234,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const hasher = createHasher({
     queue: options.hashQueue ?? DEFAULT_HASH_QUEUE,
     cost: options.hashCost,
+    // A connection on which nothing moves is cut at requestMs: a waiting request is told first.
+    maxWaitMs: timeouts.requestMs / 2,
   });
   app.register(apiRoutes, {
     prefix: API_ROOT,
