@@ -91,6 +91,9 @@ const CLOSE_WAIT_MS = 5_000;
  */
 const CLOSE_GRACE_MS = 3_000;
 
+/** Requests one connection may carry; the next one is answered 503 and the connection closed. */
+const MAX_REQUESTS_PER_SOCKET = 100;
+
 /** How often the database file's identity is looked at. */
 const FILE_CHECK_INTERVAL_MS = 5_000;
 
@@ -139,6 +142,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     keepAliveTimeout: timeouts.keepAliveMs,
     // A socket on which nothing moves (a client that stops reading an answer) is closed too.
     connectionTimeout: timeouts.requestMs,
+    // A client that pipelines requests without reading the answers has only this many handled:
+    // the kernel's buffers take thousands of answers before the socket stops being read.
+    maxRequestsPerSocket: MAX_REQUESTS_PER_SOCKET,
     http: {
       headersTimeout: timeouts.headersMs,
       // Node checks both timeouts on this beat; its default of 30 s would let them run late.
