@@ -190,6 +190,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     } catch (err) {
       if (!fileGoneLogged) app.log.error({ err }, 'the database file is gone');
       fileGoneLogged = true;
+      return;
+    }
+    try {
+      store.truncateLogWhenIdle();
+    } catch (err) {
+      app.log.error({ err }, 'the write-ahead log not truncated; tried again later');
     }
   }, FILE_CHECK_INTERVAL_MS);
   fileCheck.unref();

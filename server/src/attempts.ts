@@ -106,6 +106,7 @@ export class AttemptCounts {
     this.db = db;
     if (path !== ':memory:' && path !== '') db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    db.pragma(`journal_size_limit = ${4 * 1024 * 1024}`);
     // Freed space is zeroed: what an ended count or a deletion removes leaves no trace in the file.
     db.pragma('secure_delete = ON');
     db.pragma('busy_timeout = 5000');

@@ -137,6 +137,9 @@ function migrateTips(db: Database.Database, categories: readonly string[]): void
   }).immediate();
 }
 
+/** The most the write-ahead log keeps on disk once it has been written back (4 MiB). */
+export const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
+
 export interface AccountRow {
   id: number;
   name: string;
@@ -289,6 +292,9 @@ export class Store {
   readonly attempts: AttemptCounts;
   /** The opened file's identity: a file deleted or put in its place is noticed before a write. */
   private readonly identity?: { dev: number; ino: number };
+  /** Writes since the last look (`truncateLogWhenIdle`), and whether the log may hold any. */
+  private writes = 0;
+  private logInUse = true;
 
   /**
    * Opens (or makes) the database at `path`. `tipCategories` are the categories its tips may
@@ -304,6 +310,11 @@ export class Store {
       const { dev, ino } = statSync(path);
       this.identity = { dev, ino };
     }
+    // A sign-up or a deletion answered as done survives a power cut. (better-sqlite3 builds
+    // SQLite with NORMAL as the default in WAL mode; only the attempt counts use that.)
+    this.db.pragma('synchronous = FULL');
+    // Once a reader that held the log back lets go, the log goes back to this size at most.
+    this.db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
     this.db.pragma('busy_timeout = 5000');
     // Freed space is zeroed, so a deleted account's name and address do not stay in the file.
     this.db.pragma('secure_delete = ON');
@@ -318,7 +329,7 @@ export class Store {
       throw error;
     }
     this.stmts = prepare(this.db);
-    this.attempts = new AttemptCounts(path, () => this.checkFile());
+    this.attempts = new AttemptCounts(path, () => this.beforeWrite());
     this.seed();
   }
 
@@ -373,13 +384,47 @@ export class Store {
     }
   }
 
+  /** Called before each write, on either connection. */
+  private beforeWrite(): void {
+    this.checkFile();
+    this.writes += 1;
+    this.logInUse = true;
+  }
+
+  /**
+   * Writes the log back into the file and empties it when nothing was written since the last
+   * call: a reader that held a checkpoint back (a backup, a look with the sqlite3 shell) leaves
+   * a log of many megabytes, which no later commit shrinks. It never waits for a reader: a
+   * checkpoint that one holds back is tried again at the next call.
+   */
+  truncateLogWhenIdle(): void {
+    const idle = this.writes === 0;
+    this.writes = 0;
+    if (!idle || !this.logInUse || !this.identity || !this.db.open) return;
+    this.db.pragma('busy_timeout = 0');
+    try {
+      const [result] = this.db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+      if (result?.busy === 0) this.logInUse = false;
+    } finally {
+      this.db.pragma('busy_timeout = 5000');
+    }
+  }
+
+  /** The accounts connection's durability and log settings, as SQLite reports them. */
+  journalSettings(): { synchronous: number; journalSizeLimit: number } {
+    return {
+      synchronous: this.db.pragma('synchronous', { simple: true }) as number,
+      journalSizeLimit: this.db.pragma('journal_size_limit', { simple: true }) as number,
+    };
+  }
+
   findAccountByEmail(email: string): AccountRow | undefined {
     return this.stmts.accountByEmail.get(emailKey(email));
   }
 
   /** The new account's id, or null when the e-mail address is taken. */
   createAccount(account: NewAccount, now: Date): number | null {
-    this.checkFile();
+    this.beforeWrite();
     const stamp = now.toISOString();
     for (;;) {
       const id = randomAccountId();
@@ -412,7 +457,7 @@ export class Store {
    * is gone or its password changed while it was checked: the password proved nothing then.
    */
   recordLogin(id: number, checkedHash: string, device: DeviceInfo, now: Date): boolean {
-    this.checkFile();
+    this.beforeWrite();
     const { changes } = this.stmts.recordLogin.run(
       device.platform,
       device.deviceId,
@@ -431,7 +476,7 @@ export class Store {
 
   /** True when an account with this id and e-mail address was changed. A new password ends its reset links. */
   setPassword(id: number, email: string, passwordHash: string, now: Date): boolean {
-    this.checkFile();
+    this.beforeWrite();
     return this.db.transaction(() => {
       const changed =
         this.stmts.setPassword.run(passwordHash, now.toISOString(), id, emailKey(email)).changes ===
@@ -467,7 +512,7 @@ export class Store {
     expiresAt: Date,
     now: Date,
   ): void {
-    this.checkFile();
+    this.beforeWrite();
     if (accountId === undefined) {
       this.stmts.saveStandIn.run(tokenHash, expiresAt.toISOString(), now.toISOString());
       return;
@@ -486,7 +531,7 @@ export class Store {
    * link is no longer live.
    */
   resetPassword(tokenHash: string, passwordHash: string, now: Date): AccountRow | undefined {
-    this.checkFile();
+    this.beforeWrite();
     return this.db
       .transaction(() => {
         const account = this.stmts.accountByResetToken.get(tokenHash, now.toISOString());
@@ -504,7 +549,7 @@ export class Store {
    * deleted account, or undefined when there was no such account or its password changed.
    */
   deleteAccount(id: number, checkedHash: string): AccountRow | undefined {
-    this.checkFile();
+    this.beforeWrite();
     const deleted = this.db
       .transaction(() => {
         const account = this.stmts.accountById.get(id);
@@ -529,7 +574,7 @@ export class Store {
   }
 
   saveContact(message: ContactMessage, now: Date): void {
-    this.checkFile();
+    this.beforeWrite();
     this.stmts.insertContact.run(
       message.name,
       message.email,

@@ -8,6 +8,7 @@ import {
   readdirSync,
   renameSync,
   rmSync,
+  statSync,
   unlinkSync,
   writeSync,
 } from 'node:fs';
@@ -17,7 +18,7 @@ import { describe, mock, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app';
 import { AttemptCounts } from '../src/attempts';
-import { Store } from '../src/db';
+import { Store, WAL_SIZE_LIMIT } from '../src/db';
 import { createHasher } from '../src/passwords';
 import {
   encodeForm,
@@ -223,6 +224,57 @@ describe('a database file deleted or replaced while the server runs', () => {
       }
     });
   }
+});
+
+describe('the database file’s log and durability', () => {
+  test('the accounts connection commits with FULL durability and bounds its log', () => {
+    const tmp = tempDir();
+    const store = new Store(path.join(tmp.dir, 'durable.sqlite'));
+    try {
+      // SQLite's FULL is 2; this build's default in WAL mode is NORMAL (1).
+      assert.deepEqual(store.journalSettings(), {
+        synchronous: 2,
+        journalSizeLimit: WAL_SIZE_LIMIT,
+      });
+    } finally {
+      store.close();
+      tmp.remove();
+    }
+  });
+
+  test('a log grown while a reader held it back is emptied once writes stop, never waiting for the reader', () => {
+    const tmp = tempDir();
+    const file = path.join(tmp.dir, 'log.sqlite');
+    const store = new Store(file);
+    const reader = new Database(file, { readonly: true });
+    const logSize = () => statSync(`${file}-wal`).size;
+    try {
+      reader.prepare('BEGIN').run();
+      reader.prepare('SELECT COUNT(*) FROM tips').get();
+      const message = {
+        name: 'Grow',
+        email: 'grow@example.com',
+        subject: 'Log',
+        message: 'x'.repeat(10_000),
+        platform: 'android',
+        language: 'en',
+      };
+      for (let i = 0; i < 800; i++) store.saveContact(message, new Date());
+      assert.ok(logSize() > 2 * WAL_SIZE_LIMIT, `${logSize()} bytes`);
+      store.truncateLogWhenIdle(); // written since the last look: not idle
+      const started = performance.now();
+      store.truncateLogWhenIdle(); // idle, but the reader holds the log
+      assert.ok(performance.now() - started < 1_000, 'waited for the reader');
+      assert.ok(logSize() > 2 * WAL_SIZE_LIMIT);
+      reader.prepare('COMMIT').run();
+      store.truncateLogWhenIdle();
+      assert.equal(logSize(), 0);
+    } finally {
+      reader.close();
+      store.close();
+      tmp.remove();
+    }
+  });
 });
 
 describe('a mail relay that stalls', () => {
