@@ -26,27 +26,21 @@ export function isStorageFault(err: unknown): boolean {
 
 /** Room a reset needs on disk before it may say a mail is on its way: its token and its mail. */
 const MIN_FREE_BYTES = 1024 * 1024;
-const CHECK_EVERY_MS = 1_000;
 
 /**
- * Whether the folder's disk has room for a write, looked at most once a second. A folder that
- * cannot be looked at (a database in memory) is taken to have room.
+ * Whether the folder's disk has room for a write, looked at on every call: a look kept for even
+ * a second let resets say "on its way" once the disk had filled. A folder that cannot be looked
+ * at (a database in memory) is taken to have room.
  */
 export function spaceCheck(folder: string | undefined): () => Promise<boolean> {
   if (folder === undefined) return async () => true;
-  let checkedAt = -Infinity;
-  let roomy = true;
   return async () => {
-    const at = Date.now();
-    if (at - checkedAt < CHECK_EVERY_MS) return roomy;
-    checkedAt = at;
     try {
       const stats = await statfs(folder);
-      roomy = stats.bavail * stats.bsize >= MIN_FREE_BYTES;
+      return stats.bavail * stats.bsize >= MIN_FREE_BYTES;
     } catch {
       // Not known: the write itself will tell.
-      roomy = true;
+      return true;
     }
-    return roomy;
   };
 }

@@ -18,6 +18,7 @@ import { describe, mock, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app';
 import { AttemptCounts } from '../src/attempts';
+import { pageLang } from '../src/accountPages';
 import { Store, WAL_SIZE_LIMIT } from '../src/db';
 import { createHasher } from '../src/passwords';
 import {
@@ -115,6 +116,8 @@ describe('a full disk', () => {
     try {
       const email = 'space@example.com';
       await post(app, 'register', { name: 'Space', email, password: 'pass word' });
+      // Looked at with room just before the disk fills: no earlier look may answer for it.
+      assert.equal((await post(app, 'reset', { email: 'nobody@example.com' })).status, 200);
       // Fill what is left of the disk.
       const fd = openSync(filler, 'w');
       const chunk = Buffer.alloc(64 * 1024, 1);
@@ -125,7 +128,6 @@ describe('a full disk', () => {
       } finally {
         closeSync(fd);
       }
-      await new Promise((resolve) => setTimeout(resolve, 1_100));
 
       const reset = await post(app, 'reset', { email });
       assert.deepEqual(
@@ -148,7 +150,6 @@ describe('a full disk', () => {
       assert.equal((await post(app, 'main', FREE_FEED_REQUEST)).status, 200);
 
       rmSync(filler);
-      await new Promise((resolve) => setTimeout(resolve, 1_100));
       const again = await post(app, 'reset', { email });
       assert.deepEqual([again.status, again.json.reset], [200, 1]);
       const outbox = path.join(mount, 'outbox');
@@ -486,6 +487,59 @@ describe('small mends', () => {
       ] as const) {
         const answer = await send(server.app, 'GET', url);
         assert.deepEqual([answer.status, answer.headers.location], [308, target], url);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the account pages refuse bodies over 8 KiB with a page', async () => {
+    const server = startServer();
+    try {
+      const big = encodeForm({ email: 'a@example.com', password: 'x'.repeat(40 * 1024) });
+      for (const url of ['/account/delete', '/account/reset']) {
+        const answer = await send(server.app, 'POST', url, big, FORM_TYPE);
+        assert.deepEqual(
+          [answer.status, answer.contentType.split(';')[0]],
+          [413, 'text/html'],
+          url,
+        );
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a language the browser weighs q=0 is one it does not want', () => {
+    const cases: [string, string][] = [
+      ['fr;q=0, tr', 'tr'],
+      ['fr;q=0', 'en'],
+      ['tr;q=0.000, fr;q=0.1', 'fr'],
+      ['fr;q=0.5, tr', 'fr'],
+    ];
+    for (const [accept, lang] of cases) assert.equal(pageLang(undefined, accept), lang, accept);
+  });
+
+  test('the hashing queue counts an IPv6 client by its /56, as the limits do', async () => {
+    const server = startServer({ hashQueue: { waiting: 8, perOwner: 1 } });
+    const signUp = (remoteAddress: string, n: number) =>
+      send(
+        server.app,
+        'POST',
+        '/desk/api/register',
+        encodeForm({ name: 'Six', email: `six.${n}@example.com`, password: 'pass word' }),
+        FORM_TYPE,
+        { remoteAddress },
+      );
+    try {
+      const cases = [
+        { pair: ['2001:db8:0:1::1', '2001:db8:0:2::1'], statuses: [200, 503] },
+        { pair: ['2001:db8:0:1::1', '2001:db8:0:100::1'], statuses: [200, 200] },
+      ];
+      let n = 0;
+      for (const c of cases) {
+        const answers = await Promise.all(c.pair.map((address) => signUp(address, n++)));
+        assert.deepEqual(answers.map((a) => a.status).sort(), c.statuses, c.pair.join(' and '));
       }
     } finally {
       await server.close();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, utimesSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import fsPromises from 'node:fs/promises';
+import { describe, mock, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { isBareMailbox, oneLine } from '../src/mailbox';
 import { createMailer } from '../src/mailer';
@@ -209,7 +210,8 @@ describe('the outbox', () => {
       const threeDaysAgo = new Date(Date.now() - 3 * 24 * 3600_000);
       utimesSync(stale, threeDaysAgo, threeDaysAgo);
 
-      assert.equal(await mailer.prune(), 3, 'the oldest two of five, and the stale one');
+      // The fourth mail already pruned the first: the outbox keeps its limit at each mail.
+      assert.equal(await mailer.prune(), 2, 'the oldest of four, and the stale one');
       const recipients = () =>
         readdirSync(outboxDir)
           .sort()
@@ -220,6 +222,40 @@ describe('the outbox', () => {
       assert.deepEqual(recipients(), ['c@example.com']);
       mailer.close();
     } finally {
+      tmp.remove();
+    }
+  });
+
+  test('stays within its files between prunes, past a folder named like a mail, and a refused write leaves nothing', async () => {
+    const tmp = tempDir();
+    const outboxDir = path.join(tmp.dir, 'outbox');
+    mkdirSync(path.join(outboxDir, '0000-not-a-mail.eml'), { recursive: true });
+    const mailer = createMailer({ from: 'k@localhost', outboxDir, outboxFiles: 3 });
+    const mail = (to: string) => ({ to, subject: 's', text: 't', html: '<p>t</p>' });
+    const emls = () => readdirSync(outboxDir).filter((name) => name !== '0000-not-a-mail.eml');
+    const realWrite = fsPromises.writeFile;
+    try {
+      for (let i = 0; i < 6; i++) await mailer.send(mail(`m${i}@example.com`));
+      assert.equal(emls().length, 3);
+      assert.equal(await mailer.prune(), 0);
+
+      // As a full disk does: the file is made, its content refused.
+      const refused = mock.method(fsPromises, 'writeFile', async (file: string) => {
+        await realWrite(file, '');
+        throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+      });
+      try {
+        await assert.rejects(mailer.send(mail('full@example.com')), { code: 'ENOSPC' });
+      } finally {
+        refused.mock.restore();
+      }
+      assert.equal(emls().length, 3);
+      assert.ok(
+        emls().every((name) => name.endsWith('.eml')),
+        emls().join(', '),
+      );
+    } finally {
+      mailer.close();
       tmp.remove();
     }
   });
