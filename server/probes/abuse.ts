@@ -2,14 +2,15 @@
 // trickling sockets, a flood of sign-ups, a flood of failed sign-ins for other addresses, a
 // flood of contact messages, counting account ids; and, from 2,000 addresses at once, floods of
 // sign-ups and failed sign-ins, idle connections at the file limit, a flood of reset mails to
-// look-alike accounts, then a full disk, a stalled mail relay and the time a reset leaves behind.
+// look-alike accounts, then a full disk, a stalled mail relay and the time a reset leaves behind;
+// a stop while clients keep sending headers; and a soak of 200 addresses using it as the app does.
 // Each probe starts a backend of its own (as `npm run server` does, with its default limits) on
 // a scratch database, sends a bounded number of requests for a bounded time, and stops it.
 //
 //   npx tsx server/probes/abuse.ts [probe]...        (all of them without a name)
 //
 // ABUSE_ROOT names another checkout whose backend to probe (an earlier commit, for comparison);
-// ABUSE_SECONDS sets the floods' length (20 s by default). The attacker's requests leave from
+// ABUSE_SECONDS sets the floods' length (20 s by default), SOAK_SECONDS the soak's (600 s). The attacker's requests leave from
 // 127.0.0.2 and up, the user's from 127.0.0.200, so the backend sees distinct client addresses;
 // only Linux routes all of 127/8. The full-disk probe mounts a small tmpfs and needs root.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -708,6 +709,159 @@ async function resetTiming(): Promise<void> {
   await backend.stop();
 }
 
+async function stop(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
+  const backend = await startBackend({}, 0, dir);
+  let stopping = false;
+  const answered: string[] = [];
+  // Sign-ups from 20 addresses, one at a time each, until the stop.
+  const signUps = Promise.all(
+    Array.from({ length: 20 }, async (_, i) => {
+      for (let n = 0; !stopping; n++) {
+        const email = `stop.${i}.${n}@example.com`;
+        try {
+          const a = await post(
+            'register',
+            { name: 'Stop', email, password: 'stop password' },
+            attacker(i),
+          );
+          if (a.json.login === 1) answered.push(email);
+        } catch {
+          // Cut by the stop: not answered, so nothing is owed.
+        }
+      }
+    }),
+  );
+  await sleep(2_000);
+  // 40 clients that send a header line every 2 s: never idle, never done.
+  const sockets = Array.from({ length: 40 }, (_, i) => {
+    const socket = net.connect({ host: '127.0.0.1', port: PORT, localAddress: attacker(100 + i) });
+    socket.on('error', () => {});
+    socket.on('connect', () =>
+      socket.write('POST /desk/api/login HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
+    );
+    return socket;
+  });
+  const drip = setInterval(() => {
+    for (const s of sockets) if (!s.destroyed) s.write('X-Slow: a\r\n');
+  }, 2_000);
+  await sleep(3_000);
+  const started = Date.now();
+  backend.child.kill('SIGTERM');
+  stopping = true;
+  const LIMIT_S = 90;
+  const code = await Promise.race([backend.exited, sleep(LIMIT_S * 1000).then(() => 'running')]);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  backend.child.kill('SIGKILL');
+  clearInterval(drip);
+  for (const s of sockets) s.destroy();
+  await signUps;
+  await backend.exited;
+  const stored = readAccounts(path.join(dir, 'abuse.sqlite'));
+  const lost = answered.filter((email) => !stored.has(email)).length;
+  console.log(
+    `stop: SIGTERM with 40 clients sending a header line every 2 s and sign-ups from 20 addresses: ` +
+      (code === 'running'
+        ? `still running after ${LIMIT_S} s`
+        : `exited ${String(code)} after ${seconds} s`) +
+      `; ${answered.length} sign-ups answered, ${lost} of them not stored`,
+  );
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** The e-mail addresses of the accounts in a backend's database file, read after it stopped. */
+function readAccounts(file: string): Set<string> {
+  const out = execFileSync(
+    process.execPath,
+    [
+      '-e',
+      `const D = require('better-sqlite3'); const db = new D(process.argv[1], { readonly: true });` +
+        `console.log(JSON.stringify(db.prepare('SELECT email FROM accounts').pluck().all()));`,
+      file,
+    ],
+    { cwd: path.join(root, 'server'), encoding: 'utf8' },
+  );
+  return new Set(JSON.parse(out) as string[]);
+}
+
+const SOAK_SECONDS = Number(process.env.SOAK_SECONDS ?? 600);
+const SOAK_SOURCES = 200;
+
+/**
+ * 200 addresses using the backend as the app does, each a request every 1.5 s for 10 minutes
+ * (`SOAK_SECONDS`): mostly feeds, a sign-in in five. Lost: no answer, or a 5xx.
+ */
+async function soak(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
+  const backend = await startBackend({}, 0, dir);
+  const openFiles = () => readdirSync(`/proc/${backend.child.pid}/fd`).length;
+  const accounts = Array.from({ length: SOAK_SOURCES }, (_, i) => ({
+    email: `soak.${i}@example.com`,
+    password: 'soak password',
+  }));
+  await pool(
+    20,
+    accounts.map((a, i) => () => post('register', { name: 'Soak', ...a }, attacker(i))),
+  );
+  const rss = [backend.rssMb()];
+  const files = [openFiles()];
+  const ms: number[] = [];
+  const statuses = new Map<string, number>();
+  let lost = 0;
+  const until = Date.now() + SOAK_SECONDS * 1000;
+  const sampler = setInterval(() => {
+    files.push(openFiles());
+    if (files.length % 6 === 0) rss.push(backend.rssMb());
+  }, 10_000);
+  const types = [
+    ['free', '1'],
+    ['premium', '3'],
+    ['htft', '4'],
+    ['success', '0'],
+  ] as const;
+  await Promise.all(
+    accounts.map(async (account, i) => {
+      for (let n = 0; Date.now() < until; n++) {
+        const [app, typeId] = types[n % types.length]!;
+        let key: string;
+        try {
+          const a =
+            n % 5 === 4
+              ? await post('login', account, attacker(i), 30_000)
+              : await post(
+                  'main',
+                  { id: 'null', email: '', language: 'en', app, type_id: typeId, playerID: 'null' },
+                  attacker(i),
+                  30_000,
+                );
+          ms.push(a.ms);
+          key = String(a.status);
+          if (a.status >= 500) lost++;
+        } catch {
+          key = 'no answer';
+          lost++;
+        }
+        statuses.set(key, (statuses.get(key) ?? 0) + 1);
+        await sleep(1_500);
+      }
+    }),
+  );
+  clearInterval(sampler);
+  rss.push(backend.rssMb());
+  files.push(openFiles());
+  const sorted = [...ms].sort((a, b) => a - b);
+  const p99 = sorted[Math.floor(sorted.length * 0.99)] ?? NaN;
+  await backend.stop();
+  const stored = readAccounts(path.join(dir, 'abuse.sqlite')).size;
+  console.log(
+    `soak: ${SOAK_SOURCES} addresses for ${SOAK_SECONDS} s: ${ms.length + (statuses.get('no answer') ?? 0)} requests ` +
+      `(${tallyOf(statuses)}), ${lost} lost; median ${Math.round(median(ms))} ms, p99 ${Math.round(p99)} ms; ` +
+      `memory ${rss.join(' → ')} MB; open files ${Math.min(...files)}–${Math.max(...files)}; ` +
+      `${stored} of ${SOAK_SOURCES} accounts stored after the stop`,
+  );
+  rmSync(dir, { recursive: true, force: true });
+}
+
 const probes: Record<string, () => Promise<void>> = {
   trickle,
   signups,
@@ -721,6 +875,8 @@ const probes: Record<string, () => Promise<void>> = {
   disk,
   relay,
   'reset-timing': resetTiming,
+  stop,
+  soak,
 };
 
 async function main(): Promise<void> {
