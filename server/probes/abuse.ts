@@ -462,13 +462,13 @@ async function hashFlood(kind: 'signups' | 'logins'): Promise<void> {
   await backend.stop();
 }
 
-async function idle(): Promise<void> {
+async function idle(addresses = 100, perAddress = 64): Promise<void> {
   const FILE_LIMIT = 1_024;
   const backend = await startBackend({}, FILE_LIMIT);
   const until = Date.now() + FLOOD_SECONDS * 1000;
   const sockets = new Set<net.Socket>();
   let opened = 0;
-  // 64 idle connections from each of 100 addresses, each reopened when the server closes it.
+  // `perAddress` idle connections from each address, each reopened when the server closes it.
   const hold = (from: string) => {
     if (Date.now() >= until) return;
     const socket = net.connect({ host: '127.0.0.1', port: PORT, localAddress: from });
@@ -480,7 +480,7 @@ async function idle(): Promise<void> {
       setTimeout(() => hold(from), 200);
     });
   };
-  for (let a = 0; a < 100; a++) for (let n = 0; n < 64; n++) hold(attacker(a));
+  for (let a = 0; a < addresses; a++) for (let n = 0; n < perAddress; n++) hold(attacker(a));
   await sleep(2_000);
   let answered = 0;
   let probes = 0;
@@ -496,7 +496,7 @@ async function idle(): Promise<void> {
   const open = [...sockets].filter((s) => s.readyState === 'open').length;
   for (const s of sockets) s.destroy();
   console.log(
-    `idle: 100 addresses × 64 idle connections, file limit ${FILE_LIMIT}, ${FLOOD_SECONDS} s: ` +
+    `idle: ${addresses} addresses × ${perAddress} idle connections, file limit ${FILE_LIMIT}, ${FLOOD_SECONDS} s: ` +
       `${opened} connections made, ${open} open at the end; feed requests from another address answered ${answered} of ${probes}`,
   );
   await backend.stop();
@@ -709,6 +709,154 @@ async function resetTiming(): Promise<void> {
   await backend.stop();
 }
 
+/** 200 known clients signing in without pause; a new user signs up every 2 s meanwhile. */
+async function starve(): Promise<void> {
+  const backend = await startBackend();
+  const KNOWN = 200;
+  const known = Array.from({ length: KNOWN }, (_, i) => ({
+    email: `known.${i}@example.com`,
+    password: 'known password',
+  }));
+  await pool(
+    20,
+    known.map((account, i) => async () => {
+      await post('register', { name: 'Known', ...account }, attacker(i));
+      return post('login', account, attacker(i));
+    }),
+  );
+  const until = Date.now() + FLOOD_SECONDS * 1000;
+  const statuses = new Map<string, number>();
+  // Each known client one sign-in at a time, from the address it signed in from before.
+  const flood = Promise.all(
+    known.map(async (account, i) => {
+      while (Date.now() < until) {
+        let key: string;
+        try {
+          key = String((await post('login', account, attacker(i))).status);
+        } catch {
+          key = 'connection closed';
+          await sleep(100);
+        }
+        statuses.set(key, (statuses.get(key) ?? 0) + 1);
+      }
+    }),
+  );
+  await sleep(2_000);
+  const seen = { tries: 0, answered: 0, busy: 0, cut: 0, ms: [] as number[] };
+  for (let n = 0; Date.now() < until; n++) {
+    seen.tries++;
+    const email = `new.${n}@example.com`;
+    try {
+      const a = await post(
+        'register',
+        { name: 'New', email, password: 'new password' },
+        USER,
+        60_000,
+      );
+      if (a.json.login === 1) {
+        seen.answered++;
+        seen.ms.push(a.ms);
+      } else if (a.status === 503) seen.busy++;
+    } catch {
+      seen.cut++;
+    }
+    await sleep(2_000);
+  }
+  await flood;
+  console.log(
+    `starve: ${KNOWN} known clients signing in for ${FLOOD_SECONDS} s (${tallyOf(statuses)}); a new user's ` +
+      `sign-up: ${seen.answered} of ${seen.tries} answered (median ${Math.round(median(seen.ms))} ms, ` +
+      `slowest ${Math.round(Math.max(0, ...seen.ms))} ms), ${seen.busy} busy, ${seen.cut} cut`,
+  );
+  await backend.stop();
+}
+
+/** `update` and a request with the old password sent at the same moment, 30 times each. */
+async function race(): Promise<void> {
+  const backend = await startBackend();
+  const CHANGED = 'Your password has been changed.';
+  const rounds = { delete: 0, login: 0 };
+  const ROUNDS = 30;
+  for (const kind of ['delete', 'login'] as const) {
+    for (let r = 0; r < ROUNDS; r++) {
+      const from = attacker(kind === 'delete' ? r : 100 + r);
+      const account = { email: `race.${kind}.${r}@example.com`, password: 'old password' };
+      const made = await post('register', { name: 'Race', ...account }, from);
+      const landed = (answer: Promise<Answer>) =>
+        answer.then((a) => ({ ...a, at: performance.now() }));
+      const [update, other] = await Promise.all([
+        landed(
+          post(
+            'update',
+            { id: String(made.json.id), email: account.email, password: 'new password' },
+            from,
+          ),
+        ),
+        landed(post(kind, account, from)),
+      ]);
+      // A sign-in answered before the change may have been checked before it: not counted.
+      const after = kind === 'delete' || other.at > update.at;
+      if (update.json.message === CHANGED && other.json[kind] === 1 && after) rounds[kind]++;
+    }
+  }
+  console.log(
+    `race: "${CHANGED}" answered and the old password still worked: deletions ${rounds.delete} of ${ROUNDS}, sign-ins answered after the change ${rounds.login} of ${ROUNDS}`,
+  );
+  await backend.stop();
+}
+
+/** 40 connections pipelining 2,000 feed requests each without reading; another address asks. */
+async function pipeline(): Promise<void> {
+  const backend = await startBackend();
+  const before = backend.rssMb();
+  const body = new URLSearchParams({
+    id: 'null',
+    email: '',
+    language: 'en',
+    app: 'free',
+    type_id: '1',
+    playerID: 'null',
+  }).toString();
+  const one =
+    'POST /desk/api/main HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+    'Content-Type: application/x-www-form-urlencoded; charset=utf-8\r\n' +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+  const until = Date.now() + FLOOD_SECONDS * 1000;
+  const sockets = new Set<net.Socket>();
+  const open = (from: string) => {
+    if (Date.now() >= until) return;
+    const socket = net.connect({ host: '127.0.0.1', port: PORT, localAddress: from });
+    sockets.add(socket);
+    socket.pause();
+    socket.on('error', () => {});
+    socket.on('connect', () => socket.write(one.repeat(2_000)));
+    socket.on('close', () => {
+      sockets.delete(socket);
+      setTimeout(() => open(from), 200);
+    });
+  };
+  for (let i = 0; i < 40; i++) open(attacker(i));
+  await sleep(1_000);
+  const waits: number[] = [];
+  let failed = 0;
+  while (Date.now() < until) {
+    try {
+      waits.push((await feed(USER, 30_000)).ms);
+    } catch {
+      failed++;
+    }
+    await sleep(300);
+  }
+  const peak = backend.rssMb();
+  for (const s of sockets) s.destroy();
+  console.log(
+    `pipeline: 40 connections × 2,000 unread feed requests, ${FLOOD_SECONDS} s: another address's feed ` +
+      `${waits.length} answered (${waits.filter((ms) => ms > 5_000).length} over 5 s, slowest ${Math.round(Math.max(0, ...waits))} ms, ` +
+      `median ${Math.round(median(waits))} ms), ${failed} failed; memory ${before} → ${peak} MB`,
+  );
+  await backend.stop();
+}
+
 async function stop(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
   const backend = await startBackend({}, 0, dir);
@@ -870,11 +1018,15 @@ const probes: Record<string, () => Promise<void>> = {
   ids,
   'flood-signups': () => hashFlood('signups'),
   'flood-logins': () => hashFlood('logins'),
-  idle,
+  idle: () => idle(),
+  'idle-one': () => idle(900, 1),
   lookalike,
   disk,
   relay,
   'reset-timing': resetTiming,
+  starve,
+  race,
+  pipeline,
   stop,
   soak,
 };
