@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 import Database from 'better-sqlite3';
+import { WAL_SIZE_LIMIT } from './storage';
 
 // Counts live in the database, so a restart does not hand out fresh allowances and no number
 // of other keys can push a live count out: rows go only when their window has ended.
@@ -106,7 +107,7 @@ export class AttemptCounts {
     this.db = db;
     if (path !== ':memory:' && path !== '') db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
-    db.pragma(`journal_size_limit = ${4 * 1024 * 1024}`);
+    db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
     // Freed space is zeroed: what an ended count or a deletion removes leaves no trace in the file.
     db.pragma('secure_delete = ON');
     db.pragma('busy_timeout = 5000');

@@ -3,7 +3,7 @@ import { statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { AttemptCounts } from './attempts';
 import { SEED_TIPS } from './seed';
-import { DatabaseFileGoneError } from './storage';
+import { DatabaseFileGoneError, WAL_SIZE_LIMIT } from './storage';
 import { TIP_CATEGORIES, type Outcome, type TipCategory } from './tips';
 
 const SCHEMA = `
@@ -136,9 +136,6 @@ function migrateTips(db: Database.Database, categories: readonly string[]): void
     db.exec('ALTER TABLE tips_rebuilt RENAME TO tips');
   }).immediate();
 }
-
-/** The most the write-ahead log keeps on disk once it has been written back (4 MiB). */
-export const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
 
 export interface AccountRow {
   id: number;

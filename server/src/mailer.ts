@@ -140,6 +140,7 @@ export function createMailer(settings: MailSettings): Mailer {
     kept = names.length - removed;
     return removed;
   };
+
   return {
     send: async (mail) => {
       const info = await composer.sendMail({ from: settings.from, ...mailFields(mail) });

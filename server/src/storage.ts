@@ -6,6 +6,9 @@ import Database from 'better-sqlite3';
 const SQLITE_FAULTS = /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|PROTOCOL)/;
 const FILE_FAULTS = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EIO']);
 
+/** The most the write-ahead log keeps on disk once it has been written back (4 MiB). */
+export const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
+
 /** The database file was deleted or replaced while the server ran: a write would be lost. */
 export class DatabaseFileGoneError extends Error {
   override name = 'DatabaseFileGoneError';

@@ -19,7 +19,8 @@ import Database from 'better-sqlite3';
 import { buildServer } from '../src/app';
 import { AttemptCounts } from '../src/attempts';
 import { pageLang } from '../src/accountPages';
-import { Store, WAL_SIZE_LIMIT } from '../src/db';
+import { Store } from '../src/db';
+import { WAL_SIZE_LIMIT } from '../src/storage';
 import { createHasher } from '../src/passwords';
 import {
   encodeForm,
