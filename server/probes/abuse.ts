@@ -771,6 +771,96 @@ async function starve(): Promise<void> {
   await backend.stop();
 }
 
+/** The database file deleted under a running backend, then sign-ups, then a restart. */
+async function vanish(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
+  const signUps = async (from: number, label: string) => {
+    const statuses = new Map<string, number>();
+    for (let i = 0; i < 5; i++) {
+      const email = `${label}.${i}@example.com`;
+      const a = await post(
+        'register',
+        { name: 'Vanish', email, password: 'vanish password' },
+        attacker(from + i),
+      );
+      statuses.set(String(a.status), (statuses.get(String(a.status)) ?? 0) + 1);
+    }
+    return tallyOf(statuses);
+  };
+  let backend = await startBackend({}, 0, dir);
+  const before = await signUps(0, 'before');
+  for (const suffix of ['', '-wal', '-shm'])
+    rmSync(path.join(dir, `abuse.sqlite${suffix}`), { force: true });
+  const after = await signUps(10, 'after');
+  await sleep(6_000);
+  const named = backend.output().includes(path.join(dir, 'abuse.sqlite'));
+  await backend.stop();
+  backend = await startBackend({}, 0, dir);
+  await backend.stop();
+  const stored = readAccounts(path.join(dir, 'abuse.sqlite')).size;
+  console.log(
+    `vanish: 5 sign-ups (${before}), the database file deleted, 5 more (${after}); ` +
+      `the file named in the log: ${named ? 'yes' : 'no'}; after a restart ${stored} accounts`,
+  );
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** Another process holds a read for 20 s while contact messages are written; the log's size. */
+async function wal(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
+  const backend = await startBackend({}, 0, dir);
+  const file = path.join(dir, 'abuse.sqlite');
+  const logMb = () => {
+    try {
+      return (statSync(`${file}-wal`).size / 1024 / 1024).toFixed(1);
+    } catch {
+      return '0';
+    }
+  };
+  const reader = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const D = require('better-sqlite3'); const db = new D(process.argv[1], { readonly: true });` +
+        `db.prepare('BEGIN').run(); db.prepare('SELECT COUNT(*) FROM tips').get();` +
+        `setTimeout(() => { db.prepare('COMMIT').run(); db.close(); }, 20000);`,
+      file,
+    ],
+    { cwd: path.join(root, 'server'), stdio: 'ignore' },
+  );
+  const readerDone = new Promise((resolve) => reader.once('exit', resolve));
+  const start = logMb();
+  const until = Date.now() + 20_000;
+  await Promise.all(
+    Array.from({ length: 2 }, async (_, i) => {
+      for (let n = 0; Date.now() < until; n++) {
+        // Each address may send 10 messages an hour; every one is a write all the same.
+        await post(
+          'contact',
+          {
+            name: 'Log',
+            email: 'log@example.com',
+            subject: 'Log',
+            message: 'w'.repeat(2_000),
+            platform: 'android',
+          },
+          attacker((i * 1000 + n) % 2000),
+        ).catch(() => undefined);
+        await sleep(25);
+      }
+    }),
+  );
+  const peak = logMb();
+  await readerDone;
+  await sleep(12_000);
+  console.log(
+    `wal: a reader held for 20 s while contact messages were written: the log ${start} → ${peak} MB, ` +
+      `${logMb()} MB 12 s after the reader let go`,
+  );
+  await backend.stop();
+  rmSync(dir, { recursive: true, force: true });
+}
+
 /** `update` and a request with the old password sent at the same moment, 30 times each. */
 async function race(): Promise<void> {
   const backend = await startBackend();
@@ -1025,6 +1115,8 @@ const probes: Record<string, () => Promise<void>> = {
   relay,
   'reset-timing': resetTiming,
   starve,
+  vanish,
+  wal,
   race,
   pipeline,
   stop,
