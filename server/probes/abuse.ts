@@ -1027,7 +1027,8 @@ const SOAK_SOURCES = 200;
 
 /**
  * 200 addresses using the backend as the app does, each a request every 1.5 s for 10 minutes
- * (`SOAK_SECONDS`): mostly feeds, a sign-in in five. Lost: no answer, or a 5xx.
+ * (`SOAK_SECONDS`): mostly feeds, a sign-in in five. Lost: no answer, or a 5xx other than
+ * `busy` (the hashing queue's "try again in a few seconds"), which is counted apart.
  */
 async function soak(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
@@ -1059,7 +1060,9 @@ async function soak(): Promise<void> {
   ] as const;
   await Promise.all(
     accounts.map(async (account, i) => {
-      for (let n = 0; Date.now() < until; n++) {
+      // Spread over the pause, as users are: not 200 sign-ins at the same moment.
+      await sleep((i * 1_500) / SOAK_SOURCES);
+      for (let n = i; Date.now() < until; n++) {
         const [app, typeId] = types[n % types.length]!;
         let key: string;
         try {
@@ -1073,8 +1076,8 @@ async function soak(): Promise<void> {
                   30_000,
                 );
           ms.push(a.ms);
-          key = String(a.status);
-          if (a.status >= 500) lost++;
+          key = a.json.error === 'busy' ? '503 busy' : String(a.status);
+          if (a.status >= 500 && a.json.error !== 'busy') lost++;
         } catch {
           key = 'no answer';
           lost++;
