@@ -2,14 +2,15 @@
 // trickling sockets, a flood of sign-ups, a flood of failed sign-ins for other addresses, a
 // flood of contact messages, counting account ids; and, from 2,000 addresses at once, floods of
 // sign-ups and failed sign-ins, idle connections at the file limit, a flood of reset mails to
-// look-alike accounts, then a full disk, a stalled mail relay and the time a reset leaves behind.
+// look-alike accounts, then a full disk, a stalled mail relay and the time a reset leaves behind;
+// a stop while clients keep sending headers; and a soak of 200 addresses using it as the app does.
 // Each probe starts a backend of its own (as `npm run server` does, with its default limits) on
 // a scratch database, sends a bounded number of requests for a bounded time, and stops it.
 //
 //   npx tsx server/probes/abuse.ts [probe]...        (all of them without a name)
 //
 // ABUSE_ROOT names another checkout whose backend to probe (an earlier commit, for comparison);
-// ABUSE_SECONDS sets the floods' length (20 s by default). The attacker's requests leave from
+// ABUSE_SECONDS sets the floods' length (20 s by default), SOAK_SECONDS the soak's (600 s). The attacker's requests leave from
 // 127.0.0.2 and up, the user's from 127.0.0.200, so the backend sees distinct client addresses;
 // only Linux routes all of 127/8. The full-disk probe mounts a small tmpfs and needs root.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -461,13 +462,13 @@ async function hashFlood(kind: 'signups' | 'logins'): Promise<void> {
   await backend.stop();
 }
 
-async function idle(): Promise<void> {
+async function idle(addresses = 100, perAddress = 64): Promise<void> {
   const FILE_LIMIT = 1_024;
   const backend = await startBackend({}, FILE_LIMIT);
   const until = Date.now() + FLOOD_SECONDS * 1000;
   const sockets = new Set<net.Socket>();
   let opened = 0;
-  // 64 idle connections from each of 100 addresses, each reopened when the server closes it.
+  // `perAddress` idle connections from each address, each reopened when the server closes it.
   const hold = (from: string) => {
     if (Date.now() >= until) return;
     const socket = net.connect({ host: '127.0.0.1', port: PORT, localAddress: from });
@@ -479,7 +480,7 @@ async function idle(): Promise<void> {
       setTimeout(() => hold(from), 200);
     });
   };
-  for (let a = 0; a < 100; a++) for (let n = 0; n < 64; n++) hold(attacker(a));
+  for (let a = 0; a < addresses; a++) for (let n = 0; n < perAddress; n++) hold(attacker(a));
   await sleep(2_000);
   let answered = 0;
   let probes = 0;
@@ -495,7 +496,7 @@ async function idle(): Promise<void> {
   const open = [...sockets].filter((s) => s.readyState === 'open').length;
   for (const s of sockets) s.destroy();
   console.log(
-    `idle: 100 addresses × 64 idle connections, file limit ${FILE_LIMIT}, ${FLOOD_SECONDS} s: ` +
+    `idle: ${addresses} addresses × ${perAddress} idle connections, file limit ${FILE_LIMIT}, ${FLOOD_SECONDS} s: ` +
       `${opened} connections made, ${open} open at the end; feed requests from another address answered ${answered} of ${probes}`,
   );
   await backend.stop();
@@ -708,6 +709,400 @@ async function resetTiming(): Promise<void> {
   await backend.stop();
 }
 
+/** 200 known clients signing in without pause; a new user signs up every 2 s meanwhile. */
+async function starve(): Promise<void> {
+  const backend = await startBackend();
+  const KNOWN = 200;
+  const known = Array.from({ length: KNOWN }, (_, i) => ({
+    email: `known.${i}@example.com`,
+    password: 'known password',
+  }));
+  await pool(
+    20,
+    known.map((account, i) => async () => {
+      await post('register', { name: 'Known', ...account }, attacker(i));
+      return post('login', account, attacker(i));
+    }),
+  );
+  const until = Date.now() + FLOOD_SECONDS * 1000;
+  const statuses = new Map<string, number>();
+  // Each known client one sign-in at a time, from the address it signed in from before.
+  const flood = Promise.all(
+    known.map(async (account, i) => {
+      while (Date.now() < until) {
+        let key: string;
+        try {
+          key = String((await post('login', account, attacker(i))).status);
+        } catch {
+          key = 'connection closed';
+          await sleep(100);
+        }
+        statuses.set(key, (statuses.get(key) ?? 0) + 1);
+      }
+    }),
+  );
+  await sleep(2_000);
+  const seen = { tries: 0, answered: 0, busy: 0, cut: 0, ms: [] as number[] };
+  for (let n = 0; Date.now() < until; n++) {
+    seen.tries++;
+    const email = `new.${n}@example.com`;
+    try {
+      const a = await post(
+        'register',
+        { name: 'New', email, password: 'new password' },
+        USER,
+        60_000,
+      );
+      if (a.json.login === 1) {
+        seen.answered++;
+        seen.ms.push(a.ms);
+      } else if (a.status === 503) seen.busy++;
+    } catch {
+      seen.cut++;
+    }
+    await sleep(2_000);
+  }
+  await flood;
+  console.log(
+    `starve: ${KNOWN} known clients signing in for ${FLOOD_SECONDS} s (${tallyOf(statuses)}); a new user's ` +
+      `sign-up: ${seen.answered} of ${seen.tries} answered (median ${Math.round(median(seen.ms))} ms, ` +
+      `slowest ${Math.round(Math.max(0, ...seen.ms))} ms), ${seen.busy} busy, ${seen.cut} cut`,
+  );
+  await backend.stop();
+}
+
+/** The database file deleted under a running backend, then sign-ups, then a restart. */
+async function vanish(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
+  const signUps = async (from: number, label: string) => {
+    const statuses = new Map<string, number>();
+    for (let i = 0; i < 5; i++) {
+      const email = `${label}.${i}@example.com`;
+      const a = await post(
+        'register',
+        { name: 'Vanish', email, password: 'vanish password' },
+        attacker(from + i),
+      );
+      statuses.set(String(a.status), (statuses.get(String(a.status)) ?? 0) + 1);
+    }
+    return tallyOf(statuses);
+  };
+  let backend = await startBackend({}, 0, dir);
+  const before = await signUps(0, 'before');
+  for (const suffix of ['', '-wal', '-shm'])
+    rmSync(path.join(dir, `abuse.sqlite${suffix}`), { force: true });
+  const after = await signUps(10, 'after');
+  await sleep(6_000);
+  const named = backend.output().includes(path.join(dir, 'abuse.sqlite'));
+  await backend.stop();
+  backend = await startBackend({}, 0, dir);
+  await backend.stop();
+  const stored = readAccounts(path.join(dir, 'abuse.sqlite')).size;
+  console.log(
+    `vanish: 5 sign-ups (${before}), the database file deleted, 5 more (${after}); ` +
+      `the file named in the log: ${named ? 'yes' : 'no'}; after a restart ${stored} accounts`,
+  );
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** Another process holds a read for 20 s while contact messages are written; the log's size. */
+async function wal(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
+  const backend = await startBackend({}, 0, dir);
+  const file = path.join(dir, 'abuse.sqlite');
+  const logMb = () => {
+    try {
+      return (statSync(`${file}-wal`).size / 1024 / 1024).toFixed(1);
+    } catch {
+      return '0';
+    }
+  };
+  const reader = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const D = require('better-sqlite3'); const db = new D(process.argv[1], { readonly: true });` +
+        `db.prepare('BEGIN').run(); db.prepare('SELECT COUNT(*) FROM tips').get();` +
+        `setTimeout(() => { db.prepare('COMMIT').run(); db.close(); }, 20000);`,
+      file,
+    ],
+    { cwd: path.join(root, 'server'), stdio: 'ignore' },
+  );
+  const readerDone = new Promise((resolve) => reader.once('exit', resolve));
+  const start = logMb();
+  const until = Date.now() + 20_000;
+  await Promise.all(
+    Array.from({ length: 2 }, async (_, i) => {
+      for (let n = 0; Date.now() < until; n++) {
+        // Each address may send 10 messages an hour; every one is a write all the same.
+        await post(
+          'contact',
+          {
+            name: 'Log',
+            email: 'log@example.com',
+            subject: 'Log',
+            message: 'w'.repeat(2_000),
+            platform: 'android',
+          },
+          attacker((i * 1000 + n) % 2000),
+        ).catch(() => undefined);
+        await sleep(25);
+      }
+    }),
+  );
+  const peak = logMb();
+  await readerDone;
+  await sleep(12_000);
+  console.log(
+    `wal: a reader held for 20 s while contact messages were written: the log ${start} → ${peak} MB, ` +
+      `${logMb()} MB 12 s after the reader let go`,
+  );
+  await backend.stop();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** `update` and a request with the old password sent at the same moment, 30 times each. */
+async function race(): Promise<void> {
+  const backend = await startBackend();
+  const CHANGED = 'Your password has been changed.';
+  const rounds = { delete: 0, login: 0 };
+  const ROUNDS = 30;
+  for (const kind of ['delete', 'login'] as const) {
+    for (let r = 0; r < ROUNDS; r++) {
+      const from = attacker(kind === 'delete' ? r : 100 + r);
+      const account = { email: `race.${kind}.${r}@example.com`, password: 'old password' };
+      const made = await post('register', { name: 'Race', ...account }, from);
+      const landed = (answer: Promise<Answer>) =>
+        answer.then((a) => ({ ...a, at: performance.now() }));
+      const [update, other] = await Promise.all([
+        landed(
+          post(
+            'update',
+            { id: String(made.json.id), email: account.email, password: 'new password' },
+            from,
+          ),
+        ),
+        landed(post(kind, account, from)),
+      ]);
+      // A sign-in answered before the change may have been checked before it: not counted.
+      const after = kind === 'delete' || other.at > update.at;
+      if (update.json.message === CHANGED && other.json[kind] === 1 && after) rounds[kind]++;
+    }
+  }
+  console.log(
+    `race: "${CHANGED}" answered and the old password still worked: deletions ${rounds.delete} of ${ROUNDS}, sign-ins answered after the change ${rounds.login} of ${ROUNDS}`,
+  );
+  await backend.stop();
+}
+
+/** 40 connections pipelining 2,000 feed requests each without reading; another address asks. */
+async function pipeline(): Promise<void> {
+  const backend = await startBackend();
+  const before = backend.rssMb();
+  const body = new URLSearchParams({
+    id: 'null',
+    email: '',
+    language: 'en',
+    app: 'free',
+    type_id: '1',
+    playerID: 'null',
+  }).toString();
+  const one =
+    'POST /desk/api/main HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+    'Content-Type: application/x-www-form-urlencoded; charset=utf-8\r\n' +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+  const until = Date.now() + FLOOD_SECONDS * 1000;
+  const sockets = new Set<net.Socket>();
+  const open = (from: string) => {
+    if (Date.now() >= until) return;
+    const socket = net.connect({ host: '127.0.0.1', port: PORT, localAddress: from });
+    sockets.add(socket);
+    socket.pause();
+    socket.on('error', () => {});
+    socket.on('connect', () => socket.write(one.repeat(2_000)));
+    socket.on('close', () => {
+      sockets.delete(socket);
+      setTimeout(() => open(from), 200);
+    });
+  };
+  for (let i = 0; i < 40; i++) open(attacker(i));
+  await sleep(1_000);
+  const waits: number[] = [];
+  let failed = 0;
+  while (Date.now() < until) {
+    try {
+      waits.push((await feed(USER, 30_000)).ms);
+    } catch {
+      failed++;
+    }
+    await sleep(300);
+  }
+  const peak = backend.rssMb();
+  for (const s of sockets) s.destroy();
+  console.log(
+    `pipeline: 40 connections × 2,000 unread feed requests, ${FLOOD_SECONDS} s: another address's feed ` +
+      `${waits.length} answered (${waits.filter((ms) => ms > 5_000).length} over 5 s, slowest ${Math.round(Math.max(0, ...waits))} ms, ` +
+      `median ${Math.round(median(waits))} ms), ${failed} failed; memory ${before} → ${peak} MB`,
+  );
+  await backend.stop();
+}
+
+async function stop(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
+  const backend = await startBackend({}, 0, dir);
+  let stopping = false;
+  const answered: string[] = [];
+  // Sign-ups from 20 addresses, one at a time each, until the stop.
+  const signUps = Promise.all(
+    Array.from({ length: 20 }, async (_, i) => {
+      for (let n = 0; !stopping; n++) {
+        const email = `stop.${i}.${n}@example.com`;
+        try {
+          const a = await post(
+            'register',
+            { name: 'Stop', email, password: 'stop password' },
+            attacker(i),
+          );
+          if (a.json.login === 1) answered.push(email);
+        } catch {
+          // Cut by the stop: not answered, so nothing is owed.
+        }
+      }
+    }),
+  );
+  await sleep(2_000);
+  // 40 clients that send a header line every 2 s: never idle, never done.
+  const sockets = Array.from({ length: 40 }, (_, i) => {
+    const socket = net.connect({ host: '127.0.0.1', port: PORT, localAddress: attacker(100 + i) });
+    socket.on('error', () => {});
+    socket.on('connect', () =>
+      socket.write('POST /desk/api/login HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
+    );
+    return socket;
+  });
+  const drip = setInterval(() => {
+    for (const s of sockets) if (!s.destroyed) s.write('X-Slow: a\r\n');
+  }, 2_000);
+  await sleep(3_000);
+  const started = Date.now();
+  backend.child.kill('SIGTERM');
+  stopping = true;
+  const LIMIT_S = 90;
+  const code = await Promise.race([backend.exited, sleep(LIMIT_S * 1000).then(() => 'running')]);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  backend.child.kill('SIGKILL');
+  clearInterval(drip);
+  for (const s of sockets) s.destroy();
+  await signUps;
+  await backend.exited;
+  const stored = readAccounts(path.join(dir, 'abuse.sqlite'));
+  const lost = answered.filter((email) => !stored.has(email)).length;
+  console.log(
+    `stop: SIGTERM with 40 clients sending a header line every 2 s and sign-ups from 20 addresses: ` +
+      (code === 'running'
+        ? `still running after ${LIMIT_S} s`
+        : `exited ${String(code)} after ${seconds} s`) +
+      `; ${answered.length} sign-ups answered, ${lost} of them not stored`,
+  );
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** The e-mail addresses of the accounts in a backend's database file, read after it stopped. */
+function readAccounts(file: string): Set<string> {
+  const out = execFileSync(
+    process.execPath,
+    [
+      '-e',
+      `const D = require('better-sqlite3'); const db = new D(process.argv[1], { readonly: true });` +
+        `console.log(JSON.stringify(db.prepare('SELECT email FROM accounts').pluck().all()));`,
+      file,
+    ],
+    { cwd: path.join(root, 'server'), encoding: 'utf8' },
+  );
+  return new Set(JSON.parse(out) as string[]);
+}
+
+const SOAK_SECONDS = Number(process.env.SOAK_SECONDS ?? 600);
+const SOAK_SOURCES = 200;
+
+/**
+ * 200 addresses using the backend as the app does, each a request every 1.5 s for 10 minutes
+ * (`SOAK_SECONDS`): mostly feeds, a sign-in in five. Lost: no answer, or a 5xx other than
+ * `busy` (the hashing queue's "try again in a few seconds"), which is counted apart.
+ */
+async function soak(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kolvani-abuse-'));
+  const backend = await startBackend({}, 0, dir);
+  const openFiles = () => readdirSync(`/proc/${backend.child.pid}/fd`).length;
+  const accounts = Array.from({ length: SOAK_SOURCES }, (_, i) => ({
+    email: `soak.${i}@example.com`,
+    password: 'soak password',
+  }));
+  await pool(
+    20,
+    accounts.map((a, i) => () => post('register', { name: 'Soak', ...a }, attacker(i))),
+  );
+  const rss = [backend.rssMb()];
+  const files = [openFiles()];
+  const ms: number[] = [];
+  const statuses = new Map<string, number>();
+  let lost = 0;
+  const until = Date.now() + SOAK_SECONDS * 1000;
+  const sampler = setInterval(() => {
+    files.push(openFiles());
+    if (files.length % 6 === 0) rss.push(backend.rssMb());
+  }, 10_000);
+  const types = [
+    ['free', '1'],
+    ['premium', '3'],
+    ['htft', '4'],
+    ['success', '0'],
+  ] as const;
+  await Promise.all(
+    accounts.map(async (account, i) => {
+      // Spread over the pause, as users are: not 200 sign-ins at the same moment.
+      await sleep((i * 1_500) / SOAK_SOURCES);
+      for (let n = i; Date.now() < until; n++) {
+        const [app, typeId] = types[n % types.length]!;
+        let key: string;
+        try {
+          const a =
+            n % 5 === 4
+              ? await post('login', account, attacker(i), 30_000)
+              : await post(
+                  'main',
+                  { id: 'null', email: '', language: 'en', app, type_id: typeId, playerID: 'null' },
+                  attacker(i),
+                  30_000,
+                );
+          ms.push(a.ms);
+          key = a.json.error === 'busy' ? '503 busy' : String(a.status);
+          if (a.status >= 500 && a.json.error !== 'busy') lost++;
+        } catch {
+          key = 'no answer';
+          lost++;
+        }
+        statuses.set(key, (statuses.get(key) ?? 0) + 1);
+        await sleep(1_500);
+      }
+    }),
+  );
+  clearInterval(sampler);
+  rss.push(backend.rssMb());
+  files.push(openFiles());
+  const sorted = [...ms].sort((a, b) => a - b);
+  const p99 = sorted[Math.floor(sorted.length * 0.99)] ?? NaN;
+  await backend.stop();
+  const stored = readAccounts(path.join(dir, 'abuse.sqlite')).size;
+  console.log(
+    `soak: ${SOAK_SOURCES} addresses for ${SOAK_SECONDS} s: ${ms.length + (statuses.get('no answer') ?? 0)} requests ` +
+      `(${tallyOf(statuses)}), ${lost} lost; median ${Math.round(median(ms))} ms, p99 ${Math.round(p99)} ms; ` +
+      `memory ${rss.join(' → ')} MB; open files ${Math.min(...files)}–${Math.max(...files)}; ` +
+      `${stored} of ${SOAK_SOURCES} accounts stored after the stop`,
+  );
+  rmSync(dir, { recursive: true, force: true });
+}
+
 const probes: Record<string, () => Promise<void>> = {
   trickle,
   signups,
@@ -716,11 +1111,19 @@ const probes: Record<string, () => Promise<void>> = {
   ids,
   'flood-signups': () => hashFlood('signups'),
   'flood-logins': () => hashFlood('logins'),
-  idle,
+  idle: () => idle(),
+  'idle-one': () => idle(900, 1),
   lookalike,
   disk,
   relay,
   'reset-timing': resetTiming,
+  starve,
+  vanish,
+  wal,
+  race,
+  pipeline,
+  stop,
+  soak,
 };
 
 async function main(): Promise<void> {

@@ -18,6 +18,8 @@ const LANGUAGES: readonly (readonly [Lang, string])[] = [
 export function pageLang(query: unknown, acceptLanguage: string | undefined): Lang {
   if (query === 'en' || query === 'fr' || query === 'tr') return query;
   for (const entry of (acceptLanguage ?? '').split(',')) {
+    // q=0 says "not this one".
+    if (/;\s*q\s*=\s*0(?:\.0{0,3})?\s*$/i.test(entry)) continue;
     const code = entry.split(';')[0]?.trim().slice(0, 2).toLowerCase();
     if (code === 'en' || code === 'fr' || code === 'tr') return pickLang(code);
   }

@@ -83,10 +83,24 @@ export interface ServerOptions {
   controller?: Controller;
   /** The ad network's publisher id that `/app-ads.txt` names; without one it is not served. */
   adsPublisher?: string;
+  /** How long a stop lets requests in flight finish before it closes every socket. */
+  closeGraceMs?: number;
 }
 
 /** A stop waits this long for mails on their way, then drops them. */
 const CLOSE_WAIT_MS = 5_000;
+
+/**
+ * A stop closes idle connections at once and gives requests in flight this long: Node's close
+ * ends the header and request timeouts, so a client that keeps sending would hold it for ever.
+ */
+const CLOSE_GRACE_MS = 3_000;
+
+/** Requests one connection may carry; the next one is answered 503 and the connection closed. */
+const MAX_REQUESTS_PER_SOCKET = 100;
+
+/** How often the database file's identity is looked at. */
+const FILE_CHECK_INTERVAL_MS = 5_000;
 
 /** The outbox is pruned at start and this often. */
 const PRUNE_INTERVAL_MS = 24 * 3600_000;
@@ -135,6 +149,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     keepAliveTimeout: timeouts.keepAliveMs,
     // A socket on which nothing moves (a client that stops reading an answer) is closed too.
     connectionTimeout: timeouts.requestMs,
+    // A client that pipelines requests without reading the answers has only this many handled:
+    // the kernel's buffers take thousands of answers before the socket stops being read.
+    maxRequestsPerSocket: MAX_REQUESTS_PER_SOCKET,
     http: {
       headersTimeout: timeouts.headersMs,
       // Node checks both timeouts on this beat; its default of 30 s would let them run late.
@@ -155,6 +172,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         }
       : false,
   });
+  app.addHook('preClose', (done) => {
+    const cut = setTimeout(
+      () => app.server.closeAllConnections(),
+      options.closeGraceMs ?? CLOSE_GRACE_MS,
+    );
+    cut.unref();
+    app.server.once('close', () => clearTimeout(cut));
+    done();
+  });
   capConnections(app.server, {
     perAddress: options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
     total: options.maxConnections ?? defaultTotalConnections(openFileLimit()),
@@ -162,6 +188,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const store = new Store(options.databasePath, undefined, now);
   app.addHook('onClose', async () => store.close());
+  // Writes check the file themselves; this names a deleted or replaced file in the log even
+  // while nothing is written, once.
+  let fileGoneLogged = false;
+  const fileCheck = setInterval(() => {
+    try {
+      store.checkFile();
+    } catch (err) {
+      if (!fileGoneLogged) app.log.error({ err }, 'the database file is gone');
+      fileGoneLogged = true;
+      return;
+    }
+    try {
+      store.truncateLogWhenIdle();
+    } catch (err) {
+      app.log.error({ err }, 'the write-ahead log not truncated; tried again later');
+    }
+  }, FILE_CHECK_INTERVAL_MS);
+  fileCheck.unref();
+  app.addHook('onClose', async () => clearInterval(fileCheck));
 
   const inMemory = options.databasePath === ':memory:';
   const dataDir = inMemory ? undefined : path.dirname(options.databasePath);
@@ -208,6 +253,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const hasher = createHasher({
     queue: options.hashQueue ?? DEFAULT_HASH_QUEUE,
     cost: options.hashCost,
+    // A connection on which nothing moves is cut at requestMs: a waiting request is told first.
+    maxWaitMs: timeouts.requestMs / 2,
   });
   app.register(apiRoutes, {
     prefix: API_ROOT,

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 import Database from 'better-sqlite3';
+import { WAL_SIZE_LIMIT } from './storage';
 
 // Counts live in the database, so a restart does not hand out fresh allowances and no number
 // of other keys can push a live count out: rows go only when their window has ended.
@@ -97,11 +98,16 @@ export class AttemptCounts {
   private readonly live: Database.Statement<[string, string, number], { count: number }>;
   private readonly note: Database.Statement<[string, string, number]>;
 
-  constructor(path: string) {
+  /** `checkFile` throws when the database file is no longer the one opened; called before each write. */
+  constructor(
+    path: string,
+    private readonly checkFile: () => void = () => {},
+  ) {
     const db = new Database(path);
     this.db = db;
     if (path !== ':memory:' && path !== '') db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
     // Freed space is zeroed: what an ended count or a deletion removes leaves no trace in the file.
     db.pragma('secure_delete = ON');
     db.pragma('busy_timeout = 5000');
@@ -132,6 +138,7 @@ export class AttemptCounts {
   /** Counts one attempt against `key`; refused when the window already holds `max`. */
   attempt(allowance: Allowance, key: string, nowMs: number): Outcome {
     if (allowance.max <= 0) return { allowed: true };
+    this.checkFile();
     const row = this.take.get({
       scope: allowance.scope,
       key,
@@ -148,16 +155,19 @@ export class AttemptCounts {
   /** Takes back one attempt that turned out not to count (a successful sign-in). */
   refund(allowance: Allowance, key: string, nowMs: number): void {
     if (allowance.max <= 0) return;
+    this.checkFile();
     this.giveBack.run(allowance.scope, key, nowMs);
   }
 
   /** Ends a count before its window does: the lock it held is lifted (a completed reset). */
   clear(scope: string, key: string): void {
+    this.checkFile();
     this.clearKey.run(scope, key);
   }
 
   /** Keeps a mark on `key` until `untilMs`, such as a client that signed in. */
   remember(scope: string, key: string, untilMs: number): void {
+    this.checkFile();
     this.note.run(scope, key, untilMs);
   }
 
@@ -170,6 +180,7 @@ export class AttemptCounts {
   expireEnded(nowMs: number): number {
     // The server may be closing: a timer that fires after the close finds nothing to do.
     if (!this.db.open) return 0;
+    this.checkFile();
     return this.expire.run(nowMs).changes;
   }
 

@@ -39,12 +39,18 @@ export function defaultTotalConnections(fileLimit: number | undefined): number {
 /**
  * Caps open connections per client address (a new one over the cap is closed at once) and in
  * all: when the total is reached, a newcomer takes the place of a connection of the address
- * that holds the most, unless it is that address itself. So many senders together cannot use up
- * the process's files, and a client with few connections still gets in.
+ * that holds the most, unless it is that address itself; where every address holds as few, of
+ * a connection that has completed no request yet, the oldest idle one first. So many senders
+ * together cannot use up the process's files, and a new user is answered while idle holders
+ * wait.
  */
 export function capConnections(server: Server, caps: ConnectionCaps): void {
   if (caps.perAddress <= 0 && caps.total <= 0) return;
   const open = new Map<string, Set<Socket>>();
+  const keyOf = new Map<Socket, string>();
+  // Connections that have completed no request, oldest first, and those with one under way.
+  const unproven = new Set<Socket>();
+  const busy = new Set<Socket>();
   let total = 0;
 
   const heaviest = (): [string, Set<Socket>] | undefined => {
@@ -53,12 +59,35 @@ export function capConnections(server: Server, caps: ConnectionCaps): void {
     return most;
   };
 
-  /** Stops counting a socket, once, whether it closed or was shed. */
-  const forget = (key: string, sockets: Set<Socket>, socket: Socket) => {
-    if (!sockets.delete(socket)) return;
-    total--;
-    if (sockets.size === 0 && open.get(key) === sockets) open.delete(key);
+  const oldestUnproven = (): Socket | undefined => {
+    let first: Socket | undefined;
+    for (const socket of unproven) {
+      if (!busy.has(socket)) return socket;
+      first ??= socket;
+    }
+    return first;
   };
+
+  /** Stops counting a socket, once, whether it closed or was shed. */
+  const forget = (socket: Socket) => {
+    const key = keyOf.get(socket);
+    const sockets = key === undefined ? undefined : open.get(key);
+    keyOf.delete(socket);
+    unproven.delete(socket);
+    busy.delete(socket);
+    if (!sockets?.delete(socket)) return;
+    total--;
+    if (sockets.size === 0) open.delete(key!);
+  };
+
+  server.on('request', (request, response) => {
+    const socket = request.socket;
+    busy.add(socket);
+    response.once('close', () => {
+      busy.delete(socket);
+      if (response.writableFinished) unproven.delete(socket);
+    });
+  });
 
   server.on('connection', (socket: Socket) => {
     // An IPv6 client counts by its /56 here, the widest prefix one subscriber holds.
@@ -72,19 +101,27 @@ export function capConnections(server: Server, caps: ConnectionCaps): void {
     }
     if (caps.total > 0 && total >= caps.total) {
       const most = heaviest();
-      if (!most || most[1].size <= holds + 1) {
+      // The oldest of the heaviest holder's connections makes room; else, unless the newcomer's
+      // address is itself the heaviest, one that has not yet completed a request.
+      const shed =
+        most && most[1].size > holds + 1
+          ? most[1].values().next().value
+          : most && holds < most[1].size
+            ? oldestUnproven()
+            : undefined;
+      if (!shed) {
         socket.destroy();
         return;
       }
-      // The oldest of the heaviest holder's connections makes room.
-      const [shed] = most[1];
-      if (shed) forget(most[0], most[1], shed);
-      shed?.destroy();
+      forget(shed);
+      shed.destroy();
     }
     const sockets = held ?? new Set<Socket>();
     sockets.add(socket);
     open.set(key, sockets);
+    keyOf.set(socket, key);
+    unproven.add(socket);
     total++;
-    socket.once('close', () => forget(key, sockets, socket));
+    socket.once('close', () => forget(socket));
   });
 }

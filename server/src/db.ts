@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { AttemptCounts } from './attempts';
 import { seedTips } from './seed';
 import { serviceDate } from './serviceTime';
+import { DatabaseFileGoneError, WAL_SIZE_LIMIT } from './storage';
 import { TIP_CATEGORIES, type Outcome, type TipCategory } from './tips';
 
 const SCHEMA = `
@@ -300,9 +302,9 @@ function prepare(db: Database.Database) {
          player_id, language, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    recordLogin: db.prepare<[string, string, string, string, string, number]>(
+    recordLogin: db.prepare<[string, string, string, string, string, number, string]>(
       `UPDATE accounts SET platform = ?, device_id = ?, player_id = ?, language = ?,
-         last_login_at = ? WHERE id = ?`,
+         last_login_at = ? WHERE id = ? AND password_hash = ?`,
     ),
     setPassword: db.prepare<[string, string, number, string]>(
       'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ? AND email_key = ?',
@@ -386,6 +388,11 @@ export class Store {
   private readonly stmts: ReturnType<typeof prepare>;
   /** Attempts counted against the limits, kept with the data so they outlive a restart. */
   readonly attempts: AttemptCounts;
+  /** The opened file's identity: a file deleted or put in its place is noticed before a write. */
+  private readonly identity?: { dev: number; ino: number };
+  /** Writes since the last look (`truncateLogWhenIdle`), and whether the log may hold any. */
+  private writes = 0;
+  private logInUse = true;
 
   /**
    * Opens (or makes) the database at `path`. `tipCategories` are the categories its tips may
@@ -393,14 +400,21 @@ export class Store {
    * of a new file and the kick-offs of an old one, which were days from today.
    */
   constructor(
-    path: string,
+    private readonly path: string,
     tipCategories: readonly string[] = TIP_CATEGORIES,
     now: () => Date = () => new Date(),
   ) {
     this.db = new Database(path);
     if (path !== ':memory:' && path !== '') {
       this.db.pragma('journal_mode = WAL');
+      const { dev, ino } = statSync(path);
+      this.identity = { dev, ino };
     }
+    // A sign-up or a deletion answered as done survives a power cut. (better-sqlite3 builds
+    // SQLite with NORMAL as the default in WAL mode; only the attempt counts use that.)
+    this.db.pragma('synchronous = FULL');
+    // Once a reader that held the log back lets go, the log goes back to this size at most.
+    this.db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
     this.db.pragma('busy_timeout = 5000');
     // Freed space is zeroed, so a deleted account's name and address do not stay in the file.
     this.db.pragma('secure_delete = ON');
@@ -417,7 +431,7 @@ export class Store {
       throw error;
     }
     this.stmts = prepare(this.db);
-    this.attempts = new AttemptCounts(path);
+    this.attempts = new AttemptCounts(path, () => this.beforeWrite());
     this.seed(now());
   }
 
@@ -444,6 +458,7 @@ export class Store {
 
   /** Publishes tips, in one transaction; their odds are kept as first published. */
   addTips(tips: readonly NewTip[]): void {
+    this.beforeWrite();
     this.db.transaction(() => {
       for (const tip of tips) {
         this.stmts.insertTip.run(
@@ -464,17 +479,71 @@ export class Store {
 
   /** Sets (or corrects, or takes back with null) a tip's outcome and final score. */
   settleTip(id: number, outcome: Outcome | null, finalScore: string | null): void {
+    this.beforeWrite();
     this.stmts.settleTip.run(outcome, finalScore, id);
   }
 
   /** New odds for the feeds; the record keeps the first. */
   repriceTip(id: number, odds: string): void {
+    this.beforeWrite();
     this.stmts.repriceTip.run(odds, id);
   }
 
   /** Takes a tip off the feeds; a played one still counts in the record. */
   unlistTip(id: number): void {
+    this.beforeWrite();
     this.stmts.unlistTip.run(id);
+  }
+
+  /**
+   * Throws DatabaseFileGoneError when the file at the store's path is no longer the one it
+   * opened: what it writes would go to a file nobody will open again.
+   */
+  checkFile(): void {
+    if (!this.identity) return;
+    let now: { dev: number; ino: number } | undefined;
+    try {
+      now = statSync(this.path);
+    } catch {
+      now = undefined;
+    }
+    if (now?.dev !== this.identity.dev || now.ino !== this.identity.ino) {
+      throw new DatabaseFileGoneError(this.path);
+    }
+  }
+
+  /** Called before each write, on either connection. */
+  private beforeWrite(): void {
+    this.checkFile();
+    this.writes += 1;
+    this.logInUse = true;
+  }
+
+  /**
+   * Writes the log back into the file and empties it when nothing was written since the last
+   * call: a reader that held a checkpoint back (a backup, a look with the sqlite3 shell) leaves
+   * a log of many megabytes, which no later commit shrinks. It never waits for a reader: a
+   * checkpoint that one holds back is tried again at the next call.
+   */
+  truncateLogWhenIdle(): void {
+    const idle = this.writes === 0;
+    this.writes = 0;
+    if (!idle || !this.logInUse || !this.identity || !this.db.open) return;
+    this.db.pragma('busy_timeout = 0');
+    try {
+      const [result] = this.db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+      if (result?.busy === 0) this.logInUse = false;
+    } finally {
+      this.db.pragma('busy_timeout = 5000');
+    }
+  }
+
+  /** The accounts connection's durability and log settings, as SQLite reports them. */
+  journalSettings(): { synchronous: number; journalSizeLimit: number } {
+    return {
+      synchronous: this.db.pragma('synchronous', { simple: true }) as number,
+      journalSizeLimit: this.db.pragma('journal_size_limit', { simple: true }) as number,
+    };
   }
 
   findAccountByEmail(email: string): AccountRow | undefined {
@@ -483,6 +552,7 @@ export class Store {
 
   /** The new account's id, or null when the e-mail address is taken. */
   createAccount(account: NewAccount, now: Date): number | null {
+    this.beforeWrite();
     const stamp = now.toISOString();
     for (;;) {
       const id = randomAccountId();
@@ -510,8 +580,12 @@ export class Store {
     }
   }
 
-  /** False when the account is gone (deleted while its password was checked). */
-  recordLogin(id: number, device: DeviceInfo, now: Date): boolean {
+  /**
+   * Records a sign-in whose password was checked against `checkedHash`. False when the account
+   * is gone or its password changed while it was checked: the password proved nothing then.
+   */
+  recordLogin(id: number, checkedHash: string, device: DeviceInfo, now: Date): boolean {
+    this.beforeWrite();
     const { changes } = this.stmts.recordLogin.run(
       device.platform,
       device.deviceId,
@@ -519,6 +593,7 @@ export class Store {
       device.language,
       now.toISOString(),
       id,
+      checkedHash,
     );
     return changes === 1;
   }
@@ -529,6 +604,7 @@ export class Store {
 
   /** True when an account with this id and e-mail address was changed. A new password ends its reset links. */
   setPassword(id: number, email: string, passwordHash: string, now: Date): boolean {
+    this.beforeWrite();
     return this.db.transaction(() => {
       const changed =
         this.stmts.setPassword.run(passwordHash, now.toISOString(), id, emailKey(email)).changes ===
@@ -564,6 +640,7 @@ export class Store {
     expiresAt: Date,
     now: Date,
   ): void {
+    this.beforeWrite();
     if (accountId === undefined) {
       this.stmts.saveStandIn.run(tokenHash, expiresAt.toISOString(), now.toISOString());
       return;
@@ -582,6 +659,7 @@ export class Store {
    * link is no longer live.
    */
   resetPassword(tokenHash: string, passwordHash: string, now: Date): AccountRow | undefined {
+    this.beforeWrite();
     return this.db
       .transaction(() => {
         const account = this.stmts.accountByResetToken.get(tokenHash, now.toISOString());
@@ -595,13 +673,15 @@ export class Store {
 
   /**
    * Deletes the account and what identifies its owner: its reset link and the contact messages
-   * sent from its address. The deleted account, or undefined when there was no such account.
+   * sent from its address, when its password is still the one checked (`checkedHash`). The
+   * deleted account, or undefined when there was no such account or its password changed.
    */
-  deleteAccount(id: number): AccountRow | undefined {
+  deleteAccount(id: number, checkedHash: string): AccountRow | undefined {
+    this.beforeWrite();
     const deleted = this.db
       .transaction(() => {
         const account = this.stmts.accountById.get(id);
-        if (!account) return undefined;
+        if (account?.password_hash !== checkedHash) return undefined;
         this.stmts.endResetTokens.run(id);
         this.stmts.deleteContactsFrom.run(emailKey(account.email));
         return this.stmts.deleteAccount.run(id).changes === 1 ? account : undefined;
@@ -634,6 +714,7 @@ export class Store {
   }
 
   saveContact(message: ContactMessage, now: Date): void {
+    this.beforeWrite();
     this.stmts.insertContact.run(
       message.name,
       message.email,

@@ -23,6 +23,15 @@ export function isBareMailbox(text: string): boolean {
   );
 }
 
+/**
+ * True when the address may be given to an account and mailed: one bare mailbox that NFKC
+ * leaves as it is. A look-alike (a Kelvin sign for a K, full-width letters) lower-cases to
+ * another address's key, and would take that account and have its mail sent to itself.
+ */
+export function isMailable(text: string): boolean {
+  return isBareMailbox(text) && text.normalize('NFKC') === text;
+}
+
 /** The mailbox a mail is counted against: the address as mailed, ignoring case. */
 export function mailboxKey(address: string): string {
   return address.toLowerCase();

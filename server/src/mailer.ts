@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readdir, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createTransport } from 'nodemailer';
 import { mailboxKey, oneLine } from './mailbox';
@@ -100,7 +100,11 @@ export function createMailer(settings: MailSettings): Mailer {
   const keepFiles = settings.outboxFiles ?? DEFAULT_MAIL_LIMITS.outboxFiles;
   const mails = async () => {
     try {
-      return (await readdir(dir)).filter((name) => name.endsWith('.eml')).sort();
+      // Files only: a folder named like a mail would stop every prune.
+      return (await readdir(dir, { withFileTypes: true }))
+        .filter((entry) => entry.isFile() && entry.name.endsWith('.eml'))
+        .map((entry) => entry.name)
+        .sort();
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
       throw err;
@@ -120,6 +124,23 @@ export function createMailer(settings: MailSettings): Mailer {
     return removed;
   };
 
+  // The mails in the outbox as last counted, plus those written since: past the limit, the
+  // outbox is pruned at once rather than at the next daily prune.
+  let kept: number | undefined;
+
+  const prune = async () => {
+    const names = await mails();
+    const old: string[] = names.slice(0, Math.max(0, names.length - keepFiles));
+    const cutoff = Date.now() - keepDays * DAY_MS;
+    for (const name of names.slice(old.length)) {
+      const { mtimeMs } = await stat(path.join(dir, name)).catch(() => ({ mtimeMs: Infinity }));
+      if (mtimeMs < cutoff) old.push(name);
+    }
+    const removed = await remove(old);
+    kept = names.length - removed;
+    return removed;
+  };
+
   return {
     send: async (mail) => {
       const info = await composer.sendMail({ from: settings.from, ...mailFields(mail) });
@@ -128,7 +149,19 @@ export function createMailer(settings: MailSettings): Mailer {
       const stamp = new Date().toISOString().replace(/[:.]/g, '-');
       const name = `${stamp}-${recipientTag(mail.to)}-${randomBytes(4).toString('hex')}.eml`;
       const file = path.join(dir, name);
-      await writeFile(file, info.message as Buffer, { mode: 0o600 });
+      // Written whole under another name first: a full disk leaves no empty or cut mail.
+      const partial = path.join(dir, `.${name}.partial`);
+      try {
+        await writeFile(partial, info.message as Buffer, { mode: 0o600 });
+        await rename(partial, file);
+      } catch (err) {
+        await unlink(partial).catch(() => undefined);
+        throw err;
+      }
+      if (kept === undefined || ++kept > keepFiles) {
+        // The daily prune logs what fails; this one is tried again at the next mail.
+        await prune().catch(() => (kept = undefined));
+      }
       settings.announce?.(
         oneLine(
           `Mail to ${mail.to} written to ${file}${mail.link ? `; its link: ${mail.link}` : ''}`,
@@ -140,16 +173,7 @@ export function createMailer(settings: MailSettings): Mailer {
       const tag = `-${recipientTag(address)}-`;
       return remove((await mails()).filter((name) => name.includes(tag)));
     },
-    prune: async () => {
-      const names = await mails();
-      const old: string[] = names.slice(0, Math.max(0, names.length - keepFiles));
-      const cutoff = Date.now() - keepDays * DAY_MS;
-      for (const name of names.slice(old.length)) {
-        const { mtimeMs } = await stat(path.join(dir, name)).catch(() => ({ mtimeMs: Infinity }));
-        if (mtimeMs < cutoff) old.push(name);
-      }
-      return remove(old);
-    },
+    prune,
     close: () => composer.close(),
   };
 }

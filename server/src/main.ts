@@ -7,6 +7,9 @@ import { readSettings, SettingsError } from './settings';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
+/** The longest a stop may take: the requests' grace and the mails' wait fit well within it. */
+const HARD_STOP_MS = 15_000;
+
 async function start(): Promise<void> {
   let settings;
   try {
@@ -49,6 +52,11 @@ async function start(): Promise<void> {
     }
     closing = true;
     app.log.info(`${signal} received, closing`);
+    // Behind the grace for requests and the wait for mails: nothing may hold the stop longer.
+    setTimeout(() => {
+      console.error(`Not closed ${HARD_STOP_MS / 1000} s after ${signal}: exiting.`);
+      process.exit(1);
+    }, HARD_STOP_MS).unref();
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {

@@ -20,6 +20,8 @@ export interface HashingOptions {
   queue: QueueBounds;
   /** scrypt's N for new hashes; tests lower it, stored hashes keep their own. */
   cost?: number;
+  /** How long a request may wait for its turn before it is told the service is busy. */
+  maxWaitMs?: number;
 }
 
 /** Who waits for a hash: a client address, and whether it signed in from there before. */
@@ -47,7 +49,7 @@ export interface Hasher {
 }
 
 export function createHasher(options: HashingOptions): Hasher {
-  const hashing = createLimiter(HASHING_CONCURRENCY, options.queue);
+  const hashing = createLimiter(HASHING_CONCURRENCY, options.queue, options.maxWaitMs);
   const cost = options.cost ?? DEFAULT_COST;
 
   const derive = (password: string, salt: Buffer, params: ScryptOptions, owner?: HashOwner) =>

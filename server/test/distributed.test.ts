@@ -141,4 +141,46 @@ describe('all connections together', () => {
       }
     },
   );
+
+  test(
+    'at the cap with one connection per address, a newcomer takes the place of the oldest idle one that completed no request',
+    { skip: !MANY_SOURCES && skipMessage },
+    async () => {
+      const CAP = 10;
+      const server = startServer({
+        maxConnections: CAP,
+        timeouts: { headersMs: 60_000, requestMs: 60_000, keepAliveMs: 60_000 },
+      });
+      const connect = async (from: string) => {
+        const socket = net.connect({ host: '127.0.0.1', port, localAddress: from });
+        socket.on('error', () => {});
+        await new Promise((resolve) => socket.once('connect', resolve).once('close', resolve));
+        return socket;
+      };
+      let port = 0;
+      const sockets: net.Socket[] = [];
+      try {
+        port = await listen(server.app);
+        // The oldest has completed a request and stays for the next (keep-alive).
+        const proven = await connect(source(0, 3));
+        sockets.push(proven);
+        proven.write('GET /desk/api/info/version HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+        await new Promise((resolve) => proven.once('data', resolve));
+        for (let i = 1; i < CAP; i++) sockets.push(await connect(source(i, 3)));
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        assert.equal(sockets.filter((socket) => socket.destroyed).length, 0);
+
+        const feed = await postFrom(port, '127.3.9.9', 'main', FREE_FEED_REQUEST, 10_000);
+        assert.equal(feed.status, 200);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        assert.deepEqual(
+          sockets.map((socket) => socket.destroyed),
+          [false, true, ...Array<boolean>(CAP - 2).fill(false)],
+        );
+      } finally {
+        for (const socket of sockets) socket.destroy();
+        await server.close();
+      }
+    },
+  );
 });

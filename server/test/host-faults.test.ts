@@ -1,14 +1,36 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { closeSync, mkdirSync, openSync, readdirSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, mock, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app';
 import { AttemptCounts } from '../src/attempts';
+import { pageLang } from '../src/accountPages';
 import { Store } from '../src/db';
-import { FREE_FEED_REQUEST, post, send, startServer, tempDir } from './helpers';
+import { WAL_SIZE_LIMIT } from '../src/storage';
+import { createHasher } from '../src/passwords';
+import {
+  encodeForm,
+  FORM_TYPE,
+  FREE_FEED_REQUEST,
+  post,
+  send,
+  startServer,
+  tempDir,
+} from './helpers';
 import { resetLinkIn, startSmtpSink } from './mail';
 
 const diskFull = () => new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
@@ -95,6 +117,8 @@ describe('a full disk', () => {
     try {
       const email = 'space@example.com';
       await post(app, 'register', { name: 'Space', email, password: 'pass word' });
+      // Looked at with room just before the disk fills: no earlier look may answer for it.
+      assert.equal((await post(app, 'reset', { email: 'nobody@example.com' })).status, 200);
       // Fill what is left of the disk.
       const fd = openSync(filler, 'w');
       const chunk = Buffer.alloc(64 * 1024, 1);
@@ -105,7 +129,6 @@ describe('a full disk', () => {
       } finally {
         closeSync(fd);
       }
-      await new Promise((resolve) => setTimeout(resolve, 1_100));
 
       const reset = await post(app, 'reset', { email });
       assert.deepEqual(
@@ -128,7 +151,6 @@ describe('a full disk', () => {
       assert.equal((await post(app, 'main', FREE_FEED_REQUEST)).status, 200);
 
       rmSync(filler);
-      await new Promise((resolve) => setTimeout(resolve, 1_100));
       const again = await post(app, 'reset', { email });
       assert.deepEqual([again.status, again.json.reset], [200, 1]);
       const outbox = path.join(mount, 'outbox');
@@ -148,6 +170,110 @@ describe('a full disk', () => {
     } finally {
       await app.close();
       execFileSync('umount', [mount]);
+      tmp.remove();
+    }
+  });
+});
+
+describe('a database file deleted or replaced while the server runs', () => {
+  const cases = [
+    { what: 'deleted', act: (file: string) => unlinkSync(file) },
+    {
+      what: 'replaced',
+      act: (file: string) => {
+        copyFileSync(file, `${file}.copy`);
+        renameSync(`${file}.copy`, file);
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.what}: writes are refused 503 and the file is named`, async () => {
+      const server = startServer();
+      try {
+        const user = { name: 'Kept', email: 'kept@example.com', password: 'pass word' };
+        assert.equal((await post(server.app, 'register', user)).json.login, 1);
+        c.act(server.dbPath);
+        const answers = [
+          await post(server.app, 'register', { ...user, email: 'after@example.com' }),
+          await post(server.app, 'login', user),
+          await post(server.app, 'contact', {
+            name: 'A',
+            email: 'a@example.com',
+            subject: 'Hello',
+            message: 'Lost?',
+            platform: 'android',
+          }),
+        ];
+        for (const answer of answers) {
+          assert.deepEqual([answer.status, answer.json.error], [503, 'storage_unavailable']);
+        }
+      } finally {
+        await server.close();
+      }
+      // The error, logged by the failed request and by the periodic check, names the file.
+      const tmp = tempDir();
+      const store = new Store(path.join(tmp.dir, 'named.sqlite'));
+      try {
+        store.checkFile();
+        c.act(path.join(tmp.dir, 'named.sqlite'));
+        assert.throws(
+          () => store.checkFile(),
+          (err: Error) => err.message.includes(path.join(tmp.dir, 'named.sqlite')),
+        );
+      } finally {
+        store.close();
+        tmp.remove();
+      }
+    });
+  }
+});
+
+describe('the database file’s log and durability', () => {
+  test('the accounts connection commits with FULL durability and bounds its log', () => {
+    const tmp = tempDir();
+    const store = new Store(path.join(tmp.dir, 'durable.sqlite'));
+    try {
+      // SQLite's FULL is 2; this build's default in WAL mode is NORMAL (1).
+      assert.deepEqual(store.journalSettings(), {
+        synchronous: 2,
+        journalSizeLimit: WAL_SIZE_LIMIT,
+      });
+    } finally {
+      store.close();
+      tmp.remove();
+    }
+  });
+
+  test('a log grown while a reader held it back is emptied once writes stop, never waiting for the reader', () => {
+    const tmp = tempDir();
+    const file = path.join(tmp.dir, 'log.sqlite');
+    const store = new Store(file);
+    const reader = new Database(file, { readonly: true });
+    const logSize = () => statSync(`${file}-wal`).size;
+    try {
+      reader.prepare('BEGIN').run();
+      reader.prepare('SELECT COUNT(*) FROM tips').get();
+      const message = {
+        name: 'Grow',
+        email: 'grow@example.com',
+        subject: 'Log',
+        message: 'x'.repeat(10_000),
+        platform: 'android',
+        language: 'en',
+      };
+      for (let i = 0; i < 800; i++) store.saveContact(message, new Date());
+      assert.ok(logSize() > 2 * WAL_SIZE_LIMIT, `${logSize()} bytes`);
+      store.truncateLogWhenIdle(); // written since the last look: not idle
+      const started = performance.now();
+      store.truncateLogWhenIdle(); // idle, but the reader holds the log
+      assert.ok(performance.now() - started < 1_000, 'waited for the reader');
+      assert.ok(logSize() > 2 * WAL_SIZE_LIMIT);
+      reader.prepare('COMMIT').run();
+      store.truncateLogWhenIdle();
+      assert.equal(logSize(), 0);
+    } finally {
+      reader.close();
+      store.close();
       tmp.remove();
     }
   });
@@ -269,7 +395,7 @@ test('a sign-in whose account is deleted while its password is checked fails', a
     'findAccountByEmail',
     function (this: Store, e: string) {
       const found = lookup.call(this, e);
-      if (found && e === email) this.deleteAccount(found.id);
+      if (found && e === email) this.deleteAccount(found.id, found.password_hash);
       return found;
     },
   );
@@ -281,6 +407,61 @@ test('a sign-in whose account is deleted while its password is checked fails', a
       [answer.json.login, answer.json.message],
       [0, 'The e-mail address or the password is incorrect.'],
     );
+  } finally {
+    racing.mock.restore();
+    await server.close();
+  }
+});
+
+test('an old password proves nothing once a change of it lands while it is checked', async () => {
+  const server = startServer({ hashCost: 1024 });
+  const email = 'changing@example.com';
+  const changed = await createHasher({ queue: { waiting: 0, perOwner: 0 }, cost: 1024 }).hash(
+    'new pass word',
+  );
+  const lookup = Store.prototype.findAccountByEmail;
+  // The change is stored between the lookup and the check's outcome, as when `update` races.
+  const racing = mock.method(
+    Store.prototype,
+    'findAccountByEmail',
+    function (this: Store, e: string) {
+      const found = lookup.call(this, e);
+      if (found && e === email) this.setPassword(found.id, e, changed, new Date());
+      return found;
+    },
+  );
+  const form = { email, password: 'old pass word', confirm: 'yes', language: 'en' };
+  const cases = [
+    { what: 'delete', send: () => post(server.app, 'delete', form), done: 'delete' },
+    { what: 'sign-in', send: () => post(server.app, 'login', form), done: 'login' },
+    {
+      what: 'deletion page',
+      send: () => send(server.app, 'POST', '/account/delete', encodeForm(form), FORM_TYPE),
+      done: 'page',
+    },
+  ];
+  try {
+    for (const c of cases) {
+      racing.mock.mockImplementationOnce(lookup);
+      await post(server.app, 'register', { name: 'Changer', email, password: 'old pass word' });
+      const answer = await c.send();
+      if (c.done === 'page') assert.equal(answer.status, 400, c.what);
+      else assert.equal(answer.json[c.done], 0, c.what);
+      assert.equal(server.query('SELECT id FROM accounts').length, 1, c.what);
+      assert.deepEqual(
+        server.query('SELECT last_login_at FROM accounts'),
+        [{ last_login_at: null }],
+        c.what,
+      );
+      racing.mock.mockImplementationOnce(lookup);
+      const withNew = await post(server.app, 'login', { email, password: 'new pass word' });
+      assert.equal(withNew.json.login, 1, c.what);
+      racing.mock.mockImplementationOnce(lookup);
+      assert.equal(
+        (await post(server.app, 'delete', { email, password: 'new pass word' })).json.delete,
+        1,
+      );
+    }
   } finally {
     racing.mock.restore();
     await server.close();
@@ -307,6 +488,59 @@ describe('small mends', () => {
       ] as const) {
         const answer = await send(server.app, 'GET', url);
         assert.deepEqual([answer.status, answer.headers.location], [308, target], url);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the account pages refuse bodies over 8 KiB with a page', async () => {
+    const server = startServer();
+    try {
+      const big = encodeForm({ email: 'a@example.com', password: 'x'.repeat(40 * 1024) });
+      for (const url of ['/account/delete', '/account/reset']) {
+        const answer = await send(server.app, 'POST', url, big, FORM_TYPE);
+        assert.deepEqual(
+          [answer.status, answer.contentType.split(';')[0]],
+          [413, 'text/html'],
+          url,
+        );
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a language the browser weighs q=0 is one it does not want', () => {
+    const cases: [string, string][] = [
+      ['fr;q=0, tr', 'tr'],
+      ['fr;q=0', 'en'],
+      ['tr;q=0.000, fr;q=0.1', 'fr'],
+      ['fr;q=0.5, tr', 'fr'],
+    ];
+    for (const [accept, lang] of cases) assert.equal(pageLang(undefined, accept), lang, accept);
+  });
+
+  test('the hashing queue counts an IPv6 client by its /56, as the limits do', async () => {
+    const server = startServer({ hashQueue: { waiting: 8, perOwner: 1 } });
+    const signUp = (remoteAddress: string, n: number) =>
+      send(
+        server.app,
+        'POST',
+        '/desk/api/register',
+        encodeForm({ name: 'Six', email: `six.${n}@example.com`, password: 'pass word' }),
+        FORM_TYPE,
+        { remoteAddress },
+      );
+    try {
+      const cases = [
+        { pair: ['2001:db8:0:1::1', '2001:db8:0:2::1'], statuses: [200, 503] },
+        { pair: ['2001:db8:0:1::1', '2001:db8:0:100::1'], statuses: [200, 200] },
+      ];
+      let n = 0;
+      for (const c of cases) {
+        const answers = await Promise.all(c.pair.map((address) => signUp(address, n++)));
+        assert.deepEqual(answers.map((a) => a.status).sort(), c.statuses, c.pair.join(' and '));
       }
     } finally {
       await server.close();

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
-import { createLimiter } from '../src/limit';
+import { createLimiter, QueueFullError } from '../src/limit';
 import { FREE_FEED_REQUEST, post, send, startServer, tempDir } from './helpers';
 
 describe('the task limiter', () => {
@@ -38,6 +38,33 @@ describe('the task limiter', () => {
     );
     // Every place was given back: a full batch still runs.
     assert.deepEqual(await Promise.all([limit(task(5)), limit(task(6))]), [5, 6]);
+  });
+
+  test('serves the other lane in turn with known owners, and a task that waits too long gives up', async () => {
+    const limit = createLimiter(1);
+    const started: string[] = [];
+    const task =
+      (name: string, ms = 5) =>
+      async () => {
+        started.push(name);
+        await sleep(ms);
+        return name;
+      };
+    const first = limit(task('first'));
+    const known = Array.from({ length: 8 }, (_, i) => limit(task(`known ${i}`), `k${i}`, true));
+    const other = limit(task('new'), 'n', false);
+    await Promise.all([first, ...known, other]);
+    // Before, every known task went first: a flood of them kept the new user waiting for ever.
+    assert.ok(started.indexOf('new') <= 4, started.join(', '));
+
+    const bounded = createLimiter(1, { waiting: 0, perOwner: 0 }, 200);
+    const holder = bounded(task('holder', 400));
+    const late = bounded(task('late'));
+    await assert.rejects(late, QueueFullError);
+    await holder;
+    assert.ok(!started.includes('late'));
+    // Its place was given up, not kept: the next task runs at once.
+    assert.equal(await bounded(task('next')), 'next');
   });
 
   test('refuses a limit below one', () => {

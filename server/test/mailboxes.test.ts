@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, utimesSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import fsPromises from 'node:fs/promises';
+import { describe, mock, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { isBareMailbox, oneLine } from '../src/mailbox';
 import { createMailer } from '../src/mailer';
@@ -107,6 +108,57 @@ describe('mail reaches one mailbox per account', () => {
     }
   });
 
+  test('a look-alike of another address is refused at sign-up; one stored before signs in and is never mailed', async () => {
+    const smtp = await startSmtpSink();
+    const server = startServer({
+      mail: { smtpUrl: smtp.url, from: 'Kolvani <no-reply@localhost>' },
+    });
+    try {
+      // Each lower-cases or reads as another address: NFKC changes them.
+      for (const email of [
+        '\u212Aate@example.com',
+        'ｋate@example.com',
+        'ﬁona@example.com',
+        'kate@ｅxample.com',
+      ]) {
+        const signUp = await post(server.app, 'register', {
+          name: 'Squatter',
+          email,
+          password: 'pass word',
+        });
+        assert.deepEqual(
+          [signUp.status, signUp.json.login, signUp.json.error],
+          [400, 0, 'invalid_email'],
+          email,
+        );
+      }
+      assert.equal(server.query('SELECT id FROM accounts').length, 0);
+      // As an earlier backend stored it: the key folded the Kelvin sign, the address kept it.
+      const squat = '\u212Aate@example.com';
+      await post(server.app, 'register', {
+        name: 'Kate',
+        email: 'kate@example.com',
+        password: 'pass word',
+      });
+      const db = new Database(server.dbPath);
+      db.prepare('UPDATE accounts SET email = ?').run(squat);
+      db.close();
+      const signIn = await post(server.app, 'login', {
+        email: 'kate@example.com',
+        password: 'pass word',
+      });
+      assert.deepEqual([signIn.json.login, signIn.json.email], [1, squat]);
+      for (const email of ['kate@example.com', squat]) {
+        assert.equal((await post(server.app, 'reset', { email })).json.reset, 1, email);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(smtp.received.length, 0);
+    } finally {
+      await server.close();
+      await smtp.close();
+    }
+  });
+
   test('all mail together has an hourly cap', async () => {
     const smtp = await startSmtpSink();
     const server = startServer({
@@ -158,7 +210,8 @@ describe('the outbox', () => {
       const threeDaysAgo = new Date(Date.now() - 3 * 24 * 3600_000);
       utimesSync(stale, threeDaysAgo, threeDaysAgo);
 
-      assert.equal(await mailer.prune(), 3, 'the oldest two of five, and the stale one');
+      // The fourth mail already pruned the first: the outbox keeps its limit at each mail.
+      assert.equal(await mailer.prune(), 2, 'the oldest of four, and the stale one');
       const recipients = () =>
         readdirSync(outboxDir)
           .sort()
@@ -169,6 +222,40 @@ describe('the outbox', () => {
       assert.deepEqual(recipients(), ['c@example.com']);
       mailer.close();
     } finally {
+      tmp.remove();
+    }
+  });
+
+  test('stays within its files between prunes, past a folder named like a mail, and a refused write leaves nothing', async () => {
+    const tmp = tempDir();
+    const outboxDir = path.join(tmp.dir, 'outbox');
+    mkdirSync(path.join(outboxDir, '0000-not-a-mail.eml'), { recursive: true });
+    const mailer = createMailer({ from: 'k@localhost', outboxDir, outboxFiles: 3 });
+    const mail = (to: string) => ({ to, subject: 's', text: 't', html: '<p>t</p>' });
+    const emls = () => readdirSync(outboxDir).filter((name) => name !== '0000-not-a-mail.eml');
+    const realWrite = fsPromises.writeFile;
+    try {
+      for (let i = 0; i < 6; i++) await mailer.send(mail(`m${i}@example.com`));
+      assert.equal(emls().length, 3);
+      assert.equal(await mailer.prune(), 0);
+
+      // As a full disk does: the file is made, its content refused.
+      const refused = mock.method(fsPromises, 'writeFile', async (file: string) => {
+        await realWrite(file, '');
+        throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+      });
+      try {
+        await assert.rejects(mailer.send(mail('full@example.com')), { code: 'ENOSPC' });
+      } finally {
+        refused.mock.restore();
+      }
+      assert.equal(emls().length, 3);
+      assert.ok(
+        emls().every((name) => name.endsWith('.eml')),
+        emls().join(', '),
+      );
+    } finally {
+      mailer.close();
       tmp.remove();
     }
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
-import { FREE_FEED_REQUEST, listen, postFrom, startServer } from './helpers';
+import { encodeForm, FORM_TYPE, FREE_FEED_REQUEST, listen, postFrom, startServer } from './helpers';
 
 const ATTACKER = '127.0.0.2';
 const USER = '127.0.0.3';
@@ -84,6 +84,68 @@ describe('slow clients', () => {
       assert.equal(feed.status, 200);
       for (const s of held) s.socket.destroy();
     } finally {
+      await server.close();
+    }
+  });
+
+  test('a stop is not held by clients that keep sending headers; a request in flight is answered', async () => {
+    // The header timeout is long here: only the stop's own grace can end these sockets.
+    const server = startServer({ closeGraceMs: 300, connectionsPerAddress: 0 });
+    let arrived!: () => void;
+    const inFlight = new Promise<void>((resolve) => (arrived = resolve));
+    server.app.addHook('onRequest', async (request) => {
+      if (request.url.endsWith('/register')) arrived();
+    });
+    const port = await listen(server.app);
+    const sockets = Array.from({ length: 10 }, () => trickle(port, ATTACKER, HEADERS_START, 100));
+    await sleep(200);
+    const signUp = postFrom(port, USER, 'register', {
+      name: 'Late',
+      email: 'late@example.com',
+      password: 'long-enough-1',
+    });
+    await inFlight;
+    const started = performance.now();
+    const closed = await Promise.race([
+      server.close().then(() => true),
+      sleep(CUT_WITHIN_MS).then(() => false),
+    ]);
+    for (const s of sockets) s.socket.destroy();
+    assert.ok(closed, `still closing ${CUT_WITHIN_MS} ms after the stop`);
+    assert.ok(performance.now() - started < CUT_WITHIN_MS);
+    assert.equal((await signUp).json.login, 1);
+    assert.equal(sockets.filter((s) => !s.socket.destroyed).length, 0);
+  });
+
+  test('a client that pipelines feed requests without reading has a bounded number handled', async () => {
+    const server = startServer();
+    let handled = 0;
+    server.app.addHook('onRequest', async (request) => {
+      if (request.ip === ATTACKER) handled++;
+    });
+    const socket = net.connect({
+      host: '127.0.0.1',
+      port: await listen(server.app),
+      localAddress: ATTACKER,
+    });
+    try {
+      socket.on('error', () => {});
+      socket.pause();
+      await new Promise((resolve) => socket.once('connect', resolve));
+      const body = encodeForm(FREE_FEED_REQUEST);
+      const one =
+        'POST /desk/api/main HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Encoding: identity\r\n' +
+        `Content-Type: ${FORM_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+      socket.write(one.repeat(2_000));
+      await sleep(300);
+      const port = (server.app.server.address() as net.AddressInfo).port;
+      const feed = await postFrom(port, USER, 'main', FREE_FEED_REQUEST, ANSWERED_WITHIN_MS);
+      assert.equal(feed.status, 200);
+      await sleep(300);
+      // Before, 1,829 of the 2,000 were handled, their answers held in the kernel's buffers.
+      assert.ok(handled > 0 && handled <= 100, `${handled} handled`);
+    } finally {
+      socket.destroy();
       await server.close();
     }
   });

@@ -48,10 +48,11 @@ describe('the Notifications page', () => {
     await openTopics();
     fireEvent(switchOf('premium'), 'valueChange', false);
     fireEvent(switchOf('htft'), 'valueChange', false);
-    await act(flush);
+    // The tags follow the stored choice.
+    await act(settleStorage);
     expect(Object.fromEntries(push.tags)).toEqual({ tips_premium: '0', tips_htft: '0' });
     fireEvent(switchOf('premium'), 'valueChange', true);
-    await act(flush);
+    await act(settleStorage);
     expect(Object.fromEntries(push.tags)).toEqual({ tips_htft: '0' });
     expect(push.calls.filter((call) => /Tags/.test(call))).toEqual([
       'addTags {"tips_premium":"0"}',
@@ -63,6 +64,27 @@ describe('the Notifications page', () => {
     expect(fakes.backend.data.get('htftNotifications')).toBe('b:false');
     // The feeds' keys are not touched.
     expect(fakes.backend.data.get('premiumControl')).toBe('b:true');
+  });
+
+  it('sends no tag for a choice storage refuses, puts the switch back and says so', async () => {
+    await openTopics({ language: 's:fr', premiumNotifications: 'b:true' });
+    fakes.backend.failWrites = true;
+    fireEvent(switchOf('premium'), 'valueChange', false);
+    await act(settleStorage);
+    await act(flush);
+    // A tag would outlive the run while the next start reads the switch as on.
+    expect(push.calls.filter((call) => /Tags/.test(call))).toEqual([]);
+    expect(isOn('premium')).toBe(true);
+    expect(fakes.toast.texts).toEqual(["Votre choix n'a pas pu être enregistré. Réessayez."]);
+
+    fakes.backend.failWrites = false;
+    fireEvent(switchOf('premium'), 'valueChange', false);
+    await act(settleStorage);
+    await act(flush);
+    expect(isOn('premium')).toBe(false);
+    expect(Object.fromEntries(push.tags)).toEqual({ tips_premium: '0' });
+    expect(fakes.backend.data.get('premiumNotifications')).toBe('b:false');
+    expect(fakes.toast.texts).toHaveLength(1);
   });
 
   it('shows the stored choice when opened again', async () => {

@@ -48,7 +48,10 @@ export function NotificationsScreen() {
 
   const choose = useCallback(
     (category: Category, on: boolean) => {
-      chooseTopic(category, on).catch(() => showErrorToast(lang(language, 'topicNotSaved')));
+      const notSaved = () => showErrorToast(lang(language, 'topicNotSaved'));
+      chooseTopic(category, on).then((kept) => {
+        if (!kept) notSaved();
+      }, notSaved);
     },
     [language],
   );

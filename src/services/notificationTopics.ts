@@ -18,12 +18,22 @@ export function topicsOf(prefs: Preferences): Topics {
   ) as Topics;
 }
 
-/** Keeps the user's choice for one category and tells the push service. */
-export async function chooseTopic(category: Category, on: boolean): Promise<void> {
+/**
+ * Keeps the user's choice for one category, then tells the push service. The tag outlives the
+ * run, so it is sent only once the choice is stored: otherwise the next start would show the
+ * switch on while the push service leaves the device out. When storage refuses the choice, the
+ * switch goes back (unless the user has chosen again meanwhile) and this resolves false.
+ */
+export async function chooseTopic(category: Category, on: boolean): Promise<boolean> {
   const prefs = await getPreferences();
-  void prefs.setBool(notifyKey(category), on);
+  const key = notifyKey(category);
+  if (!(await prefs.setBool(key, on))) {
+    if (prefs.getBool(key) === on) void prefs.setBool(key, !on);
+    return false;
+  }
   // A break holds every tag off (takeBreak.ts) and sends the stored choices back at its end.
-  if ((prefs.getInt(PrefKeys.breakUntil) ?? 0) > 0) return;
+  if ((prefs.getInt(PrefKeys.breakUntil) ?? 0) > 0) return true;
   if (on) pushClient().removeTags([topicTag(category)]);
   else pushClient().addTags({ [topicTag(category)]: '0' });
+  return true;
 }

@@ -28,6 +28,17 @@ async function run(stored: Record<string, string> = {}) {
 
 const tags = () => Object.fromEntries(push.tags);
 
+/**
+ * A switch moved, once the store has written its choice: writes wait for the next task, behind
+ * the writes before them; `stepMs` is how far the clock moves at each turn.
+ */
+async function chosen(category: Parameters<typeof chooseTopic>[0], on: boolean, stepMs = 0) {
+  let settled = false;
+  const choice = chooseTopic(category, on).finally(() => (settled = true));
+  for (let turn = 0; turn < 10 && !settled; turn++) await jest.advanceTimersByTimeAsync(stepMs);
+  return choice;
+}
+
 /** A break taken, once the store has written it: writes wait for the next task. */
 async function taken(lengthMs: number) {
   const started = takeBreak(lengthMs);
@@ -60,8 +71,8 @@ describe('a break', () => {
     const prefs = await run({ freeNotifications: 'b:false' });
     await taken(DAY);
     // A switch during the break is kept for its end; nothing reaches the push service now.
-    await chooseTopic('fixed', false);
-    await chooseTopic('free', true);
+    await chosen('fixed', false);
+    await chosen('free', true);
     expect(tags()).toEqual(ALL_OFF);
     jest.advanceTimersByTime(DAY - 1);
     expect(tags()).toEqual(ALL_OFF);
@@ -69,7 +80,8 @@ describe('a break', () => {
     expect(tags()).toEqual({ tips_fixed: '0' });
     expect(prefs.getInt('breakUntil')).toBe(0);
     // Over: a switch reaches the push service again.
-    await chooseTopic('htft', false);
+    // The break's last write waits a moment behind it.
+    await expect(chosen('htft', false, 1)).resolves.toBe(true);
     expect(tags()).toEqual({ tips_fixed: '0', tips_htft: '0' });
   });
 

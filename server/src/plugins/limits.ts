@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { accountTexts, RESET_LINK_MINUTES } from '../accountTexts';
 import {
-  addressCountKey,
   addressCountKeys,
   emailCountKey,
   knownClientKey,
@@ -207,7 +206,10 @@ export const requestLimits = fp(
           email !== '' &&
           attempts.holds('known', knownClientKey(request.ip, emailKey(email)), now().getTime());
         try {
-          return await work({ key: addressCountKey(request.ip), known });
+          // Keyed as the limits count, by the /56 of an IPv6 client: a /64 each would give one
+          // subscriber 256 owners' places.
+          const keys = addressCountKeys(request.ip);
+          return await work({ key: keys[keys.length - 1]!, known });
         } catch (err) {
           if (!(err instanceof QueueFullError)) throw err;
           refund(

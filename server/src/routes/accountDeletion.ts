@@ -65,8 +65,8 @@ async function deleteWithPassword(
   if (id !== undefined && id !== String(account.id)) {
     return { deleted: false, message: accountTexts(lang).wrongAccount };
   }
-  // Undefined only when a request just before this one deleted it.
-  const deleted = store.deleteAccount(account.id);
+  // Undefined when a request just before this one deleted it or changed its password.
+  const deleted = store.deleteAccount(account.id, account.password_hash);
   if (!deleted) return { deleted: false, message: refusal };
   try {
     await mailer.forget(deleted.email);
@@ -112,28 +112,32 @@ export const accountDeletionPages: FastifyPluginAsync<DeletionContext> = async (
   );
   app.get('/account/delete/', async (request, reply) => pageWithoutSlash(request.url, reply));
 
-  app.post<Form>('/account/delete', { config: { answer: 'page' } }, async (request, reply) => {
-    const fields = (request.body ?? {}) as FormFields;
-    const lang = pickLang(fields.language);
-    const texts = accountTexts(lang);
-    const email = optional(fields, 'email');
-    // A browser sends a check box only when it is ticked.
-    if (fields.confirm !== 'yes' && email !== '' && optional(fields, 'password') !== '') {
-      return sendPage(reply, 400, deletePage(lang, { email, error: texts.deleteConfirmMissing }));
-    }
-    const outcome = await deleteWithPassword(app, context, request, {
-      lang,
-      rules: app.limits.pageGuesses,
-      // The page asks for both the e-mail and the password.
-      refusal: t(lang).loginFailed,
-    });
-    if (outcome.deleted) {
-      return sendPage(reply, 200, messagePage(lang, texts.deleteDoneTitle, texts.deleteDone));
-    }
-    if (outcome.retryAfterSeconds !== undefined) {
-      reply.header('retry-after', String(outcome.retryAfterSeconds));
-    }
-    const status = outcome.retryAfterSeconds === undefined ? 400 : 429;
-    return sendPage(reply, status, deletePage(lang, { email, error: outcome.message }));
-  });
+  app.post<Form>(
+    '/account/delete',
+    { bodyLimit: ACCOUNT_BODY_LIMIT, config: { answer: 'page' } },
+    async (request, reply) => {
+      const fields = (request.body ?? {}) as FormFields;
+      const lang = pickLang(fields.language);
+      const texts = accountTexts(lang);
+      const email = optional(fields, 'email');
+      // A browser sends a check box only when it is ticked.
+      if (fields.confirm !== 'yes' && email !== '' && optional(fields, 'password') !== '') {
+        return sendPage(reply, 400, deletePage(lang, { email, error: texts.deleteConfirmMissing }));
+      }
+      const outcome = await deleteWithPassword(app, context, request, {
+        lang,
+        rules: app.limits.pageGuesses,
+        // The page asks for both the e-mail and the password.
+        refusal: t(lang).loginFailed,
+      });
+      if (outcome.deleted) {
+        return sendPage(reply, 200, messagePage(lang, texts.deleteDoneTitle, texts.deleteDone));
+      }
+      if (outcome.retryAfterSeconds !== undefined) {
+        reply.header('retry-after', String(outcome.retryAfterSeconds));
+      }
+      const status = outcome.retryAfterSeconds === undefined ? 400 : 429;
+      return sendPage(reply, status, deletePage(lang, { email, error: outcome.message }));
+    },
+  );
 };

@@ -5,7 +5,7 @@ import { fieldList, t } from '../i18n';
 import { pickLang, type Lang } from '../lang';
 import { failureBody } from '../plugins/answers';
 import { emptyFields, fieldsOf, optional } from '../plugins/forms';
-import { isBareMailbox } from '../mailbox';
+import { isMailable } from '../mailbox';
 import { longEnough, MIN_PASSWORD_LENGTH } from '../passwords';
 import type { RouteContext } from './context';
 
@@ -52,9 +52,10 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
     );
     if (!account || !matches) return fail(t(lang).loginFailed);
     app.limits.refund(request, rules);
-    // Gone while its password was checked: a deletion raced this sign-in and won.
+    // Refused when a deletion or a password change landed while the password was checked.
     const recorded = store.recordLogin(
       account.id,
+      account.password_hash,
       {
         platform: optional(fields, 'platform'),
         deviceId: optional(fields, 'deviceID'),
@@ -82,8 +83,9 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
 
     const empty = emptyFields(fields, ['name', 'email', 'password']);
     if (empty.length > 0) return fail(t(lang).pleaseFillIn(fieldList(lang, empty)));
-    // One mailbox per account: a list or a named address would have its mail reach others.
-    if (!isBareMailbox(fields.email)) {
+    // One mailbox per account: a list, a named address or a look-alike would have its mail
+    // reach others.
+    if (!isMailable(fields.email)) {
       throw new HttpError(400, 'invalid_email', t(lang).emailInvalid);
     }
     if (!longEnough(fields.password)) return fail(t(lang).passwordTooShort(MIN_PASSWORD_LENGTH));

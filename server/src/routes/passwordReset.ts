@@ -5,7 +5,7 @@ import { accountTexts, RESET_LINK_MINUTES } from '../accountTexts';
 import type { FormFields } from '../form';
 import { fieldList, t } from '../i18n';
 import { pickLang, type Lang } from '../lang';
-import { isBareMailbox, mailboxKey } from '../mailbox';
+import { isBareMailbox, isMailable, mailboxKey } from '../mailbox';
 import type { Mailer } from '../mailer';
 import { longEnough, MIN_PASSWORD_LENGTH } from '../passwords';
 import { errorBody, failureBody, sendPage } from '../plugins/answers';
@@ -61,10 +61,10 @@ export const passwordResetRoutes: FastifyPluginAsync<ResetContext> = async (app,
   async function sendLink(email: string, lang: Lang): Promise<void> {
     const at = now();
     const found = store.findAccountByEmail(email);
-    // Addresses stored before only single mailboxes were taken are never mailed.
-    const account = found && isBareMailbox(found.email) ? found : undefined;
+    // Addresses stored before only single mailboxes, unchanged by NFKC, were taken are never mailed.
+    const account = found && isMailable(found.email) ? found : undefined;
     if (found && !account) {
-      app.log.warn("reset mail not sent: the account's stored address is not a single mailbox");
+      app.log.warn("reset mail not sent: the account's stored address is not a mailable address");
     }
     const recent = store.hasRecentResetLink(account?.id, new Date(at.getTime() - resendMs), at);
     const allowed = app.limits.mayMail(mailboxKey(account?.email ?? email), !!account && !recent);
@@ -162,28 +162,34 @@ export const passwordResetPages: FastifyPluginAsync<RouteContext> = async (
 
   app.get('/account/reset/', async (request, reply) => pageWithoutSlash(request.url, reply));
 
-  app.post<Form>('/account/reset', { config: { answer: 'page' } }, async (request, reply) => {
-    const fields = (request.body ?? {}) as FormFields;
-    const lang = pickLang(fields.language);
-    const texts = accountTexts(lang);
-    const token = optional(fields, 'token');
-    const account = token === '' ? undefined : store.accountByResetToken(tokenHash(token), now());
-    if (!account) return sendPage(reply, 410, deadLink(lang));
+  app.post<Form>(
+    '/account/reset',
+    { bodyLimit: ACCOUNT_BODY_LIMIT, config: { answer: 'page' } },
+    async (request, reply) => {
+      const fields = (request.body ?? {}) as FormFields;
+      const lang = pickLang(fields.language);
+      const texts = accountTexts(lang);
+      const token = optional(fields, 'token');
+      const account = token === '' ? undefined : store.accountByResetToken(tokenHash(token), now());
+      if (!account) return sendPage(reply, 410, deadLink(lang));
 
-    const password = optional(fields, 'password');
-    const repeat = optional(fields, 'repeat');
-    const refuse = (error: string) =>
-      sendPage(reply, 400, resetPage(lang, { token, email: account.email, error }));
-    if (password === '' || repeat === '') return refuse(texts.resetBlank);
-    if (password !== repeat) return refuse(texts.resetMismatch);
-    if (!longEnough(password)) return refuse(t(lang).passwordTooShort(MIN_PASSWORD_LENGTH));
+      const password = optional(fields, 'password');
+      const repeat = optional(fields, 'repeat');
+      const refuse = (error: string) =>
+        sendPage(reply, 400, resetPage(lang, { token, email: account.email, error }));
+      if (password === '' || repeat === '') return refuse(texts.resetBlank);
+      if (password !== repeat) return refuse(texts.resetMismatch);
+      if (!longEnough(password)) return refuse(t(lang).passwordTooShort(MIN_PASSWORD_LENGTH));
 
-    const hash = await app.limits.withHashing(request, [], (owner) => hasher.hash(password, owner));
-    // Checked again as the password is stored: of two uses of one link, one wins.
-    const changed = store.resetPassword(tokenHash(token), hash, now());
-    if (!changed) return sendPage(reply, 410, deadLink(lang));
-    // The owner proved the address: a lock that strangers' wrong guesses put on it ends.
-    app.limits.liftLock(changed.email);
-    return sendPage(reply, 200, messagePage(lang, texts.resetDoneTitle, texts.resetDone));
-  });
+      const hash = await app.limits.withHashing(request, [], (owner) =>
+        hasher.hash(password, owner),
+      );
+      // Checked again as the password is stored: of two uses of one link, one wins.
+      const changed = store.resetPassword(tokenHash(token), hash, now());
+      if (!changed) return sendPage(reply, 410, deadLink(lang));
+      // The owner proved the address: a lock that strangers' wrong guesses put on it ends.
+      app.limits.liftLock(changed.email);
+      return sendPage(reply, 200, messagePage(lang, texts.resetDoneTitle, texts.resetDone));
+    },
+  );
 };
