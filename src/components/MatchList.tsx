@@ -70,10 +70,18 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
     [rows, filter, followed, near],
   );
   const held = useHeldHeading(days);
+  // The line on what tips are ends the list as its last item, drawn only once scrolled near,
+  // rather than as the list's footer, which is laid out with the first rows (15 ms later at
+  // 1,000 rows). A list with no rows shows it beneath its notice instead.
+  const items = useMemo(
+    () => (days.items.length > 0 ? [...days.items, TIPS_END] : days.items),
+    [days],
+  );
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) => {
       if (item instanceof DayHeading) return <DayHeader day={item} language={language} />;
+      if (item === TIPS_END) return <TipsEndLine language={language} />;
       const fields = matchRowFields(item, category);
       const star = isFollowedRow(fields, followed);
       return <MatchRow {...fields} language={language} followed={star} onOpen={openTip} />;
@@ -179,7 +187,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
           setRinged(event.target === event.currentTarget && a11y.focusIsVisible(event.target))
         }
         onBlur={() => setRinged(false)}
-        data={days.items}
+        data={items}
         renderItem={renderItem}
         keyExtractor={keyOf}
         ListHeaderComponent={
@@ -195,7 +203,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
           </>
         }
         ListEmptyComponent={isFiltering(filter) ? <NoTipsMatch language={language} /> : undefined}
-        ListFooterComponent={<TipsEndLine language={language} />}
+        ListFooterComponent={items.length === 0 ? <TipsEndLine language={language} /> : undefined}
         onViewableItemsChanged={held.onViewableItemsChanged}
         viewabilityConfig={HELD_VIEWABILITY}
         // Rows are as tall as their texts, so the list measures them as they are drawn.
@@ -252,8 +260,10 @@ function useHeldHeading(days: DayRows) {
 
 const NO_ROWS: unknown[] = [];
 
+const TIPS_END = Object.freeze({ end: 'tips' });
+
 const keyOf = (item: unknown, index: number) =>
-  item instanceof DayHeading ? `day ${item.day}` : String(index);
+  item instanceof DayHeading ? `day ${item.day}` : item === TIPS_END ? 'end' : String(index);
 
 function DayHeader({ day, language }: { day: DayHeading; language: string }) {
   return (
