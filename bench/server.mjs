@@ -27,8 +27,14 @@ function floorPage(benchDir) {
   const constants =
     `<style>:root{--brand-purple:${WEB.brandPurple}}${splashStyle}</style>\n` +
     `    <script>const WEB = ${JSON.stringify(WEB)};</script>`;
+  // The build's font faces, which only the whole feed's rows use (a face is fetched when used).
+  const fonts =
+    readFileSync(join(distDir, 'index.html'), 'utf8').match(
+      /<style id="expo-generated-fonts">[^<]*<\/style>/,
+    )?.[0] ?? '';
   const html = Buffer.from(
     readFileSync(join(benchDir, 'floor.html'), 'utf8')
+      .replace('<!-- fonts -->', fonts)
       .replace('<!-- splash style -->', constants)
       .replace('<!-- splash -->', splashMarkup(splashLogo())),
   );
