@@ -1,13 +1,17 @@
-// The web build's speed and memory, in two parts, each beside a bare page doing the same work
+// The web build's speed and memory, in three parts, each beside a bare page doing the same work
 // (bench/floor.html), and the reference backend's feed beside a bare route (bench/feedRate.mjs):
 // - the cold start: Lighthouse's mobile run of the first and the second visit (bench/lighthouse.mjs);
 // - the tips list: how long the Success tab takes to paint its first rows after the splash's
 //   timer fires; the long tasks until a second after; the rows mounted while the list is
 //   scrolled to its end; the heap; the size of the first visit's script. Feeds of 100, 1,000
-//   and 10,000 rows.
+//   and 10,000 rows;
+// - the timed scroll: how far a wheel's 5-second fling takes the list, and the frames a wheel's
+//   fling and a thumb's steady scroll cost, beside the floor page drawing the whole feed. Feeds
+//   of 1,000 and 10,000 rows.
 //
 //   node --import tsx bench/run.mjs [--skip-build] [--runs N] [--lighthouse-runs N] [--cpu N]
-//                                   [--only cold|list|feed] [--feed-runs N] [--filter]
+//                                   [--only cold|list|scroll|feed] [--scroll-runs N]
+//                                   [--feed-runs N] [--filter]
 //                                   [--dist DIR] [--compare DIR]...
 //   (BENCH_PORT: 8190 by default)
 //
@@ -79,8 +83,8 @@ const COLD_START_ROWS = 100;
 /** The budgets; each is checked on the medians, but the rows mounted on every run. */
 const BUDGETS = {
   ratio: new Map([
-    [1_000, 2.0],
-    [10_000, 1.5],
+    [1_000, 1.5],
+    [10_000, 1.2],
   ]),
   longTaskMs: 50,
   rowsMounted: 50,
