@@ -299,20 +299,23 @@ function startScrollWatch(sampleMs) {
   return watch.start;
 }
 
-/** The gesture's end: the frames, the long ones, the blank samples and the rows in view. */
-function stopScrollWatch() {
-  const watch = window.__scrollWatch;
-  watch.done = true;
+/** The texts of the rows in the list's viewport, without the icon font's glyphs. */
+function rowsInView() {
   const el = window.__benchScroller;
   const view = el.getBoundingClientRect();
-  // A row's texts without the icon font's glyphs: what tells one row from another.
-  const inView = [...el.querySelectorAll('[data-testid="match-row"]')]
+  return [...el.querySelectorAll('[data-testid="match-row"]')]
     .filter((row) => {
       const box = row.getBoundingClientRect();
       return box.bottom > view.top && box.top < view.bottom;
     })
     .map((row) => row.textContent.replace(/[\uE000-\uF8FF]/g, ''));
-  return { ...watch, end: performance.now(), inView, scrollTop: el.scrollTop };
+}
+
+/** The gesture's end: the frames, the long ones, the blank samples and where the list is. */
+function stopScrollWatch() {
+  const watch = window.__scrollWatch;
+  watch.done = true;
+  return { ...watch, end: performance.now(), scrollTop: window.__benchScroller.scrollTop };
 }
 
 /** The page's frame interval at rest: the median gap between 30 frames. */
@@ -403,10 +406,20 @@ export async function runScroll(browser, base, { path, source, distance, speed, 
         : thumb(cdp, speed, SCROLL_MS);
     await wait(SCROLL_MS);
     const watch = await page.evaluate(stopScrollWatch);
+    let inView = await page.evaluate(rowsInView);
+    // A list that scrolls faster than it draws may have no row in view then: where it had got
+    // to is told by the rows it draws there once it is held still.
+    const drawnAfter = inView.length === 0;
+    if (drawnAfter) {
+      await wait(SETTLE_MS / 2);
+      await page.evaluate((top) => (window.__benchScroller.scrollTop = top), watch.scrollTop);
+      await wait(SETTLE_MS / 2);
+      inView = await page.evaluate(rowsInView);
+    }
     // The thumb lifts by itself; a wheel's gesture still under way ends with the page.
     if (source !== 'wheel') await gesture;
     const { peakRows } = await page.evaluate(() => window.__probe);
-    return { ...watch, frameMs, range, peakRows };
+    return { ...watch, inView, drawnAfter, frameMs, range, peakRows };
   } finally {
     await context.close();
   }

@@ -529,6 +529,7 @@ function scrollFigures(run, texts) {
     blankMost: Math.max(0, ...run.blank),
     peakRows: run.peakRows,
     unknownRows: run.inView.length > 0 && index === undefined,
+    drawnAfter: run.drawnAfter,
   };
 }
 
