@@ -111,6 +111,33 @@ export function feedBody(count) {
   );
 }
 
+/**
+ * The texts of the feed's rows in the order the list draws them (under a heading per day, days in
+ * the order they first come): a row's texts tell which row of the list it is.
+ */
+export function rowTextsInListOrder(count) {
+  const { result } = JSON.parse(feedBody(count).toString('utf8'));
+  const days = new Map();
+  for (const record of result) {
+    const day = record.match_time.slice(0, 10);
+    if (!days.has(day)) days.set(day, []);
+    days.get(day).push(record);
+  }
+  return [...days.values()]
+    .flat()
+    .map((r) =>
+      [
+        r.league,
+        r.type,
+        r.home,
+        r.status === '0' ? '0 - 0' : r.score,
+        r.away,
+        r.odds,
+        r.bet.bet,
+      ].join(''),
+    );
+}
+
 // The other tabs have no tips, so that only the Success tab's rows are on the page.
 export const EMPTY_FEED = Buffer.from(
   JSON.stringify({ result: [], config: { nomatch: true }, 'about-nomatch': { line: 'No tips' } }),

@@ -241,3 +241,186 @@ export async function runFloor(browser, base, { rows, errors, cpu = 1 }) {
     await context.close();
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// The timed scroll
+
+/** How long a gesture is watched, from its first event. */
+export const SCROLL_MS = 5000;
+/** A rested page: this long after its first rows before a gesture starts. */
+const SETTLE_MS = 1000;
+/** How often the viewport's blank share is sampled during a gesture. */
+const BLANK_SAMPLE_MS = 200;
+
+/**
+ * Installed in a page just before a gesture: counts its frames (each requestAnimationFrame
+ * callback is a frame the main thread made), its animation frames over 50 ms (the Long Animation
+ * Frames API) and samples how much of the list's viewport no row or heading covers.
+ */
+function startScrollWatch(sampleMs) {
+  const el = window.__benchScroller;
+  const watch = { start: performance.now(), frames: [], longFrames: [], blank: [], done: false };
+  window.__scrollWatch = watch;
+  const frame = (time) => {
+    if (watch.done) return;
+    watch.frames.push(time);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.startTime >= watch.start && entry.duration > 50) {
+          watch.longFrames.push(entry.duration);
+        }
+      }
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    watch.longFrames = null;
+  }
+  const sample = () => {
+    if (watch.done) return;
+    const view = el.getBoundingClientRect();
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (const item of el.querySelectorAll(
+      '[data-testid="match-row"],[data-testid="day-heading"]',
+    )) {
+      const box = item.getBoundingClientRect();
+      if (box.bottom <= view.top || box.top >= view.bottom) continue;
+      top = Math.min(top, box.top);
+      bottom = Math.max(bottom, box.bottom);
+    }
+    const covered = bottom > top ? Math.min(bottom, view.bottom) - Math.max(top, view.top) : 0;
+    watch.blank.push(1 - covered / view.height);
+    setTimeout(sample, sampleMs);
+  };
+  setTimeout(sample, sampleMs);
+  return watch.start;
+}
+
+/** The texts of the rows in the list's viewport, without the icon font's glyphs. */
+function rowsInView() {
+  const el = window.__benchScroller;
+  const view = el.getBoundingClientRect();
+  return [...el.querySelectorAll('[data-testid="match-row"]')]
+    .filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    })
+    .map((row) => row.textContent.replace(/[\uE000-\uF8FF]/g, ''));
+}
+
+/** The gesture's end: the frames, the long ones, the blank samples and where the list is. */
+function stopScrollWatch() {
+  const watch = window.__scrollWatch;
+  watch.done = true;
+  return { ...watch, end: performance.now(), scrollTop: window.__benchScroller.scrollTop };
+}
+
+/** The page's frame interval at rest: the median gap between 30 frames. */
+function restingFrameMs() {
+  return new Promise((done) => {
+    const times = [];
+    const frame = (time) => {
+      times.push(time);
+      if (times.length < 31) return requestAnimationFrame(frame);
+      const gaps = times
+        .slice(1)
+        .map((t, i) => t - times[i])
+        .sort((a, b) => a - b);
+      done(gaps[15]);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** The list's scrollable length. */
+function scrollRange() {
+  const el = window.__benchScroller;
+  return el.scrollHeight - el.clientHeight;
+}
+
+/**
+ * A thumb drawn up the screen at `speed` px/s for `ms`, lifted at the top and put down again at
+ * the bottom: the list flings on between strokes, as under a real thumb. Headless Chromium's
+ * synthetic gestures do not scroll by touch, its touch events do.
+ */
+async function thumb(cdp, speed, ms) {
+  const { width, height } = PHONE.viewport;
+  const x = Math.round(width / 2);
+  const [low, high] = [Math.round(height * 0.9), Math.round(height * 0.1)];
+  const start = Date.now();
+  const touch = (type, y) =>
+    cdp
+      .send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+      .catch(() => {});
+  while (Date.now() - start < ms) {
+    const stroke = Date.now();
+    await touch('touchStart', low);
+    let y = low;
+    while (y > high && Date.now() - start < ms) {
+      await wait(8);
+      y = Math.max(high, Math.round(low - (speed * (Date.now() - stroke)) / 1000));
+      await touch('touchMove', y);
+    }
+    await touch('touchEnd');
+  }
+}
+
+/**
+ * One timed scroll of the app (`url` '/') or of the floor page drawing the whole feed
+ * ('/floor.html?rows=all'): once the first rows are painted and the page has rested, a synthetic
+ * gesture scrolls the list down, a mouse
+ * wheel's (`wheel`) or a finger's (`touch`) at a steady `speed` px/s, for `distance` px; it is
+ * watched for SCROLL_MS. Returns the rows in view then, the frames made and missed, the animation
+ * frames over 50 ms, the blank share, and the most rows mounted.
+ */
+export async function runScroll(browser, base, { path, source, distance, speed, errors, cpu = 1 }) {
+  const what = path === '/' ? 'the app' : 'the floor page';
+  const { context, page } = await open(browser, `${base}${path}`, { errors, cpu });
+  try {
+    await waitForPaint(page, what);
+    const missing = await page.evaluate(findScroller);
+    if (missing) throw new MeasureError(`${what}: ${missing}`);
+    await wait(SETTLE_MS);
+    const frameMs = await page.evaluate(restingFrameMs);
+    const range = await page.evaluate(scrollRange);
+    const view = PHONE.viewport;
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate(startScrollWatch, BLANK_SAMPLE_MS);
+    // Not awaited: a page that cannot keep up makes a wheel's gesture last longer than it is
+    // watched.
+    const gesture =
+      source === 'wheel'
+        ? cdp
+            .send('Input.synthesizeScrollGesture', {
+              x: Math.round(view.width / 2),
+              y: Math.round(view.height * 0.6),
+              yDistance: -Math.round(distance),
+              speed: Math.round(speed),
+              gestureSourceType: 'mouse',
+              preventFling: true,
+            })
+            .catch(() => {})
+        : thumb(cdp, speed, SCROLL_MS);
+    await wait(SCROLL_MS);
+    const watch = await page.evaluate(stopScrollWatch);
+    let inView = await page.evaluate(rowsInView);
+    // A list that scrolls faster than it draws may have no row in view then: where it had got
+    // to is told by the rows it draws there once it is held still.
+    const drawnAfter = inView.length === 0;
+    if (drawnAfter) {
+      await wait(SETTLE_MS / 2);
+      await page.evaluate((top) => (window.__benchScroller.scrollTop = top), watch.scrollTop);
+      await wait(SETTLE_MS / 2);
+      inView = await page.evaluate(rowsInView);
+    }
+    // The thumb lifts by itself; a wheel's gesture still under way ends with the page.
+    if (source !== 'wheel') await gesture;
+    const { peakRows } = await page.evaluate(() => window.__probe);
+    return { ...watch, inView, drawnAfter, frameMs, range, peakRows };
+  } finally {
+    await context.close();
+  }
+}

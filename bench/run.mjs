@@ -1,13 +1,17 @@
-// The web build's speed and memory, in two parts, each beside a bare page doing the same work
+// The web build's speed and memory, in three parts, each beside a bare page doing the same work
 // (bench/floor.html), and the reference backend's feed beside a bare route (bench/feedRate.mjs):
 // - the cold start: Lighthouse's mobile run of the first and the second visit (bench/lighthouse.mjs);
 // - the tips list: how long the Success tab takes to paint its first rows after the splash's
 //   timer fires; the long tasks until a second after; the rows mounted while the list is
 //   scrolled to its end; the heap; the size of the first visit's script. Feeds of 100, 1,000
-//   and 10,000 rows.
+//   and 10,000 rows;
+// - the timed scroll: how far a wheel's 5-second fling takes the list, and the frames a wheel's
+//   fling and a thumb's steady scroll cost, beside the floor page drawing the whole feed. Feeds
+//   of 1,000 and 10,000 rows.
 //
 //   node --import tsx bench/run.mjs [--skip-build] [--runs N] [--lighthouse-runs N] [--cpu N]
-//                                   [--only cold|list|feed] [--feed-runs N] [--filter]
+//                                   [--only cold|list|scroll|feed] [--scroll-runs N]
+//                                   [--feed-runs N] [--filter]
 //                                   [--dist DIR] [--compare DIR]...
 //   (BENCH_PORT: 8190 by default)
 //
@@ -33,10 +37,18 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs';
 import { COMPILE_HINT } from '../scripts/web/compileHint.mjs';
-import { feedBody, LIST_FILTER } from './feed.mjs';
+import { feedBody, LIST_FILTER, rowTextsInListOrder } from './feed.mjs';
 import { FeedRateError, feedRatePart } from './feedRate.mjs';
 import { coldStart } from './lighthouse.mjs';
-import { AFTER_PAINT_MS, MeasureError, PHONE, runApp, runFloor } from './page.mjs';
+import {
+  AFTER_PAINT_MS,
+  MeasureError,
+  PHONE,
+  runApp,
+  runFloor,
+  runScroll,
+  SCROLL_MS,
+} from './page.mjs';
 import { ServeError, startBenchServer } from './server.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -52,6 +64,17 @@ const buildTmp = join(os.tmpdir(), `kolvani-bench-build-${PORT}`);
 
 const SIZES = [100, 1_000, 10_000];
 const DEFAULT_RUNS = 9;
+const SCROLL_SIZES = [1_000, 10_000];
+const DEFAULT_SCROLL_RUNS = 3;
+/**
+ * The timed scroll's gestures: a wheel's fling as long as the floor's whole list, over
+ * SCROLL_MS, at 1x and 4x; a thumb's steady speed at 4x.
+ */
+const GESTURES = [
+  { source: 'wheel', cpu: 1 },
+  { source: 'wheel', cpu: 4 },
+  { source: 'touch', cpu: 4, speed: 6000 },
+];
 const DEFAULT_LIGHTHOUSE_RUNS = 5;
 const DEFAULT_FEED_RUNS = 3;
 /** The Success feed of the cold start's runs: a day's tips. */
@@ -59,6 +82,8 @@ const COLD_START_ROWS = 100;
 
 /** The budgets; each is checked on the medians, but the rows mounted on every run. */
 const BUDGETS = {
+  // The first rows' aim is 1.5 x and 1.2 x the floor at 1,000 and 10,000 rows; not met yet
+  // (1.8 to 2.2 x and 1.4 x on 2027-01-04), the budgets hold what the app keeps meanwhile.
   ratio: new Map([
     [1_000, 2.0],
     [10_000, 1.5],
@@ -66,6 +91,12 @@ const BUDGETS = {
   longTaskMs: 50,
   rowsMounted: 50,
   webJsKiB: 270,
+  // The timed scroll, on the medians, beside the floor's: the share of the list a wheel's fling
+  // reaches (every size and CPU), the frames dropped (1,000 rows, every gesture), the animation
+  // frames over 50 ms (a wheel's fling at 1x, every size).
+  scrollShare: 0.9,
+  scrollDropped: { rows: 1_000, ratio: 1.5 },
+  longFramesCpu: 1,
   // The cold start, Lighthouse's medians.
   score: 90,
   fcpRatio: 1.5,
@@ -473,6 +504,183 @@ async function listPart({ server, builds, browser, runs, cpu, filter, checks, sc
   for (const error of errors) console.log(`Page error: ${error}`);
 }
 
+// ---------------------------------------------------------------------------------------------
+// The timed scroll
+
+/** What one scroll run tells: the share reached, frames dropped, long frames, blank, mounted. */
+function scrollFigures(run, texts) {
+  const at = new Map();
+  texts.forEach((text, index) => at.set(text, [...(at.get(text) ?? []), index]));
+  // The last row in view, by its texts; a text two rows share is told by its neighbour's place.
+  const candidates = run.inView.map((text) => at.get(text) ?? []);
+  const anchor = candidates.findLastIndex((c) => c.length === 1);
+  const last = candidates.at(-1) ?? [];
+  const near = anchor < 0 ? last[0] : candidates[anchor][0] + (candidates.length - 1 - anchor);
+  const index =
+    last.length > 1
+      ? last.reduce((a, b) => (Math.abs(b - near) < Math.abs(a - near) ? b : a))
+      : last[0];
+  const until = run.start + SCROLL_MS;
+  const made = run.frames.filter((t) => t <= until).length;
+  const expected = SCROLL_MS / run.frameMs;
+  return {
+    share: index === undefined ? NaN : (index + 1) / texts.length,
+    dropped: Math.max(0, 1 - made / expected),
+    longFrames: run.longFrames === null ? NaN : run.longFrames.length,
+    blank: run.blank.length ? run.blank.reduce((a, b) => a + b, 0) / run.blank.length : NaN,
+    blankMost: Math.max(0, ...run.blank),
+    peakRows: run.peakRows,
+    unknownRows: run.inView.length > 0 && index === undefined,
+    drawnAfter: run.drawnAfter,
+  };
+}
+
+function scrollTable(results) {
+  const head = [
+    'N',
+    'gesture',
+    'CPU',
+    'page',
+    'share reached',
+    'frames dropped %',
+    'frames over 50 ms',
+    'blank % (most)',
+    'rows mounted',
+  ];
+  const pct = (s) => withSpread({ median: s.median * 100, min: s.min * 100, max: s.max * 100 }, 1);
+  const cells = results.flatMap((r) =>
+    r.pages.map((p) => [
+      count(r.n),
+      r.gesture,
+      `${r.cpu}x`,
+      p.name,
+      pct(p.share),
+      pct(p.dropped),
+      withSpread(p.longFrames, 0),
+      `${fixed(p.blank.median * 100, 1)} (${fixed(p.blankMost.max * 100, 0)})`,
+      p.name === 'floor' ? '' : String(p.peakRows.max),
+    ]),
+  );
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) =>
+    c
+      .map((v, i) =>
+        ['gesture', 'page'].includes(head[i]) ? v.padEnd(widths[i]) : v.padStart(widths[i]),
+      )
+      .join(' | ');
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)].join('\n');
+}
+
+async function scrollPart({ server, builds, browser, runs, checks }) {
+  console.log(
+    `\nTimed scroll: ${runs} runs of each page per gesture, interleaved; medians (least–most); ` +
+      `each gesture watched for ${SCROLL_MS / 1000} s from its start, a second after the first rows; ` +
+      `a wheel's fling as long as the floor's list, a thumb's at ${GESTURES.find((g) => g.speed).speed} px/s; ` +
+      `the floor draws the whole feed`,
+  );
+  const errors = new Set();
+  const notes = [];
+  const results = [];
+  const gestureName = ({ source, speed }) =>
+    source === 'wheel' ? 'wheel fling' : `thumb ${speed} px/s`;
+  for (const n of SCROLL_SIZES) {
+    server.state.feed = feedBody(n);
+    const texts = rowTextsInListOrder(n);
+    const app = (index) => (options) => {
+      server.state.build = index;
+      return runScroll(browser, BASE, { path: '/', errors, ...options });
+    };
+    const floor = (options) =>
+      runScroll(browser, BASE, { path: '/floor.html?rows=all', errors, ...options });
+    // Warm-ups, which do not count: the floor's also tells how long the whole list is.
+    const warm = { source: 'touch', speed: 6000 };
+    const { range } = await floor(warm);
+    for (const [index] of builds.entries()) await app(index)(warm);
+    const pages = [
+      ...builds.map(({ name }, index) => ({
+        name: index === 0 && builds.length === 1 ? 'app' : name,
+        run: app(index),
+      })),
+      { name: 'floor', run: floor },
+    ];
+    for (const gesture of GESTURES) {
+      const speed = gesture.speed ?? range / (SCROLL_MS / 1000);
+      const options = { source: gesture.source, cpu: gesture.cpu, distance: range, speed };
+      const seen = pages.map(() => []);
+      for (let i = 0; i < runs; i++) {
+        for (let k = 0; k < pages.length; k++) {
+          const at = (i + k) % pages.length;
+          seen[at].push(scrollFigures(await pages[at].run(options), texts));
+        }
+        process.stdout.write('.');
+      }
+      results.push({
+        n,
+        gesture: gestureName(gesture),
+        source: gesture.source,
+        cpu: gesture.cpu,
+        range,
+        pages: pages.map(({ name }, at) => {
+          if (seen[at].some((f) => f.unknownRows))
+            notes.push(`${count(n)} rows, ${name}: a row in view was none of the feed's`);
+          return {
+            name,
+            ...Object.fromEntries(
+              ['share', 'dropped', 'longFrames', 'blank', 'blankMost', 'peakRows'].map((key) => [
+                key,
+                spread(seen[at], key),
+              ]),
+            ),
+          };
+        }),
+      });
+    }
+  }
+  process.stdout.write('\n\n');
+  console.log(scrollTable(results));
+  console.log(
+    `The floor's list: ${results
+      .filter((r, i, all) => all.findIndex((x) => x.n === r.n) === i)
+      .map((r) => `${count(r.n)} rows ${count(Math.round(r.range))} px`)
+      .join(', ')}. Frames dropped: the frames the page's main thread did not make in the watch, ` +
+      "of those its resting rate makes; blank: the share of the list's viewport no row or heading covers (sampled).",
+  );
+  console.log('');
+  const first = (r) => r.pages[0];
+  const floorOf = (r) => r.pages.at(-1);
+  for (const r of results) {
+    const what = `${count(r.n)} rows, ${r.gesture}, ${r.cpu}x`;
+    if (r.source === 'wheel') {
+      const ratio = first(r).share.median / floorOf(r).share.median;
+      checks.push([
+        `share reached >= ${BUDGETS.scrollShare} x the floor's (${what})`,
+        ratio >= BUDGETS.scrollShare,
+        `${fixed(ratio, 2)} x`,
+      ]);
+    }
+    if (r.n === BUDGETS.scrollDropped.rows) {
+      const app = first(r).dropped.median;
+      const most = BUDGETS.scrollDropped.ratio * floorOf(r).dropped.median;
+      checks.push([
+        `frames dropped <= ${BUDGETS.scrollDropped.ratio} x the floor's (${what})`,
+        app <= most,
+        `${fixed(app * 100, 1)} % against ${fixed(most * 100, 1)} %`,
+      ]);
+    }
+    if (r.source === 'wheel' && r.cpu === BUDGETS.longFramesCpu) {
+      const app = first(r).longFrames.median;
+      const floorFrames = floorOf(r).longFrames.median;
+      checks.push([
+        `animation frames over 50 ms <= the floor's (${what})`,
+        app <= floorFrames,
+        `${fixed(app, 0)} against ${fixed(floorFrames, 0)}`,
+      ]);
+    }
+  }
+  for (const note of notes) console.log(`Note: ${note}`);
+  for (const error of errors) console.log(`Page error: ${error}`);
+}
+
 async function main() {
   const runs = Number(option('--runs') ?? DEFAULT_RUNS);
   if (!Number.isInteger(runs) || runs < 1) throw new BenchError('--runs takes a whole number');
@@ -487,8 +695,12 @@ async function main() {
     throw new BenchError('--feed-runs takes a whole number');
   }
   const only = option('--only');
-  if (only !== undefined && !['cold', 'list', 'feed'].includes(only)) {
-    throw new BenchError('--only takes cold, list or feed');
+  if (only !== undefined && !['cold', 'list', 'scroll', 'feed'].includes(only)) {
+    throw new BenchError('--only takes cold, list, scroll or feed');
+  }
+  const scrollRuns = Number(option('--scroll-runs') ?? DEFAULT_SCROLL_RUNS);
+  if (!Number.isInteger(scrollRuns) || scrollRuns < 1) {
+    throw new BenchError('--scroll-runs takes a whole number');
   }
   // The backend's part needs no build and no browser.
   if (only === 'feed') {
@@ -546,10 +758,14 @@ async function main() {
       `(${os.cpus()[0]?.model}), load ${os.loadavg()[0].toFixed(1)}`,
   );
   const checks = [];
-  if (only !== 'list')
+  const parts = only ? [only] : ['cold', 'list', 'scroll'];
+  if (parts.includes('cold'))
     await coldStartPart({ server, builds, executablePath, runs: lighthouseRuns, checks });
-  if (only !== 'cold') {
+  if (parts.includes('list')) {
     await listPart({ server, builds, browser, runs, cpu, filter, checks, script });
+  }
+  if (parts.includes('scroll')) {
+    await scrollPart({ server, builds, browser, runs: scrollRuns, checks });
   }
   if (only === undefined) await feedRatePart({ runs: feedRuns, checks });
 

@@ -20,15 +20,21 @@ const MAX_FORM_BYTES = 64 * 1024;
 export class ServeError extends Error {}
 
 /**
- * The floor page with the web build's splash and the page's constants (the app's purple, the
- * splash's names), in the encodings a browser may ask for.
+ * The floor page with the web build's splash, its font faces and the page's constants (the app's
+ * purple, the splash's names), in the encodings a browser may ask for.
  */
-function floorPage(benchDir) {
+function floorPage(benchDir, distDir) {
   const constants =
     `<style>:root{--brand-purple:${WEB.brandPurple}}${splashStyle}</style>\n` +
     `    <script>const WEB = ${JSON.stringify(WEB)};</script>`;
+  // The build's font faces, which only the whole feed's rows use (a face is fetched when used).
+  const fonts =
+    readFileSync(join(distDir, 'index.html'), 'utf8').match(
+      /<style id="expo-generated-fonts">[^<]*<\/style>/,
+    )?.[0] ?? '';
   const html = Buffer.from(
     readFileSync(join(benchDir, 'floor.html'), 'utf8')
+      .replace('<!-- fonts -->', fonts)
       .replace('<!-- splash style -->', constants)
       .replace('<!-- splash -->', splashMarkup(splashLogo())),
   );
@@ -48,7 +54,7 @@ const buildPrefix = (index) => `/__build${index}`;
 export async function startBenchServer({ host, port, distDirs, benchDir }) {
   const state = { feed: EMPTY_FEED, build: 0, other: new Map(), failures: [] };
   const count = (what) => state.other.set(what, (state.other.get(what) ?? 0) + 1);
-  const floor = floorPage(benchDir);
+  const floor = floorPage(benchDir, distDirs[0]);
 
   const app = Fastify({
     logger: false,
