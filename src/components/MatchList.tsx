@@ -2,13 +2,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
 import { useFollowed } from '../hooks/useFollowed';
@@ -16,7 +14,6 @@ import { useStoredLanguage } from '../hooks/useStoredLanguage';
 import { useTipsFeed } from '../hooks/useTipsFeed';
 import { useTipsFilter } from '../hooks/useTipsFilter';
 import { lang } from '../i18n/language';
-import { a11y } from '../platform/a11y';
 import { problemText, type ApiProblem } from '../services/api/problem';
 import type { Category } from '../services/categories';
 import { hasTips, noticeLine, resultRows } from '../services/feedAnswer';
@@ -35,8 +32,7 @@ import { useOfferRefresh } from './shownListRefresh';
 import { Text } from './Text';
 import { NoTipsMatch, showTipsFilter, TipsFilterBar } from './TipsFilter';
 import { SuccessIntro, TipsEndLine } from './TipsEndLine';
-
-const MOUNTED_ROWS = 40;
+import { TipsScroller } from './tipsScroller';
 
 export interface MatchListProps {
   category: Category;
@@ -55,10 +51,8 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
   const followed = useFollowed();
   const page = useWindowDimensions();
   // The first batch is what one screen can show: every row more delays the first paint.
-  const firstBatch = Math.max(1, Math.ceil(page.height / matchRowMinHeight(page.fontScale)));
-  // The list keeps this many screens of rows mounted: fewer where a screen holds many rows, so
-  // that about MOUNTED_ROWS are mounted whatever the screen and the feed's length.
-  const windowSize = Math.max(3, Math.min(5, Math.floor(MOUNTED_ROWS / firstBatch)));
+  const rowGuess = matchRowMinHeight(page.fontScale);
+  const firstBatch = Math.max(1, Math.ceil(page.height / rowGuess));
 
   // The browser's refresh button does what a pull does.
   useOfferRefresh(refresh);
@@ -78,8 +72,8 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
     [days],
   );
 
-  const renderItem = useCallback<ListRenderItem<unknown>>(
-    ({ item }) => {
+  const renderItem = useCallback(
+    (item: unknown) => {
       if (item instanceof DayHeading) return <DayHeader day={item} language={language} />;
       if (item === TIPS_END) return <TipsEndLine language={language} />;
       const fields = matchRowFields(item, category);
@@ -178,19 +172,12 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
 
   return (
     <View style={styles.fill}>
-      <FlatList
+      <TipsScroller
         testID={`${category}-list`}
-        // In a browser the list itself takes the focus too, so that the keyboard can scroll it.
-        focusable
-        // The filter's controls in its header, and a row focused inside it, draw their own ring.
-        onFocus={(event) =>
-          setRinged(event.target === event.currentTarget && a11y.focusIsVisible(event.target))
-        }
-        onBlur={() => setRinged(false)}
-        data={items}
+        items={items}
         renderItem={renderItem}
-        keyExtractor={keyOf}
-        ListHeaderComponent={
+        keyOf={keyOf}
+        header={
           <>
             {category === 'success' ? <SuccessIntro language={language} /> : null}
             <RecordLine category={category} language={language} />
@@ -202,17 +189,16 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
             {note}
           </>
         }
-        ListEmptyComponent={isFiltering(filter) ? <NoTipsMatch language={language} /> : undefined}
-        ListFooterComponent={items.length === 0 ? <TipsEndLine language={language} /> : undefined}
-        onViewableItemsChanged={held.onViewableItemsChanged}
-        viewabilityConfig={HELD_VIEWABILITY}
-        // Rows are as tall as their texts, so the list measures them as they are drawn.
-        initialNumToRender={firstBatch}
-        maxToRenderPerBatch={8}
-        windowSize={windowSize}
-        removeClippedSubviews
-        alwaysBounceVertical
-        contentContainerStyle={styles.listContent}
+        empty={isFiltering(filter) ? <NoTipsMatch language={language} /> : undefined}
+        footer={items.length === 0 ? <TipsEndLine language={language} /> : undefined}
+        firstBatch={firstBatch}
+        guessHeight={(item) =>
+          item instanceof DayHeading ? DAY_GUESS : item === TIPS_END ? END_GUESS : rowGuess
+        }
+        layout={{ category, language, followed, fontScale: page.fontScale }}
+        onFirstInView={held.onFirstInView}
+        // The filter's controls in its header, and a row focused inside it, draw their own ring.
+        onRing={setRinged}
         refreshControl={refreshControl}
       />
       {held.heading && (
@@ -226,8 +212,9 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
   );
 }
 
-// Any part of a row under the list's top edge counts as the row in view there.
-const HELD_VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+// Guesses until the rows' sizes are known: a heading of one line, the end's line of two.
+const DAY_GUESS = 34;
+const END_GUESS = 60;
 
 /**
  * The heading of the day in view, held over the top of the list once the day's own heading has
@@ -242,20 +229,15 @@ function useHeldHeading(days: DayRows) {
   useLayoutEffect(() => {
     latest.current = days;
   }, [days]);
-  // The list refuses a new callback once it has one.
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: { index?: number | null }[] }) => {
-      const index = viewableItems[0]?.index;
-      const now = latest.current;
-      const heading =
-        index == null || now.items[index] instanceof DayHeading ? null : headingOver(now, index);
-      setHeld((last) =>
-        last?.days === now && last.heading === heading ? last : { days: now, heading },
-      );
-    },
-    [],
-  );
-  return { heading: held?.days === days ? held.heading : null, onViewableItemsChanged };
+  const onFirstInView = useCallback((index: number | null) => {
+    const now = latest.current;
+    const heading =
+      index == null || now.items[index] instanceof DayHeading ? null : headingOver(now, index);
+    setHeld((last) =>
+      last?.days === now && last.heading === heading ? last : { days: now, heading },
+    );
+  }, []);
+  return { heading: held?.days === days ? held.heading : null, onFirstInView };
 }
 
 const NO_ROWS: unknown[] = [];
@@ -314,8 +296,6 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.white,
   },
-  // The list can be pulled even when it is shorter than the screen.
-  listContent: { flexGrow: 1, paddingVertical: 6 },
   noticePage: { flexGrow: 1, alignItems: 'center', paddingVertical: 40 },
   notice: { width: '83%', alignItems: 'center' },
   frown: { marginBottom: 30 },

@@ -24,7 +24,7 @@ export const PlainMatchRow = memo(function PlainMatchRow(props: MatchTableProps)
   const { onOpen } = props;
   const share = () => void shareTip(props, props.language);
   const { handlers, tookClick } = useLongPressShare(share);
-  ensureStyles();
+  ensureRowStyles();
   // A link without an address: a click or Enter on the row itself opens the tip's page.
   const link = onOpen && {
     role: 'link',
@@ -48,7 +48,7 @@ export const PlainMatchRow = memo(function PlainMatchRow(props: MatchTableProps)
             className="kv-star"
           >
             <div dir="auto" className="kv-glyph kv-star-glyph">
-              {glyph('star')}
+              {rowGlyph('star')}
             </div>
           </div>
         ) : null}
@@ -83,7 +83,7 @@ export const PlainMatchRow = memo(function PlainMatchRow(props: MatchTableProps)
         </div>
         <div data-testid="result-mark" role="img" aria-label={row.markLabel} className="kv-mark">
           <div dir="auto" className="kv-glyph" style={{ color: row.mark.color }}>
-            {glyph(row.mark.glyph)}
+            {rowGlyph(row.mark.glyph)}
           </div>
         </div>
       </div>
@@ -100,7 +100,7 @@ export const PlainMatchRow = memo(function PlainMatchRow(props: MatchTableProps)
         }}
       >
         <div dir="auto" className="kv-glyph kv-share-glyph" aria-hidden>
-          {glyph('share-alt')}
+          {rowGlyph('share-alt')}
         </div>
       </button>
     </div>
@@ -109,7 +109,7 @@ export const PlainMatchRow = memo(function PlainMatchRow(props: MatchTableProps)
 
 const SOLID = 'solid';
 
-function glyph(name: string): string {
+export function rowGlyph(name: string): string {
   const glyphs = FontAwesome5.getRawGlyphMap(SOLID) as Record<string, number>;
   return String.fromCodePoint(glyphs[name] ?? 0x3f);
 }
@@ -194,7 +194,7 @@ function useLongPressShare(share: () => void) {
  */
 export function warmUpRowText(): void {
   if (typeof document === 'undefined') return;
-  ensureStyles();
+  ensureRowStyles();
   const sample = document.createElement('div');
   sample.setAttribute('aria-hidden', 'true');
   sample.style.cssText = 'position:fixed;top:0;left:-10000px;width:400px;visibility:hidden';
@@ -203,7 +203,7 @@ export function warmUpRowText(): void {
   const words = 'Super Lig Bundesliga Göztepe München Olympique 2.61 0 - 0 HT/FT Today 20:00';
   const cells = (classes: string[]) =>
     classes.map((name) => `<div class="kv-cell ${name}">${words}</div>`).join('');
-  const marks = Object.values(RESULT_MARKS).map((mark) => glyph(mark.glyph));
+  const marks = Object.values(RESULT_MARKS).map((mark) => rowGlyph(mark.glyph));
   sample.innerHTML =
     `<div class="kv-row"><div class="kv-strip kv-header">${cells(['kv-bold kv-header-text'])}</div>` +
     `<div class="kv-strip kv-teams">${cells(['kv-bold kv-teams-text', 'kv-teams-text'])}</div>` +
@@ -218,7 +218,7 @@ export function warmUpRowText(): void {
 let styled = false;
 
 /** The rows' stylesheet, put in the page when the first row is drawn. */
-function ensureStyles() {
+export function ensureRowStyles() {
   if (styled || typeof document === 'undefined') return;
   styled = true;
   const sheet = document.createElement('style');

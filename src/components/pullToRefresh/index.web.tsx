@@ -37,7 +37,16 @@ export function PullToRefresh({
     const tracker = new PullTracker();
     // The scroll view is the one child this wraps.
     const atTop = () => (node.firstElementChild?.scrollTop ?? 0) <= 0;
+    // The browser's own overscroll (its glow, or the page's reload) stays out of the app's pull,
+    // by a style rather than by cancelling the touch's moves: a listener that may cancel them
+    // holds every touch scroll of the list until the script has seen each move.
+    const ownOverscroll = () => {
+      const scroller = node.firstElementChild as HTMLElement | null;
+      if (scroller) scroller.style.overscrollBehaviorY = 'none';
+    };
+    ownOverscroll();
     const begin = (x: number, y: number) => {
+      ownOverscroll();
       tracker.start(x, y, latest.current.enabled && atTop());
     };
     // A mouse pull is no text selection: the rows' texts stay unselected while it lasts.
@@ -45,11 +54,11 @@ export function PullToRefresh({
       node.style.userSelect = keep ? '' : 'none';
       if (!keep) window.getSelection()?.removeAllRanges();
     };
-    const follow = (x: number, y: number, event: Event) => {
+    const follow = (x: number, y: number, event?: Event) => {
       const next = tracker.move(x, y);
       if (next === null) return;
-      // Keep the browser's own overscroll (or its page reload) out of the app's pull.
-      if (event.cancelable) event.preventDefault();
+      // A mouse's drag would select text and drag images.
+      if (event?.cancelable) event.preventDefault();
       keepSelection(false);
       setOffset(next);
     };
@@ -71,7 +80,7 @@ export function PullToRefresh({
     };
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (touch) follow(touch.clientX, touch.clientY, event);
+      if (touch) follow(touch.clientX, touch.clientY);
     };
     const onMouseMove = (event: MouseEvent) => follow(event.clientX, event.clientY, event);
     const onMouseUp = () => {
@@ -88,7 +97,7 @@ export function PullToRefresh({
     };
 
     node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchmove', onTouchMove, { passive: true });
     node.addEventListener('touchend', finish);
     node.addEventListener('touchcancel', cancel);
     node.addEventListener('mousedown', onMouseDown);
