@@ -63,7 +63,9 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
     () => rowsByDay(rows, filterTest(filter, followed, near)),
     [rows, filter, followed, near],
   );
-  const held = useHeldHeading(days);
+  // The heading held over the list changes as the list scrolls: only its own view is drawn again.
+  const tellHeldRef = useRef<(index: number | null) => void>(() => undefined);
+  const onFirstInView = useCallback((index: number | null) => tellHeldRef.current(index), []);
   // The line on what tips are ends the list as its last item, drawn only once scrolled near,
   // rather than as the list's footer, which is laid out with the first rows (15 ms later at
   // 1,000 rows). A list with no rows shows it beneath its notice instead.
@@ -139,7 +141,7 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
   }
 
   const note = stored ? (
-    // Read with the rows, and told again when it changes (from refreshing to why it could not).
+    // Read with the rows, and toldRef again when it changes (from refreshing to why it could not).
     <Text
       style={styles.storedNote}
       testID={`${category}-stored-note`}
@@ -196,17 +198,12 @@ export function MatchList({ category, showsNotice }: MatchListProps) {
           item instanceof DayHeading ? DAY_GUESS : item === TIPS_END ? END_GUESS : rowGuess
         }
         layout={{ category, language, followed, fontScale: page.fontScale }}
-        onFirstInView={held.onFirstInView}
+        onFirstInView={onFirstInView}
         // The filter's controls in its header, and a row focused inside it, draw their own ring.
         onRing={setRinged}
         refreshControl={refreshControl}
       />
-      {held.heading && (
-        // A copy of the heading the list holds already: drawn for the eye, not read twice.
-        <View pointerEvents="none" style={styles.held} aria-hidden testID="day-heading-held">
-          <DayHeader day={held.heading} language={language} />
-        </View>
-      )}
+      <HeldHeading days={days} language={language} toldRef={tellHeldRef} />
       {ringed && <View pointerEvents="none" style={styles.focusRing} testID="list-focus-ring" />}
     </View>
   );
@@ -219,8 +216,31 @@ const END_GUESS = 60;
 /**
  * The heading of the day in view, held over the top of the list once the day's own heading has
  * scrolled away. One view above the list rather than the list's sticky cells, which put a sticky
- * layer around every heading in the rows' first frame.
+ * layer around every heading in the rows' first frame. `toldRef` takes the index of the item at the
+ * list's top, as the list tells it.
  */
+function HeldHeading({
+  days,
+  language,
+  toldRef,
+}: {
+  days: DayRows;
+  language: string;
+  toldRef: { current: (index: number | null) => void };
+}) {
+  const { heading, onFirstInView } = useHeldHeading(days);
+  useLayoutEffect(() => {
+    toldRef.current = onFirstInView;
+  }, [toldRef, onFirstInView]);
+  if (!heading) return null;
+  return (
+    // A copy of the heading the list holds already: drawn for the eye, not read twice.
+    <View pointerEvents="none" style={styles.held} aria-hidden testID="day-heading-held">
+      <DayHeader day={heading} language={language} />
+    </View>
+  );
+}
+
 function useHeldHeading(days: DayRows) {
   // Kept with the rows it was found in: rows changed (a filter, a refresh) hold nothing until
   // the list says again what is in view.

@@ -42,7 +42,9 @@ export function PullToRefresh({
     // holds every touch scroll of the list until the script has seen each move.
     const ownOverscroll = () => {
       const scroller = node.firstElementChild as HTMLElement | null;
-      if (scroller) scroller.style.overscrollBehaviorY = 'none';
+      if (scroller && scroller.style.overscrollBehaviorY !== 'none') {
+        scroller.style.overscrollBehaviorY = 'none';
+      }
     };
     ownOverscroll();
     const begin = (x: number, y: number) => {
