@@ -82,11 +82,9 @@ const COLD_START_ROWS = 100;
 
 /** The budgets; each is checked on the medians, but the rows mounted on every run. */
 const BUDGETS = {
-  // The first rows' aim is 1.5 x and 1.2 x the floor at 1,000 and 10,000 rows; not met yet
-  // (1.8 to 2.2 x and 1.4 x on 2027-01-04), the budgets hold what the app keeps meanwhile.
   ratio: new Map([
-    [1_000, 2.0],
-    [10_000, 1.5],
+    [1_000, 1.5],
+    [10_000, 1.2],
   ]),
   longTaskMs: 50,
   rowsMounted: 50,
