@@ -23,6 +23,8 @@ const WARM_UP_SECONDS = 2;
 /** The backend's rate at least this share of the bare route's, at each number of connections. */
 export const RATE_BUDGET = 0.5;
 
+/** The requests the reference backend answers on one connection before closing it. */
+const REQUESTS_PER_CONNECTION = 100;
 const FORM = 'id=null&email=&language=en&app=free&type_id=1&playerID=null';
 const HEADERS = {
   'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
@@ -88,6 +90,10 @@ async function load(port, connections, seconds) {
     body: FORM,
     connections,
     duration: seconds,
+    // A new connection after each 100 requests, as a browser opens one when the backend closes
+    // a connection at its 100th answer; autocannon would send the 101st on the closed one. The
+    // bare route is loaded alike.
+    reconnectRate: REQUESTS_PER_CONNECTION,
   });
   const failed = result.errors + result.timeouts + result.non2xx;
   if (failed > 0 || result.requests.total === 0) {
