@@ -67,6 +67,7 @@ export function TipsScroller({
   refreshControl,
 }: TipsScrollerProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const painted = useRef(false);
   const above = useRef<HTMLDivElement>(null);
   const below = useRef<HTMLDivElement>(null);
   const sizes = useMemo(
@@ -106,6 +107,16 @@ export function TipsScroller({
   /** The spacers' heights, from the sizes and the mounted range. */
   const place = useCallback(() => {
     const { sizes: table, range: mounted } = now.current;
+    // The first frame draws the first rows only: the spacer below them is guessed from the one
+    // after them, and the offsets (a pass over every item) are added up once it is painted.
+    if (!painted.current) {
+      if (above.current) above.current.style.height = '0px';
+      const end = Math.min(mounted.end, table.count);
+      if (below.current && end < table.count) {
+        below.current.style.height = `${(table.count - end) * table.height(end)}px`;
+      }
+      return;
+    }
     const offsets = table.offsets();
     if (above.current) above.current.style.height = `${offsets[mounted.start] ?? 0}px`;
     if (below.current) {
@@ -270,9 +281,13 @@ export function TipsScroller({
     place();
   });
   useEffect(() => {
-    const frame = requestAnimationFrame(() => update());
+    const frame = requestAnimationFrame(() => {
+      painted.current = true;
+      place();
+      update();
+    });
     return () => cancelAnimationFrame(frame);
-  }, [sizes, known, width, update]);
+  }, [sizes, known, width, place, update]);
 
   const cells: ReactElement[] = [];
   const end = Math.min(range.end, items.length);
